@@ -1,0 +1,26 @@
+/**
+ * Build settings: host names, keys and app ids come from the Vite environment (.env, .env.<mode>),
+ * so no address or key is written into the code that uses it.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, name: string): string {
+  if (value === undefined || value === '') throw new Error(`Missing build setting ${name}`);
+  return value;
+}
+
+function withTrailingSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export const Settings = {
+  productApiHost: setting(env.VITE_PRODUCT_API_HOST, 'VITE_PRODUCT_API_HOST'),
+  productWebHost: setting(env.VITE_PRODUCT_WEB_HOST, 'VITE_PRODUCT_WEB_HOST'),
+  developApiBase: withTrailingSlash(setting(env.VITE_DEVELOP_API_BASE, 'VITE_DEVELOP_API_BASE')),
+  developWebBase: withTrailingSlash(setting(env.VITE_DEVELOP_WEB_BASE, 'VITE_DEVELOP_WEB_BASE')),
+  imKeyProduct: setting(env.VITE_IM_KEY_PRODUCT, 'VITE_IM_KEY_PRODUCT'),
+  imKeyTest: setting(env.VITE_IM_KEY_TEST, 'VITE_IM_KEY_TEST'),
+  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'VITE_WECHAT_APP_ID'),
+  wechatUniversalHost: setting(env.VITE_WECHAT_UNIVERSAL_HOST, 'VITE_WECHAT_UNIVERSAL_HOST'),
+  companyLegalName: setting(env.VITE_COMPANY_LEGAL_NAME, 'VITE_COMPANY_LEGAL_NAME'),
+} as const;

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PRODUCT_API_HOST: string;
+  readonly VITE_PRODUCT_WEB_HOST: string;
+  readonly VITE_DEVELOP_API_BASE: string;
+  readonly VITE_DEVELOP_WEB_BASE: string;
+  readonly VITE_IM_KEY_PRODUCT: string;
+  readonly VITE_IM_KEY_TEST: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_HOST: string;
+  readonly VITE_COMPANY_LEGAL_NAME: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
