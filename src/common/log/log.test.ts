@@ -1,0 +1,197 @@
+import { Preferences } from '@capacitor/preferences';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  exportLog,
+  formatLogTime,
+  formatStoreTimestamp,
+  initLog,
+  LOG_STORE_KEY,
+  logDebug,
+  logError,
+  logInfo,
+  MAX_LOG_ENTRIES,
+  MAX_STORED_TEXT,
+  resetLogForTests,
+} from '@/common/log/log';
+import { clearSecrets, MASK, registerSecret } from '@/common/log/mask';
+
+const AT = new Date(2021, 8, 1, 10, 0, 0, 123);
+const TIME = '2021-09-01 10:00:00.123';
+
+async function exportedText(): Promise<string> {
+  return (await exportLog()).file.text();
+}
+
+/** The stored records, once every pending write has landed. */
+async function storedEntries(): Promise<Record<string, unknown>[]> {
+  await exportLog();
+  const { value } = await Preferences.get({ key: LOG_STORE_KEY });
+  return JSON.parse(value ?? '[]') as Record<string, unknown>[];
+}
+
+async function storedTexts(): Promise<unknown[]> {
+  return (await storedEntries()).map((entry) => entry.text);
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await resetLogForTests();
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(AT);
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await initLog();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  clearSecrets();
+});
+
+describe('time forms', () => {
+  it.each([
+    [new Date(2021, 8, 1, 10, 0, 0, 123), 0, '2021-09-01 10:00:00.123'],
+    [new Date(2021, 8, 1, 10, 0, 0, 123), 456, '2021-09-01 10:00:00.123456'],
+    [new Date(2021, 0, 2, 3, 4, 5, 6), 7, '2021-01-02 03:04:05.006007'],
+  ])('entry time of %s + %iµs', (date, micros, expected) => {
+    expect(formatLogTime(date, micros)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2021, 8, 1, 0, 5, 6), '2021-09-01 24:05:06'],
+    [new Date(2021, 8, 1, 13, 5, 6), '2021-09-01 13:05:06'],
+  ])('store timestamp counts hours 1 to 24: %s', (date, expected) => {
+    expect(formatStoreTimestamp(date)).toBe(expected);
+  });
+});
+
+describe('stored entries', () => {
+  it.each([
+    ['logDebug without tag', () => logDebug('x'), `[LOG 📣] ${TIME}：INFO x`],
+    ['logDebug with tag', () => logDebug('x', { tag: 'HttpClient' }), `[HttpClient 📣] ${TIME}：INFO x`],
+    ['logDebug of a map', () => logDebug({ a: 1 }), `[LOG 📣] ${TIME}：INFO {"a":1}`],
+    ['logDebug of null', () => logDebug(null), `[LOG 📣] ${TIME}：INFO null`],
+    ['logError of an error', () => logError(new Error('boom')), `[LOG ❌] ${TIME}：SEVERE Error: boom`],
+    ['logError of a text', () => logError('bad'), `[LOG ❌] ${TIME}：SEVERE bad`],
+  ])('%s', async (_name, call, expected) => {
+    call();
+    expect(await storedTexts()).toEqual([expected]);
+  });
+
+  it('uses a class’s own text form', async () => {
+    class NetError {
+      toString(): string {
+        return '网络请求异常：timeout(-1)';
+      }
+    }
+    logError(new NetError());
+    expect(await storedTexts()).toEqual([`[LOG ❌] ${TIME}：SEVERE 网络请求异常：timeout(-1)`]);
+  });
+
+  it('keeps logInfo out of the store but not out of the console', async () => {
+    logInfo('hello');
+    expect(await exportedText()).toBe('');
+    expect(console.debug).toHaveBeenCalledWith(`[LOG ❕] ${TIME} - hello`);
+  });
+
+  it('stores the record fields, with the call stack only for errors', async () => {
+    logDebug('a');
+    logError('b');
+    const [debug, error] = await storedEntries();
+    expect(debug).toEqual({
+      text: `[LOG 📣] ${TIME}：INFO a`,
+      exception: 'null',
+      stackTrace: 'null',
+      level: 'INFO',
+      timestamp: '2021-09-01 10:00:00',
+      timeInMillis: AT.getTime(),
+      className: '',
+      methodName: '',
+    });
+    expect(error?.level).toBe('INFO');
+    expect(error?.stackTrace).toMatch(/log\.test\.ts/);
+  });
+});
+
+describe('export', () => {
+  it('writes every field followed by two blanks and every entry on its own line', async () => {
+    logDebug('one');
+    logError('two');
+    const [, error] = await storedEntries();
+    const text = await exportedText();
+    expect(text).toBe(`[LOG 📣] ${TIME}：INFO one  \n[LOG ❌] ${TIME}：SEVERE two  ${String(error?.stackTrace)}  \n`);
+    const exported = await exportLog();
+    expect(exported.name).toBe('flog.txt');
+    expect(exported.file.name).toBe('flog.txt');
+    expect(exported.path).toBeUndefined();
+  });
+
+  it('writes an empty file for an empty store', async () => {
+    const exported = await exportLog();
+    expect(exported.file.size).toBe(0);
+  });
+
+  it('reads entries written before a reload, and keeps the ones logged before init after them', async () => {
+    logDebug('before reload');
+    await exportLog();
+    await resetLogForTests();
+    logDebug('early');
+    await initLog();
+    logDebug('late');
+    expect(await storedTexts()).toEqual([
+      `[LOG 📣] ${TIME}：INFO before reload`,
+      `[LOG 📣] ${TIME}：INFO early`,
+      `[LOG 📣] ${TIME}：INFO late`,
+    ]);
+  });
+
+  it('keeps only the newest entries, also across a reload', async () => {
+    for (let i = 0; i < MAX_LOG_ENTRIES + 5; i++) logDebug(`m${i}`);
+    await exportLog();
+    await resetLogForTests();
+    await initLog();
+    logDebug('after');
+    const texts = await storedTexts();
+    expect(texts).toHaveLength(MAX_LOG_ENTRIES);
+    expect(texts[0]).toBe(`[LOG 📣] ${TIME}：INFO m6`);
+    expect(texts.at(-1)).toBe(`[LOG 📣] ${TIME}：INFO after`);
+  });
+
+  it('cuts a very long entry so one reply cannot fill the store', async () => {
+    logDebug('x'.repeat(MAX_STORED_TEXT * 2));
+    const [text] = await storedTexts();
+    expect(text).toHaveLength(MAX_STORED_TEXT + '…(truncated)'.length);
+    expect(String(text).endsWith('x…(truncated)')).toBe(true);
+  });
+
+  it('starts afresh over an unreadable store', async () => {
+    localStorage.setItem(`CapacitorStorage.${LOG_STORE_KEY}`, '{not json');
+    await resetLogForTests();
+    await initLog();
+    logDebug('fresh');
+    expect(await storedTexts()).toEqual([`[LOG 📣] ${TIME}：INFO fresh`]);
+  });
+});
+
+describe('secrets', () => {
+  it('never reach the store or the console', async () => {
+    registerSecret('live-session-token');
+    logDebug({ userToken: 'u-1', body: { pwd: 'p-1' } }, { tag: 'HttpClient' });
+    logDebug('POST /login {"phone":"138","code":"246810"}');
+    logDebug('headers userToken: u-2');
+    logError(new Error('401 for live-session-token'));
+    const text = await exportedText();
+    for (const secret of ['u-1', 'p-1', '246810', 'u-2', 'live-session-token']) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain(`{"userToken":"${MASK}","body":{"pwd":"${MASK}"}}`);
+    const consoleText = JSON.stringify([
+      vi.mocked(console.info).mock.calls,
+      vi.mocked(console.error).mock.calls,
+    ]);
+    for (const secret of ['u-1', 'p-1', '246810', 'u-2', 'live-session-token']) {
+      expect(consoleText).not.toContain(secret);
+    }
+  });
+});

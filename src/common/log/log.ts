@@ -1,0 +1,245 @@
+import { Preferences } from '@capacitor/preferences';
+import { maskKeys, maskText, SECRET_KEYS } from '@/common/log/mask';
+import { files } from '@/platform/files';
+
+export interface LogLevel {
+  name: string;
+  value: number;
+}
+
+export const LEVEL_CONFIG: LogLevel = { name: 'CONFIG', value: 700 };
+export const LEVEL_INFO: LogLevel = { name: 'INFO', value: 800 };
+export const LEVEL_SEVERE: LogLevel = { name: 'SEVERE', value: 1000 };
+
+/** One record of the persistent log store. */
+export interface LogEntry {
+  text: string;
+  exception: string;
+  stackTrace: string;
+  level: string;
+  timestamp: string;
+  timeInMillis: number;
+  className: string;
+  methodName: string;
+}
+
+export interface ExportedLog {
+  name: 'flog.txt';
+  file: File;
+  /** Where the export lies on the phone; absent in the browser. */
+  path?: string;
+}
+
+/** Preferences key holding the stored entries, oldest first. */
+export const LOG_STORE_KEY = 'flog.entries';
+/**
+ * The store keeps only the newest 2000 entries: an unbounded log fills the phone
+ * and goes out with every feedback upload.
+ */
+export const MAX_LOG_ENTRIES = 2000;
+/** A stored entry keeps at most this many characters of its text: one long reply must not crowd out the rest. */
+export const MAX_STORED_TEXT = 8000;
+const TRUNCATION_MARK = '…(truncated)';
+
+function bounded(text: string): string {
+  return text.length <= MAX_STORED_TEXT ? text : `${text.slice(0, MAX_STORED_TEXT)}${TRUNCATION_MARK}`;
+}
+
+const EXPORT_FOLDER = 'FLogs';
+const EXPORT_NAME = 'flog.txt';
+const OPENING_DIVIDER = '';
+const CLOSING_DIVIDER = ' ';
+const STORE_LEVEL = LEVEL_INFO;
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** Local time as "yyyy-MM-dd HH:mm:ss.SSS", with three digits of microseconds when these are not zero. */
+export function formatLogTime(date: Date, micros = 0): string {
+  const base =
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return micros === 0 ? base : base + pad(micros, 3);
+}
+
+/** Local time as "yyyy-MM-dd kk:mm:ss": midnight is hour 24. */
+export function formatStoreTimestamp(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours() === 0 ? 24 : date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+function hasOwnToString(value: object): boolean {
+  return typeof value.toString === 'function' && value.toString !== Object.prototype.toString;
+}
+
+function rawText(message: unknown): string {
+  if (typeof message === 'string') return message;
+  if (message === null || message === undefined) return String(message);
+  if (typeof message !== 'object') return String(message as number | boolean | bigint | symbol);
+  // Errors and classes with their own text form (such as a network error) speak for themselves.
+  if (message instanceof Error) return String(message);
+  if (!Array.isArray(message) && hasOwnToString(message)) return String(message);
+  try {
+    return JSON.stringify(message, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v)) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+/** The message's text form, with every secret masked. */
+export function logText(message: unknown): string {
+  return maskText(rawText(maskKeys(message, SECRET_KEYS)));
+}
+
+function callStack(): string {
+  const stack = new Error().stack ?? '';
+  // Drop the "Error" line and the logger's own frames.
+  return stack.split('\n').slice(4).join('\n');
+}
+
+// ---- persistent store ----
+
+let _entries: LogEntry[] = [];
+let _loading: Promise<void> | undefined;
+let _loaded = false;
+let _dirty = false;
+let _writing: Promise<void> = Promise.resolve();
+
+function isEntry(value: unknown): value is LogEntry {
+  return typeof value === 'object' && value !== null && typeof (value as LogEntry).text === 'string';
+}
+
+function _load(): Promise<void> {
+  _loading ??= (async () => {
+    let stored: LogEntry[] = [];
+    try {
+      const { value } = await Preferences.get({ key: LOG_STORE_KEY });
+      const parsed: unknown = value === null ? [] : JSON.parse(value);
+      if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
+    } catch (error) {
+      console.error('[LOG ❌] log store unreadable, starting afresh', error);
+    }
+    // Entries logged before the store was read come after the stored ones.
+    _entries = [...stored, ..._entries].slice(-MAX_LOG_ENTRIES);
+    _loaded = true;
+    _dirty = _entries.length !== stored.length;
+    _scheduleWrite();
+  })();
+  return _loading;
+}
+
+function _scheduleWrite(): void {
+  if (!_loaded || !_dirty) return;
+  // One pending write covers every entry added until it runs, in call order.
+  _writing = _writing.then(async () => {
+    if (!_dirty) return;
+    _dirty = false;
+    try {
+      await Preferences.set({ key: LOG_STORE_KEY, value: JSON.stringify(_entries) });
+    } catch (error) {
+      console.error('[LOG ❌] log store write failed', error);
+    }
+  });
+}
+
+function _store(entry: LogEntry): void {
+  _entries.push(entry);
+  if (_entries.length > MAX_LOG_ENTRIES) _entries.splice(0, _entries.length - MAX_LOG_ENTRIES);
+  _dirty = true;
+  _scheduleWrite();
+}
+
+/** Applies the log store set-up and reads the stored entries; the first start-up step. */
+export async function initLog(): Promise<void> {
+  await _load();
+}
+
+/** Tests only: forgets the in-memory state, as a fresh start of the app would. */
+export async function resetLogForTests(): Promise<void> {
+  await _writing;
+  _entries = [];
+  _loading = undefined;
+  _loaded = false;
+  _dirty = false;
+}
+
+// ---- the calls ----
+
+function _log(message: unknown, tag: string, level: LogLevel, isError: boolean): void {
+  const now = new Date();
+  const time = formatLogTime(now);
+  const text = logText(message);
+  const stack = isError ? callStack() : undefined;
+  if (level.value >= STORE_LEVEL.value) {
+    _store({
+      text: bounded(`[${tag}] ${time}：${level.name} ${text}`),
+      exception: 'null',
+      stackTrace: stack ?? 'null',
+      level: LEVEL_INFO.name,
+      timestamp: formatStoreTimestamp(now),
+      timeInMillis: now.getTime(),
+      className: '',
+      methodName: '',
+    });
+  }
+  try {
+    if (isError) console.error(`[${tag}] ${time} - An error occurred.`, text, stack);
+    else if (level.value >= LEVEL_INFO.value) console.info(`[${tag}] ${time} - ${text}`);
+    else console.debug(`[${tag}] ${time} - ${text}`);
+  } catch {
+    // The developer log is best effort.
+  }
+}
+
+export function logDebug(message: unknown, options?: { tag?: string }): void {
+  _log(message, `${options?.tag ?? 'LOG'} 📣`, LEVEL_INFO, false);
+}
+
+export function logInfo(message: string): void {
+  _log(message, 'LOG ❕', LEVEL_CONFIG, false);
+}
+
+export function logError(error: unknown): void {
+  _log(error, 'LOG ❌', LEVEL_SEVERE, true);
+}
+
+function field(value: string): string {
+  return OPENING_DIVIDER + value + CLOSING_DIVIDER + ' ';
+}
+
+/** The export text of stored entries, oldest first. */
+export function formatExport(entries: readonly LogEntry[]): string {
+  let out = '';
+  for (const entry of entries) {
+    out += field(entry.text);
+    if (entry.exception !== 'null') out += field(entry.exception);
+    if (entry.stackTrace !== 'null') out += field(entry.stackTrace);
+    out += '\n';
+  }
+  return out;
+}
+
+/** Writes every stored entry to "FLogs/flog.txt" and hands back the file. */
+export async function exportLog(): Promise<ExportedLog> {
+  console.info('export start');
+  await _load();
+  _scheduleWrite();
+  await _writing;
+  const { value } = await Preferences.get({ key: LOG_STORE_KEY });
+  let stored: LogEntry[] = [];
+  if (value !== null) {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
+    } catch {
+      stored = [];
+    }
+  }
+  const text = formatExport(stored);
+  console.info(text);
+  const saved = await files().saveText(EXPORT_FOLDER, EXPORT_NAME, text);
+  console.info('export success');
+  console.info('export end');
+  return saved.path === undefined ? { name: EXPORT_NAME, file: saved.file } : { name: EXPORT_NAME, file: saved.file, path: saved.path };
+}

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { clearSecrets, MASK, maskKeys, maskText, registerSecret, SECRET_KEYS } from '@/common/log/mask';
+
+afterEach(() => clearSecrets());
+
+describe('maskKeys', () => {
+  it.each([
+    ['flat', { userToken: 'abc', name: 'x' }, { userToken: MASK, name: 'x' }],
+    ['nested and in arrays', { data: [{ pwd: 'p1' }, { smsCode: 1234 }] }, { data: [{ pwd: MASK }, { smsCode: MASK }] }],
+    ['any case of the key', { Password: 'p', ACCESSTOKEN: 't' }, { Password: MASK, ACCESSTOKEN: MASK }],
+    ['absent values stay as they are', { token: null, code: undefined }, { token: null, code: undefined }],
+    ['JSON text inside a value', { body: '{"newPassword":"n1","a":1}' }, { body: `{"newPassword":"${MASK}","a":1}` }],
+    ['longer names are not the key', { zipcode: '1', resultCode: 200 }, { zipcode: '1', resultCode: 200 }],
+    ['a numeric result code stays, a text code is masked', { meta: { code: 12020 }, code: '123456' }, { meta: { code: 12020 }, code: MASK }],
+  ])('%s', (_name, input, expected) => {
+    expect(maskKeys(input, SECRET_KEYS)).toEqual(expected);
+  });
+
+  it('leaves the original untouched and survives cycles', () => {
+    const input: Record<string, unknown> = { token: 't0k3n' };
+    input.self = input;
+    const out = maskKeys(input, SECRET_KEYS);
+    expect(input.token).toBe('t0k3n');
+    expect(out.token).toBe(MASK);
+    expect(out.self).toBe(out);
+  });
+
+  it('masks Map entries and keeps a class instance its prototype', () => {
+    class Auth {
+      userToken = 'secret-1';
+      userId = 7;
+      get isAuth(): boolean {
+        return this.userToken !== '';
+      }
+    }
+    const out = maskKeys({ auth: new Auth(), headers: new Map([['userToken', 'secret-2']]) }, SECRET_KEYS);
+    expect(out.auth).toBeInstanceOf(Auth);
+    expect(out.auth.userToken).toBe(MASK);
+    expect(out.auth.userId).toBe(7);
+    expect(out.headers.get('userToken')).toBe(MASK);
+  });
+});
+
+describe('maskText', () => {
+  it.each([
+    ['JSON string value', '{"code":"123456","phone":"138"}', `{"code":"${MASK}","phone":"138"}`],
+    ['JSON number value with blanks', '{"smsCode" : 123456}', `{"smsCode" : "${MASK}"}`],
+    ['JSON value with an escaped quote', '{"pwd":"a\\"b","x":1}', `{"pwd":"${MASK}","x":1}`],
+    ['JSON escaped inside JSON', '{"body":"{\\"token\\":\\"abc\\"}"}', `{"body":"{\\"token\\":\\"${MASK}\\"}"}`],
+    ['query form', 'GET /a?userToken=abc&page=1', `GET /a?userToken=${MASK}&page=1`],
+    ['header form', 'userToken: abc\nAccept: json', `userToken: ${MASK}\nAccept: json`],
+    ['bearer header', 'accessToken: Bearer abc.def', `accessToken: ${MASK}`],
+    ['map text', '{tempUserCode: 99, name: x}', `{tempUserCode: ${MASK}, name: x}`],
+    ['a longer name is not the key', 'resultCode: 200, zipcode=1', 'resultCode: 200, zipcode=1'],
+    ['the envelope result code stays', '{"meta":{"code":12020,"message":"x"}}', '{"meta":{"code":12020,"message":"x"}}'],
+    ['a code in text form is masked', '{"phone":"138","code":"004821"}', `{"phone":"138","code":"${MASK}"}`],
+  ])('%s', (_name, input, expected) => {
+    expect(maskText(input)).toBe(expected);
+  });
+
+  it('blanks registered secrets anywhere, ignoring too short ones', () => {
+    registerSecret('tok-XYZ-123');
+    registerSecret('ab');
+    registerSecret(null);
+    expect(maskText('failed for tok-XYZ-123 at /ab/tok-XYZ-123')).toBe(`failed for ${MASK} at /ab/${MASK}`);
+  });
+});

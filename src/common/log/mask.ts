@@ -1,0 +1,141 @@
+/** The text that replaces a secret in anything we log. */
+export const MASK = '******';
+
+/** Keys whose values never reach the log or the console. */
+export const SECRET_KEYS: readonly string[] = [
+  'userToken',
+  'token',
+  'ryToken',
+  'pwd',
+  'password',
+  'newPassword',
+  'code',
+  'accessToken',
+  'tempUserCode',
+  'smsCode',
+];
+
+// Verification codes travel as text; a whole number under "code" is a result code (the envelope's meta.code)
+// and stays readable in the log.
+const RESULT_CODE_KEY = 'code';
+
+/** `value` is a number, or the bare (unquoted) digits of a JSON number. */
+function isResultCode(key: string, value: unknown, bareJson = false): boolean {
+  if (key.toLowerCase() !== RESULT_CODE_KEY) return false;
+  return typeof value === 'number' || (bareJson && typeof value === 'string' && /^-?\d+$/.test(value));
+}
+
+// Short values (a "1", a "ok") would blank unrelated text everywhere.
+const MIN_SECRET_LENGTH = 4;
+// Old session tokens stay masked for a while after a new one is issued; the set must not grow forever.
+const MAX_SECRETS = 32;
+
+const _secrets: string[] = [];
+
+/** Registers a live secret (session token, IM token) that is blanked out of every logged text. */
+export function registerSecret(value: string | undefined | null): void {
+  if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH) return;
+  const at = _secrets.indexOf(value);
+  if (at >= 0) _secrets.splice(at, 1);
+  _secrets.push(value);
+  if (_secrets.length > MAX_SECRETS) _secrets.shift();
+}
+
+/** Tests only: forgets the registered secrets. */
+export function clearSecrets(): void {
+  _secrets.length = 0;
+}
+
+function isPlainContainer(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Deep copy of `value` with the values under `keys` (any case) replaced by MASK.
+ * Strings are masked in their JSON, query and header forms; errors are returned as they are
+ * (their text is masked when it is logged); class instances keep their prototype.
+ */
+export function maskKeys<T>(value: T, keys: readonly string[]): T {
+  const lower = new Set(keys.map((k) => k.toLowerCase()));
+  const seen = new WeakMap<object, unknown>();
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return maskKeyedText(v, keys);
+    if (v === null || typeof v !== 'object') return v;
+    if (v instanceof Error || v instanceof Date || ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return v;
+    if (typeof Blob !== 'undefined' && v instanceof Blob) return v;
+    const known = seen.get(v);
+    if (known !== undefined) return known;
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      seen.set(v, out);
+      for (const item of v) out.push(walk(item));
+      return out;
+    }
+    if (v instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      seen.set(v, out);
+      for (const [k, item] of v) {
+        const secret = typeof k === 'string' && lower.has(k.toLowerCase()) && item != null && !isResultCode(k, item);
+        out.set(k, secret ? MASK : walk(item));
+      }
+      return out;
+    }
+    const out: Record<string, unknown> = isPlainContainer(v)
+      ? {}
+      : (Object.create(Object.getPrototypeOf(v) as object) as Record<string, unknown>);
+    seen.set(v, out);
+    for (const [k, item] of Object.entries(v)) {
+      out[k] = lower.has(k.toLowerCase()) && item != null && !isResultCode(k, item) ? MASK : walk(item);
+    }
+    return out;
+  };
+  return walk(value) as T;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const _patternCache = new Map<string, RegExp[]>();
+
+function keyedPatterns(keys: readonly string[]): RegExp[] {
+  const id = keys.join('\u0000');
+  const cached = _patternCache.get(id);
+  if (cached) return cached;
+  const names = keys.map(escapeRegExp).join('|');
+  // The key must not be the tail of a longer name ("zipcode" is not "code").
+  const edge = '(?<![A-Za-z0-9_])';
+  const patterns = [
+    // JSON, also once escaped inside another JSON string: "code":"123456", \"code\":123
+    new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'gi'),
+    // query or form: userToken=abc
+    new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi'),
+    // header or map text: userToken: abc, token: Bearer abc
+    new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi'),
+  ];
+  _patternCache.set(id, patterns);
+  return patterns;
+}
+
+function maskKeyedText(text: string, keys: readonly string[]): string {
+  if (keys.length === 0) return text;
+  const [json, query, header] = keyedPatterns(keys) as [RegExp, RegExp, RegExp];
+  return text
+    .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined) =>
+      bare !== undefined && isResultCode(key, bare, true) ? m : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
+    )
+    .replace(query, (_m, key: string) => `${key}=${MASK}`)
+    .replace(header, (m, key: string, colon: string, rest: string) =>
+      rest === MASK ? m : `${key}${colon}${MASK}`,
+    );
+}
+
+/** Masks a text for the log: secret keys in JSON, query and header form, and every registered secret. */
+export function maskText(text: string): string {
+  let out = maskKeyedText(text, SECRET_KEYS);
+  for (const secret of _secrets) {
+    if (out.includes(secret)) out = out.split(secret).join(MASK);
+  }
+  return out;
+}

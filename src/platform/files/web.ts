@@ -1,0 +1,8 @@
+import type { FilesPort, SavedFile } from '@/platform/files/files_port';
+
+/** The browser has no folder of ours: the file is handed over in memory. */
+export class WebFiles implements FilesPort {
+  saveText(_folder: string, name: string, text: string): Promise<SavedFile> {
+    return Promise.resolve({ file: new File([text], name, { type: 'text/plain' }) });
+  }
+}
