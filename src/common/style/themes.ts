@@ -1,0 +1,321 @@
+import { observable, reaction, runInAction } from 'mobx';
+import { useSyncExternalStore } from 'react';
+import { HiveBox } from '@/common/storage/hive_box';
+import { cssColor } from '@/common/extensions/color_wrapper';
+
+export type ThemeMode = 'light' | 'dark';
+
+export interface TextStyle {
+  size: number;
+  weight: number;
+  color: number;
+}
+
+export const textSlots = [
+  'headline1',
+  'headline2',
+  'headline3',
+  'headline4',
+  'headline5',
+  'headline6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
+] as const;
+export type TextSlot = (typeof textSlots)[number];
+
+export interface ThemeData {
+  brightness: ThemeMode;
+  scaffoldBackground: number;
+  primary: number;
+  background: number;
+  disabled: number;
+  divider: number;
+  splash: number;
+  highlight: number;
+  // Not set by the app's themes: the usual defaults of the brightness.
+  accent: number;
+  hint: number;
+  error: number;
+  text: Readonly<Record<TextSlot, TextStyle>>;
+  tabBar: { selected: TextStyle; unselected: TextStyle };
+  card: { color: number; elevation: number; margin: number; radius: number };
+  textSelection: { cursor: number; selection: number; handle: number };
+  dividerTheme: { color: number; space: number };
+  icon: { color: number };
+  outlinedButton: { text: TextStyle; foreground: number; borderWidth: number; borderColor: number; shape: 'stadium' };
+  textButton: { text: TextStyle; background: number; foreground: number; shape: 'stadium' };
+  appBar: { elevation: number; background: number; iconColor: number; iconSize: number; title: TextStyle };
+  bottomAppBar: { color: number };
+  bottomSheet: { modalBackground: number };
+  radio: { fill: number; overlay: number };
+  dialog: { background: number; radius: number; title: TextStyle; content: TextStyle };
+}
+
+const slotMetrics: Record<TextSlot, [size: number, weight: number]> = {
+  headline1: [20, 600],
+  headline2: [17, 600],
+  headline3: [15, 600],
+  headline4: [14, 500],
+  headline5: [13, 500],
+  headline6: [12, 500],
+  subtitle1: [15, 400],
+  subtitle2: [13, 400],
+  body1: [12, 400],
+  body2: [10, 400],
+  caption: [15, 400],
+  button: [10, 400],
+  overline: [8, 400],
+};
+
+interface Palette {
+  brightness: ThemeMode;
+  scaffold: number;
+  background: number;
+  disabled: number;
+  divider: number;
+  /** Headlines, subtitle 1, icons, selected tabs, cursor. */
+  strong: number;
+  subtitle2: number;
+  /** Body 1, body 2, overline. */
+  muted: number;
+  /** Caption, button, unselected tabs. */
+  faint: number;
+  card: number;
+  textButtonBackground: number;
+  textButtonForeground: number;
+  bottomAppBar: number;
+  dialogTitle: number;
+  dialogContent: number;
+  accent: number;
+  hint: number;
+  error: number;
+}
+
+function textStyle(size: number, weight: number, color: number): TextStyle {
+  return { size, weight, color };
+}
+
+function buildTheme(p: Palette): ThemeData {
+  const slotColor = (slot: TextSlot): number => {
+    if (slot.startsWith('headline') || slot === 'subtitle1') return p.strong;
+    if (slot === 'subtitle2') return p.subtitle2;
+    if (slot === 'caption' || slot === 'button') return p.faint;
+    return p.muted;
+  };
+  const text = Object.fromEntries(
+    textSlots.map((slot) => [slot, textStyle(slotMetrics[slot][0], slotMetrics[slot][1], slotColor(slot))]),
+  ) as Record<TextSlot, TextStyle>;
+  return {
+    brightness: p.brightness,
+    scaffoldBackground: p.scaffold,
+    primary: p.scaffold,
+    background: p.background,
+    disabled: p.disabled,
+    divider: p.divider,
+    splash: 0x00000000,
+    highlight: 0x00000000,
+    accent: p.accent,
+    hint: p.hint,
+    error: p.error,
+    text,
+    tabBar: { selected: textStyle(20, 600, p.strong), unselected: textStyle(20, 600, p.faint) },
+    card: { color: p.card, elevation: 0, margin: 0, radius: 15 },
+    textSelection: { cursor: p.strong, selection: p.divider, handle: p.strong },
+    dividerTheme: { color: p.divider, space: 0.5 },
+    icon: { color: p.strong },
+    outlinedButton: {
+      text: textStyle(12, 400, p.strong),
+      foreground: p.strong,
+      borderWidth: 0.5,
+      borderColor: 0xffaaaaaa,
+      shape: 'stadium',
+    },
+    textButton: {
+      text: textStyle(12, 400, 0xffffffff),
+      background: p.textButtonBackground,
+      foreground: p.textButtonForeground,
+      shape: 'stadium',
+    },
+    appBar: { elevation: 0, background: p.scaffold, iconColor: p.strong, iconSize: 15, title: textStyle(17, 700, p.strong) },
+    bottomAppBar: { color: p.bottomAppBar },
+    bottomSheet: { modalBackground: p.background },
+    radio: { fill: p.strong, overlay: p.strong },
+    dialog: {
+      background: 0xffffffff,
+      radius: 20,
+      title: textStyle(20, 700, p.dialogTitle),
+      content: textStyle(13, 400, p.dialogContent),
+    },
+  };
+}
+
+const lightPalette: Palette = {
+  brightness: 'light',
+  scaffold: 0xfff4f6f8,
+  background: 0xffffffff,
+  disabled: 0xffeaecee,
+  divider: 0xffe2e2e2,
+  strong: 0xff06070d,
+  subtitle2: 0xff06070d,
+  muted: 0xffaaaaaa,
+  faint: 0xffccd0d3,
+  card: 0xffffffff,
+  textButtonBackground: 0xff06070d,
+  textButtonForeground: 0xfff5f7fa,
+  bottomAppBar: 0xffffffff,
+  dialogTitle: 0xff06070d,
+  dialogContent: 0xff606266,
+  accent: 0xff03dac6,
+  hint: 0x99000000,
+  error: 0xffb00020,
+};
+
+const darkPalette: Palette = {
+  brightness: 'dark',
+  scaffold: 0xff06070d,
+  background: 0x1affffff,
+  disabled: 0xff0e0e14,
+  divider: 0xff26262c,
+  strong: 0xfff5f7fa,
+  subtitle2: 0xffaaaaaa,
+  muted: 0xff606266,
+  faint: 0xff2c2e2f,
+  card: 0xff1a1a20,
+  textButtonBackground: 0xfff5f7fa,
+  textButtonForeground: 0xff06070d,
+  bottomAppBar: 0xdd000000,
+  dialogTitle: 0xfff5f7fa,
+  dialogContent: 0xffaaaaaa,
+  accent: 0xff03dac6,
+  hint: 0x99ffffff,
+  error: 0xffcf6679,
+};
+
+let _light: ThemeData | undefined;
+let _dark: ThemeData | undefined;
+
+// The running app's mode; undefined until the first switch, when the stored flag is the truth.
+const _activeMode = observable.box<ThemeMode | undefined>(undefined);
+
+function storedMode(): ThemeMode {
+  return HiveBox.theme.isDark ? 'dark' : 'light';
+}
+
+export class Themes {
+  static get light(): ThemeData {
+    _light ??= buildTheme(lightPalette);
+    return _light;
+  }
+
+  static get dark(): ThemeData {
+    _dark ??= buildTheme(darkPalette);
+    return _dark;
+  }
+
+  /** The mode of the stored flag; never the device's own setting. */
+  static get themeMode(): ThemeMode {
+    return storedMode();
+  }
+
+  /** The mode the app shows now (observable). */
+  static get activeMode(): ThemeMode {
+    return _activeMode.get() ?? storedMode();
+  }
+
+  static themeOf(mode: ThemeMode): ThemeData {
+    return mode === 'dark' ? Themes.dark : Themes.light;
+  }
+
+  /** Flips the mode; the flag is stored without waiting for the write. */
+  static async switchTheme(): Promise<void> {
+    const wasDark = HiveBox.theme.isDark;
+    const mode: ThemeMode = wasDark ? 'light' : 'dark';
+    runInAction(() => _activeMode.set(mode));
+    applyThemeMode(mode);
+    void HiveBox.theme.setIsDark(!wasDark);
+  }
+
+  /** Tests only: the running mode follows the stored flag again, as at a fresh start. */
+  static resetForTests(): void {
+    runInAction(() => _activeMode.set(undefined));
+  }
+}
+
+function subscribe(onChange: () => void): () => void {
+  return reaction(() => _activeMode.get(), onChange);
+}
+
+function activeTheme(): ThemeData {
+  return Themes.themeOf(Themes.activeMode);
+}
+
+/** The active theme; the calling view re-renders when the mode switches. */
+export function useTheme(): ThemeData {
+  return useSyncExternalStore(subscribe, activeTheme, activeTheme);
+}
+
+/** The theme's colours as CSS custom properties ("--pz-…": "rgba(…)"). */
+export function themeVariables(theme: ThemeData): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--pz-scaffold-bg': cssColor(theme.scaffoldBackground),
+    '--pz-primary': cssColor(theme.primary),
+    '--pz-background': cssColor(theme.background),
+    '--pz-disabled': cssColor(theme.disabled),
+    '--pz-divider': cssColor(theme.divider),
+    '--pz-icon': cssColor(theme.icon.color),
+    '--pz-card': cssColor(theme.card.color),
+    '--pz-bottom-bar': cssColor(theme.bottomAppBar.color),
+    '--pz-bottom-sheet-bg': cssColor(theme.bottomSheet.modalBackground),
+    '--pz-dialog-bg': cssColor(theme.dialog.background),
+    '--pz-dialog-title': cssColor(theme.dialog.title.color),
+    '--pz-dialog-content': cssColor(theme.dialog.content.color),
+    '--pz-app-bar-bg': cssColor(theme.appBar.background),
+    '--pz-app-bar-icon': cssColor(theme.appBar.iconColor),
+    '--pz-tab-selected': cssColor(theme.tabBar.selected.color),
+    '--pz-tab-unselected': cssColor(theme.tabBar.unselected.color),
+    '--pz-cursor': cssColor(theme.textSelection.cursor),
+    '--pz-selection': cssColor(theme.textSelection.selection),
+    '--pz-outlined-fg': cssColor(theme.outlinedButton.foreground),
+    '--pz-outlined-border': cssColor(theme.outlinedButton.borderColor),
+    '--pz-text-button-bg': cssColor(theme.textButton.background),
+    '--pz-text-button-fg': cssColor(theme.textButton.foreground),
+    '--pz-radio': cssColor(theme.radio.fill),
+    '--pz-accent': cssColor(theme.accent),
+    '--pz-hint': cssColor(theme.hint),
+    '--pz-error': cssColor(theme.error),
+  };
+  for (const slot of textSlots) vars[`--pz-${slot}-color`] = cssColor(theme.text[slot].color);
+  return vars;
+}
+
+const sheetId = 'pz-theme-text-slots';
+
+// Sizes and weights are the same in both themes, so one sheet serves both; colours come from the variables.
+function ensureTextSlotSheet(doc: Document): void {
+  if (doc.getElementById(sheetId) !== null) return;
+  const rules = textSlots.map((slot) => {
+    const { size, weight } = Themes.light.text[slot];
+    return `.pz-${slot}{font-size:${size}px;font-weight:${weight};color:var(--pz-${slot}-color);}`;
+  });
+  rules.push('html{caret-color:var(--pz-cursor);}', '::selection{background:var(--pz-selection);}');
+  const sheet = doc.createElement('style');
+  sheet.id = sheetId;
+  sheet.textContent = rules.join('\n');
+  doc.head.appendChild(sheet);
+}
+
+/** Puts the mode's colours on <html> as CSS custom properties and marks the mode for Ionic's palette. */
+export function applyThemeMode(mode: ThemeMode): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  for (const [name, value] of Object.entries(themeVariables(Themes.themeOf(mode)))) root.style.setProperty(name, value);
+  root.style.colorScheme = mode;
+  root.dataset.theme = mode;
+  root.classList.toggle('ion-palette-dark', mode === 'dark');
+  ensureTextSlotSheet(document);
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BotUtil, ToastLayer } from './bot_util';
+
+function toastText(): string | null {
+  return screen.queryByRole('status')?.textContent ?? null;
+}
+
+function overlays(): HTMLElement[] {
+  return screen.queryAllByRole('progressbar');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<ToastLayer />);
+});
+
+afterEach(() => {
+  act(() => {
+    BotUtil.closeAllLoading();
+    vi.runOnlyPendingTimers();
+  });
+  vi.useRealTimers();
+});
+
+describe('BotUtil toasts', () => {
+  it('shows a toast for 2 s', () => {
+    act(() => BotUtil.showToast('保存成功'));
+    expect(toastText()).toBe('保存成功');
+    act(() => vi.advanceTimersByTime(1999));
+    expect(toastText()).toBe('保存成功');
+    act(() => vi.advanceTimersByTime(1));
+    expect(toastText()).toBeNull();
+  });
+
+  it('replaces the toast showing, and the new one lasts a full 2 s', () => {
+    act(() => BotUtil.showToast('first'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => BotUtil.showToast('second'));
+    expect(screen.getAllByRole('status').map((el) => el.textContent)).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(toastText()).toBe('second');
+    act(() => vi.advanceTimersByTime(1));
+    expect(toastText()).toBeNull();
+  });
+
+  it('prefixes an error toast with nothing between', () => {
+    act(() => BotUtil.errorToast('Exception: gone'));
+    expect(toastText()).toBe('发生错误：Exception: gone');
+  });
+});
+
+describe('BotUtil loading', () => {
+  it('closes every overlay at once', () => {
+    act(() => {
+      BotUtil.showLoading();
+      BotUtil.showLoading();
+    });
+    expect(overlays()).toHaveLength(1);
+    expect(overlays()[0]?.getAttribute('aria-label')).toBe('加载中');
+    act(() => BotUtil.closeAllLoading());
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('does nothing when closing with none open', () => {
+    expect(() => act(() => BotUtil.closeAllLoading())).not.toThrow();
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('has no time limit and leaves toasts alone when it closes', () => {
+    act(() => {
+      BotUtil.showLoading();
+      BotUtil.showToast('网络请求异常：boom(500)');
+    });
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(overlays()).toHaveLength(1);
+
+    act(() => BotUtil.showToast('again'));
+    act(() => BotUtil.closeAllLoading());
+    expect(toastText()).toBe('again');
+  });
+
+  it('swallows taps and is not closed by them', () => {
+    const onWindowClick = vi.fn();
+    window.addEventListener('click', onWindowClick);
+    act(() => BotUtil.showLoading());
+    const overlay = overlays()[0];
+    if (overlay === undefined) throw new Error('no overlay');
+    fireEvent.click(overlay);
+    window.removeEventListener('click', onWindowClick);
+    expect(onWindowClick).not.toHaveBeenCalled();
+    expect(overlays()).toHaveLength(1);
+  });
+});

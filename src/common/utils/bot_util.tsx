@@ -1,0 +1,26 @@
+import { toastStore } from '@/common/widgets/toast/toast_store';
+
+export { ToastLayer } from '@/common/widgets/toast/toast_layer';
+
+/** The one channel for toasts and the global loading overlay. */
+export class BotUtil {
+  private constructor() {}
+
+  /** Shows the text for 2 s, replacing any toast on screen. */
+  static showToast(text: string): void {
+    toastStore.showToast(text);
+  }
+
+  static errorToast(text: string): void {
+    BotUtil.showToast(`发生错误：${text}`);
+  }
+
+  /** Opens one more overlay; closeAllLoading closes them all. */
+  static showLoading(): void {
+    toastStore.openLoading();
+  }
+
+  static closeAllLoading(): void {
+    toastStore.closeAllLoading();
+  }
+}
