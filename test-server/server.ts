@@ -1,27 +1,14 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import busboy from 'busboy';
+import { EnvelopeError, fail, findRoute, type Envelope, type RequestContext, type UploadedFile } from './core';
+import { traffic, type Fault } from './traffic';
+import './controls';
+import './endpoints/user';
+import './endpoints/im';
+import './endpoints/sign_in';
 
-/** The server's envelope: every JSON reply is {meta:{code,message},data}. */
-export interface Envelope {
-  meta: { code: number; message: string };
-  data: unknown;
-}
-
-export function ok(data: unknown): Envelope {
-  return { meta: { code: 0, message: 'success' }, data };
-}
-
-export function fail(code: number, message: string): Envelope {
-  return { meta: { code, message }, data: null };
-}
-
-export interface RequestContext {
-  body: unknown;
-  headers: IncomingMessage['headers'];
-  req: IncomingMessage;
-}
-
-export type RouteHandler = (ctx: RequestContext) => Envelope | Promise<Envelope>;
+export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
 export interface TestServerOptions {
   port?: number;
@@ -34,17 +21,19 @@ export interface RunningTestServer {
   close(): Promise<void>;
 }
 
-const routes = new Map<string, RouteHandler>();
+const CONTROL_PREFIX = '__test/';
+// A 1×1 grey PNG: every picture the seed names is served as this.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN8+/btfwAJJAPh3DGzCAAAAABJRU5ErkJggg==',
+  'base64',
+);
 
-/** Endpoints register themselves by path (without the leading "/"). */
-export function route(path: string, handler: RouteHandler): void {
-  routes.set(path.replace(/^\/+/, ''), handler);
-}
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   // Only the app's local origins may call the stand-in server from a browser.
-  if (origin && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) {
+  if (origin && /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/.test(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
@@ -53,18 +42,84 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-async function readJson(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.length === 0) return undefined;
-  return JSON.parse(text) as unknown;
+interface ParsedBody {
+  body: unknown;
+  fields: Record<string, string[]>;
+  files: UploadedFile[];
 }
 
-function send(res: ServerResponse, status: number, payload: unknown): void {
-  const text = JSON.stringify(payload);
+class BadRequest extends Error {}
+
+async function readText(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
+  return new Promise((resolve, reject) => {
+    const fields: Record<string, string[]> = {};
+    const files: UploadedFile[] = [];
+    const form = busboy({ headers: req.headers });
+    form.on('field', (name, value) => (fields[name] ??= []).push(value));
+    form.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        const content = Buffer.concat(chunks);
+        files.push({ field, filename: info.filename ?? '', contentType: info.mimeType, size: content.length, content });
+      });
+    });
+    form.on('close', () => {
+      const body: Record<string, string> = {};
+      for (const [k, v] of Object.entries(fields)) body[k] = v[v.length - 1] ?? '';
+      resolve({ body, fields, files });
+    });
+    form.on('error', (e) => reject(new BadRequest(String(e))));
+    req.pipe(form);
+  });
+}
+
+async function readBody(req: IncomingMessage): Promise<ParsedBody> {
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) return readMultipart(req);
+  const text = await readText(req);
+  if (text.length === 0) return { body: undefined, fields: {}, files: [] };
+  try {
+    return { body: JSON.parse(text) as unknown, fields: {}, files: [] };
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, payload: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(payload));
+}
+
+async function sendText(res: ServerResponse, status: number, text: string, fault: Fault | undefined): Promise<void> {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  if (fault?.delayBodyMs) {
+    const half = Math.floor(text.length / 2);
+    res.write(text.slice(0, half));
+    await sleep(fault.delayBodyMs);
+    if (res.destroyed) return;
+    res.end(text.slice(half));
+    return;
+  }
   res.end(text);
+}
+
+async function answer(ctx: RequestContext, path: string, fault: Fault | undefined): Promise<Envelope | undefined> {
+  if (fault?.code !== undefined) return fail(fault.code, fault.message ?? 'error');
+  const handler = findRoute(path);
+  if (!handler) return undefined;
+  try {
+    return await handler(ctx);
+  } catch (e) {
+    if (e instanceof EnvelopeError) return fail(e.code, e.message);
+    throw e;
+  }
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -74,29 +129,63 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     res.end();
     return;
   }
-  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname.replace(/^\/+/, '');
-  const handler = routes.get(path);
-  if (!handler) {
-    send(res, 404, { error: 'not found', path });
+  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname).replace(/^\/+/, '');
+  if (req.method === 'GET' && path.startsWith('files/')) {
+    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+    res.end(PICTURE);
     return;
   }
-  let body: unknown;
-  try {
-    body = await readJson(req);
-  } catch {
-    send(res, 400, { error: 'body is not JSON' });
-    return;
-  }
-  send(res, 200, await handler({ body, headers: req.headers, req }));
-}
+  const isControl = path.startsWith(CONTROL_PREFIX);
+  const fault = isControl ? undefined : traffic.takeFault(path);
+  if (fault?.delayReadMs) await sleep(fault.delayReadMs);
 
-route('__test/ping', () => ok('pong'));
+  let parsed: ParsedBody;
+  try {
+    parsed = await readBody(req);
+  } catch (e) {
+    if (!(e instanceof BadRequest)) throw e;
+    sendJson(res, 400, { error: e.message });
+    return;
+  }
+  const token = req.headers.usertoken;
+  const ctx: RequestContext = {
+    ...parsed,
+    headers: req.headers,
+    req,
+    baseUrl: `http://${req.headers.host ?? '127.0.0.1'}/`,
+    token: typeof token === 'string' ? token : '',
+  };
+  if (!isControl) {
+    traffic.record({
+      path,
+      method: req.method ?? '',
+      headers: req.headers,
+      body: parsed.body,
+      fields: parsed.fields,
+      files: parsed.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
+    });
+  }
+  if (fault?.close) {
+    req.socket.destroy();
+    return;
+  }
+  if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs);
+  if (res.destroyed) return;
+
+  const envelope = await answer(ctx, path, fault);
+  const status = fault?.status ?? (envelope || fault?.raw !== undefined ? 200 : 404);
+  let text: string;
+  if (fault?.raw !== undefined) text = fault.raw;
+  else if (fault?.malformed) text = '{"meta":{"code":0,"message":"success"},"data":{"broken":';
+  else text = JSON.stringify(envelope ?? { error: 'not found', path });
+  await sendText(res, status, text, fault);
+}
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<RunningTestServer> {
   const server = http.createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       console.error('test-server: handler failed', error);
-      if (!res.headersSent) send(res, 500, { error: 'internal' });
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal' });
       else res.destroy();
     });
   });

@@ -1,0 +1,59 @@
+import { AuthService } from '@/auth/auth_service';
+import { registry } from '@/common/state/registry';
+import { HttpError } from '@/common/net/client/http_error';
+import type {
+  Interceptor,
+  RequestInterceptorHandler,
+  ResponseInterceptorHandler,
+} from '@/common/net/client/interceptor';
+import { expiredTokenFlow } from '@/common/net/client/expired_token_flow';
+import { NetException, NotSuccessNetException } from '@/common/net/client/net_exception';
+import { ResponseEntity } from '@/common/net/client/response_entity';
+import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
+
+export const SOURCE = 'pelzar';
+export const TOKEN_EXPIRED_CODE = 12020;
+export const NOT_AN_ENVELOPE = 'Response is not an envelope';
+
+/** Request headers of the app, and the envelope step of every reply. */
+export class ApiInterceptor implements Interceptor {
+  onRequest(request: HttpRequest, handler: RequestInterceptorHandler): void {
+    const auth = registry.find(AuthService);
+    // Written on every pass, so a repeat carries the token of that moment.
+    request.headers.source = SOURCE;
+    request.headers.userToken = auth.userToken;
+    // Who the request is sent for: a repeat may only act for the same account.
+    request.extra.userId = auth.userId;
+    handler.next(request);
+  }
+
+  async onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): Promise<void> {
+    const envelope = ResponseEntity.tryParse(response.data);
+    if (!envelope) {
+      handler.reject(
+        new HttpError({ kind: 'other', request: response.request, response, error: new NetException(NOT_AN_ENVELOPE, -1) }),
+      );
+      return;
+    }
+    if (envelope.code === 0) {
+      response.data = envelope.data;
+      handler.next(response);
+      return;
+    }
+    const failure = new HttpError({
+      kind: 'other',
+      request: response.request,
+      response,
+      error: new NotSuccessNetException(envelope.message, envelope.code),
+    });
+    if (envelope.code !== TOKEN_EXPIRED_CODE) {
+      handler.reject(failure);
+      return;
+    }
+    try {
+      handler.resolve(await expiredTokenFlow.handle(response, failure));
+    } catch (e) {
+      handler.reject(e instanceof HttpError ? e : new HttpError({ kind: 'other', request: response.request, response, error: e }));
+    }
+  }
+}

@@ -1,0 +1,126 @@
+import { AuthService } from '@/auth/auth_service';
+import { logError } from '@/common/log/log';
+import { nav } from '@/common/state/navigator';
+import { registry } from '@/common/state/registry';
+import { nextPassSeq } from '@/common/net/client/base_http_client';
+import { http } from '@/common/net/client/http';
+import { HttpError } from '@/common/net/client/http_error';
+import { UnAuthorizedException } from '@/common/net/client/net_exception';
+import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
+import { MainTabController } from '@/home/main_tab_controller';
+
+export const LOGIN_ROUTE = '/login_route';
+export const MAIN_TAB_ROUTE = '/main_tab';
+
+/** How one re-login ended; every request that was under way or held during it follows this outcome. */
+interface FlowOutcome {
+  signedIn: boolean;
+  /** Pass number taken when the flow ended: requests that entered a chain before it belong to this flow. */
+  endSeq: number;
+  /** The one error that every request of a refused flow fails with. */
+  refusal: UnAuthorizedException | undefined;
+}
+
+// Enough to cover requests that were under way across a few flows in a row.
+const KEPT_OUTCOMES = 16;
+
+function auth(): AuthService {
+  return registry.find(AuthService);
+}
+
+function sentToken(request: HttpRequest): string {
+  return request.headers.userToken ?? '';
+}
+
+/**
+ * Code 12020: the server refused the token a request carried. One login route at a time holds
+ * `http`; every request under way or held meanwhile waits for that one answer instead of
+ * opening its own.
+ */
+export class ExpiredTokenFlow {
+  private _active: Promise<FlowOutcome> | undefined;
+  private readonly _outcomes: FlowOutcome[] = [];
+
+  get isOpen(): boolean {
+    return this._active !== undefined;
+  }
+
+  /** Answers a 12020 reply with its repeat's outcome, or fails it. */
+  async handle(response: HttpResponse, expired: HttpError): Promise<HttpResponse> {
+    const request = response.request;
+    const enteredAt = Number(request.extra.enteredAt ?? 0);
+    let outcome = this._outcomeAfter(enteredAt) ?? (await this._active);
+    if (outcome?.signedIn && sentToken(request) === auth().userToken) {
+      // Sent with the token of the new sign-in, and refused again: that is a new expiry.
+      outcome = undefined;
+    }
+    if (!outcome) {
+      if (sentToken(request) !== auth().userToken) return this._repeat(request, expired);
+      outcome = await this._open();
+    }
+    if (!outcome.signedIn) {
+      throw new HttpError({ kind: 'other', request, response, error: outcome.refusal });
+    }
+    return this._repeat(request, expired);
+  }
+
+  /** Sends the stored request again through `http`, unless another account is signed in now. */
+  private _repeat(request: HttpRequest, expired: HttpError): Promise<HttpResponse> {
+    const sentFor = Number(request.extra.userId ?? 0);
+    // A request sent signed out may go out for anyone; one sent for an account must not act for another.
+    if (sentFor !== 0 && sentFor !== auth().userId) return Promise.reject(expired);
+    return http().fetch(request);
+  }
+
+  private _outcomeAfter(enteredAt: number): FlowOutcome | undefined {
+    return this._outcomes.find((o) => o.endSeq > enteredAt);
+  }
+
+  private _open(): Promise<FlowOutcome> {
+    this._active ??= this._run();
+    return this._active;
+  }
+
+  private async _run(): Promise<FlowOutcome> {
+    const client = http();
+    client.lock();
+    let signedIn = false;
+    try {
+      signedIn = (await nav.toNamed<boolean>(LOGIN_ROUTE)) === true;
+    } catch (e) {
+      // A login route that cannot open counts as a refusal; `http` must not stay held.
+      logError(e);
+    }
+    const outcome: FlowOutcome = {
+      signedIn,
+      endSeq: nextPassSeq(),
+      refusal: signedIn ? undefined : new UnAuthorizedException(),
+    };
+    this._outcomes.push(outcome);
+    if (this._outcomes.length > KEPT_OUTCOMES) this._outcomes.shift();
+    this._active = undefined;
+    client.unlock();
+    if (!signedIn) this._signOut();
+    return outcome;
+  }
+
+  private _signOut(): void {
+    const steps: Array<() => unknown> = [
+      () => nav.offAllNamed(MAIN_TAB_ROUTE),
+      () => auth().logout(),
+      // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
+      () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
+      () => nav.untilNamed(MAIN_TAB_ROUTE),
+    ];
+    for (const step of steps) {
+      try {
+        const result = step();
+        if (result instanceof Promise) result.catch(logError);
+      } catch (e) {
+        logError(e);
+      }
+    }
+  }
+}
+
+export const expiredTokenFlow = new ExpiredTokenFlow();

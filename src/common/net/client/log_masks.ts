@@ -1,0 +1,53 @@
+import { maskKeys } from '@/common/log/mask';
+import { normalizedPath } from '@/common/net/client/types';
+
+/** Header keys whose values never reach the log. */
+export const MASKED_HEADER_KEYS: readonly string[] = ['userToken'];
+/** Request body keys whose values never reach the log. */
+export const MASKED_BODY_KEYS: readonly string[] = ['pwd', 'password', 'newPassword', 'code', 'accessToken', 'tempUserCode'];
+/** Reply body keys whose values never reach the log, at any depth. */
+export const MASKED_REPLY_KEYS: readonly string[] = ['userToken'];
+/** The IM-token reply is logged without its data: the data is the token. */
+export const IM_TOKEN_PATH = 'im/message/getCloudToken';
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** A multipart body as a plain map: text fields as they are, files by name. */
+function describeForm(form: FormData): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  form.forEach((value, key) => {
+    const shown = typeof value === 'string' ? value : `<file ${value.name || 'blob'} ${value.size} bytes>`;
+    (out[key] ??= []).push(shown);
+  });
+  return out;
+}
+
+export function maskedHeaders(headers: Record<string, string>): Record<string, string> {
+  return maskKeys(headers, MASKED_HEADER_KEYS);
+}
+
+export function maskedRequestBody(body: unknown): unknown {
+  const plain = isFormData(body) ? describeForm(body) : body;
+  return maskKeys(plain, MASKED_BODY_KEYS);
+}
+
+export function maskedReplyBody(path: string, body: unknown): unknown {
+  let shown = body;
+  if (normalizedPath(path) === IM_TOKEN_PATH && body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const { data: _data, ...rest } = body as Record<string, unknown>;
+    shown = rest;
+  }
+  return maskKeys(shown, MASKED_REPLY_KEYS);
+}
+
+/** Compact JSON text of a logged value; text stays as it is. */
+export function logText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}

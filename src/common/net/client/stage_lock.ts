@@ -1,0 +1,30 @@
+/** Holds one stage of a client: while taken, every item reaching the stage waits. */
+export class StageLock {
+  private _release: Promise<void> | undefined;
+  private _open: (() => void) | undefined;
+
+  get locked(): boolean {
+    return this._release !== undefined;
+  }
+
+  /** Taking a lock that is already taken changes nothing. */
+  lock(): void {
+    if (this._release) return;
+    this._release = new Promise<void>((resolve) => {
+      this._open = resolve;
+    });
+  }
+
+  /** The first release frees the stage for everyone waiting. */
+  unlock(): void {
+    const open = this._open;
+    this._release = undefined;
+    this._open = undefined;
+    open?.();
+  }
+
+  /** Resolves once the stage is free; a lock taken again meanwhile keeps the item waiting. */
+  async wait(): Promise<void> {
+    while (this._release) await this._release;
+  }
+}

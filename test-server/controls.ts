@@ -1,0 +1,64 @@
+import { EnvelopeError, intParam, ok, route, type RequestContext } from './core';
+import { store } from './store';
+import { traffic, type Fault } from './traffic';
+
+// Test-only controls. They never answer 12020 and are never recorded or failed.
+
+function bodyOf(ctx: RequestContext): Record<string, unknown> {
+  const body = ctx.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function query(ctx: RequestContext): URLSearchParams {
+  return new URL(ctx.req.url ?? '/', 'http://127.0.0.1').searchParams;
+}
+
+route('__test/ping', () => ok('pong'));
+
+route('__test/reset', () => {
+  store.reset();
+  traffic.reset();
+  return ok(true);
+});
+
+/** Expires a token (`token`) or every token of a user (`userId`). */
+route('__test/expire-token', (ctx) => {
+  const body = bodyOf(ctx);
+  const token = typeof body.token === 'string' ? body.token : undefined;
+  const userId = intParam(body.userId);
+  if (token === undefined && userId === undefined) throw new EnvelopeError(400, 'token or userId required');
+  return ok({ expired: store.expire({ token, userId }) });
+});
+
+/** Signs a seeded user in and gives the sign-in record. */
+route('__test/session', (ctx) => {
+  const userId = intParam(bodyOf(ctx).userId);
+  const user = userId === undefined ? undefined : store.user(userId);
+  if (!user) throw new EnvelopeError(400, 'unknown user');
+  return ok(store.authRecord(user, store.createSession(user.userId)));
+});
+
+route('__test/fail-next', (ctx) => {
+  traffic.addFault(bodyOf(ctx) as Fault);
+  return ok(true);
+});
+
+/** What reached the server: path, headers, body, multipart fields and files. */
+route('__test/requests', (ctx) => {
+  const path = bodyOf(ctx).path ?? query(ctx).get('path') ?? undefined;
+  return ok(traffic.requests(typeof path === 'string' ? path : undefined));
+});
+
+route('__test/requests/clear', () => {
+  traffic.clearRequests();
+  return ok(true);
+});
+
+route('__test/sms-code', (ctx) => {
+  const phone = bodyOf(ctx).phone ?? query(ctx).get('phone');
+  if (typeof phone === 'string' && phone !== '') {
+    const code = store.smsCodes.get(phone);
+    return ok(code === undefined ? null : { phone, code });
+  }
+  return ok(store.lastSmsCode ?? null);
+});

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type RunningTestServer } from './server';
+
+let server: RunningTestServer;
+
+async function post(path: string, body: unknown, token = ''): Promise<{ meta: { code: number; message: string }; data: unknown }> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', source: 'pelzar', userToken: token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { meta: { code: number; message: string }; data: unknown };
+}
+
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+beforeEach(() => post('__test/reset', {}));
+
+describe('sessions', () => {
+  it.each([
+    { name: 'needs a session: no token', path: 'im/message/getCloudToken', token: 'none', code: 12020 },
+    { name: 'needs a session: expired token', path: 'im/message/getCloudToken', token: 'expired', code: 12020 },
+    { name: 'needs a session: live token', path: 'im/message/getCloudToken', token: 'live', code: 0 },
+    { name: 'open to visitors: no token', path: 'show/selectUserDynamicPage', token: 'none', code: 0 },
+    { name: 'open to visitors: expired token', path: 'show/selectUserDynamicPage', token: 'expired', code: 12020 },
+    { name: 'never checks: expired token', path: 'nologin/appServer/boundAppList', token: 'expired', code: 0 },
+  ])('$name', async ({ path, token, code }) => {
+    const session = (await post('__test/session', { userId: 10001 })).data as { userToken: string };
+    if (token === 'expired') await post('__test/expire-token', { token: session.userToken });
+    const sent = token === 'none' ? '' : session.userToken;
+    const reply = await post(path, { userId: 10001, timestamp: Date.now(), pageNo: 1, pageSize: 20 }, sent);
+    expect(reply.meta.code).toBe(code);
+  });
+});
+
+describe('seed and sign-in', () => {
+  it('tag "123" belongs to a seeded user whose profile, contact methods and moments load', async () => {
+    const { userId } = (await post('appServerUser/facilityGetUserId', { facilityId: '123' })).data as { userId: number };
+    const profile = (await post('appUser/getUserInfoByUserToken', { userId, eid: '123' })).data as Record<string, unknown>;
+    expect(profile.nickName).toBe('林小鹿');
+    expect(String(profile.avatar)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    expect((await post('nologin/appServer/boundAppList', { userId })).data).toHaveLength(3);
+    const moments = (await post('show/selectUserDynamicPage', { pageNo: 1, pageSize: 20, timestamp: Date.now(), userId }))
+      .data as { createTime: number }[];
+    expect(moments.map((m) => m.createTime)).toEqual([...moments.map((m) => m.createTime)].sort((a, b) => b - a));
+    const older = await post('show/selectUserDynamicPage', { pageNo: 2, pageSize: 20, timestamp: moments[0]?.createTime, userId });
+    expect(older.data).toHaveLength(moments.length - 1);
+  });
+
+  it('an SMS code read through the controls signs the phone in once', async () => {
+    await post('sys/register/sendSms', { phone: '13800000002', type: 1 });
+    const { code } = (await post('__test/sms-code', {})).data as { code: string };
+    const first = await post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000002', code });
+    expect(first.data).toMatchObject({ resultCode: 1, userId: 10002 });
+    const again = await post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000002', code });
+    expect(again.meta.code).not.toBe(0);
+  });
+});
