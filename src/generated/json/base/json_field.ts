@@ -1,0 +1,102 @@
+import { logError } from '@/common/log/log';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value the JSON layer cannot turn into the type asked for. */
+export class JsonConversionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonConversionError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INT_TEXT = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
+
+function inInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** An integer written as text: sign, decimal digits or "0x" hex; undefined when it is none or outside 64 bits. */
+export function parseIntText(text: string): number | undefined {
+  const match = INT_TEXT.exec(text);
+  if (!match) return undefined;
+  const [, sign, hex, dec] = match;
+  let big = hex !== undefined ? BigInt('0x' + hex) : BigInt(dec ?? '');
+  if (sign === '-') big = -big;
+  return inInt64(big) ? Number(big) : undefined;
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * Reads the fields of one JSON object into a model, key by key.
+ * Each read gets the field's current value and returns the new one: a missing key or null
+ * keeps the current value. A value of the wrong kind keeps it too and is logged, so one bad
+ * field never costs the rest of the record.
+ */
+export class JsonReader {
+  constructor(
+    private readonly _json: JsonMap,
+    private readonly _model: string,
+  ) {}
+
+  private _refuse(key: string, kind: string, value: unknown): void {
+    logError(new JsonConversionError(`${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`));
+  }
+
+  int(key: string, current: number | undefined): number | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return undefined;
+      const whole = Math.trunc(value);
+      return Number.isSafeInteger(whole) || inInt64(BigInt(whole)) ? whole : undefined;
+    }
+    if (typeof value === 'string') return parseIntText(value);
+    this._refuse(key, 'integer', value);
+    return current;
+  }
+
+  text(key: string, current: string | undefined): string | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    return textForm(value);
+  }
+
+  bool(key: string, current: boolean | undefined): boolean | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    if (typeof value === 'boolean') return value;
+    this._refuse(key, 'boolean', value);
+    return current;
+  }
+
+  list<T>(key: string, current: T[] | undefined, create: () => T, fill: (item: T, json: JsonMap) => T): T[] | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    if (!Array.isArray(value) || !value.every(isJsonMap)) {
+      this._refuse(key, 'list of objects', value);
+      return current;
+    }
+    return value.map((item) => fill(create(), item));
+  }
+}
+
+/** Writer side: unset fields are written as null. */
+export function jsonValue<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+export function jsonList<T extends { toJson(): JsonMap }>(list: readonly T[] | undefined): JsonMap[] | null {
+  return list === undefined ? null : list.map((item) => item.toJson());
+}

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest';
+import { AuthEntity } from '@/auth/auth_entity';
+import { JsonConvert, listOf } from '@/generated/json/json_convert';
+import { parseIntText } from '@/generated/json/base/json_field';
+import { CommentModel } from '@/moments/models/comment_model';
+import { MomentModel } from '@/moments/models/moment_model';
+import { SearchUserModel } from '@/moments/models/search_user_model';
+import { AppUpdateModel } from '@/pelzar/models/app_update_model';
+import { JsShareMsgModel } from '@/pelzar/models/js_share_msg_model';
+import { UserModel } from '@/user/models/user_model';
+
+describe('integer fields', () => {
+  it.each([
+    ['1', 1],
+    [1.9, 1],
+    [-1.9, -1],
+    [7, 7],
+    ['-42', -42],
+    ['+5', 5],
+    ['0x1F', 31],
+    ['-0x10', -16],
+    ['abc', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+    [' 1', undefined],
+    ['9223372036854775807', Number(2n ** 63n - 1n)],
+    ['9223372036854775808', undefined],
+  ])('%j gives %j', (value, expected) => {
+    expect(new AuthEntity().fromJson({ resultCode: value }).resultCode).toBe(expected);
+  });
+
+  it('a text that is no integer clears a value the model held', () => {
+    const entity = new AuthEntity().fromJson({ userId: 5 });
+    expect(entity.fromJson({ userId: 'x' }).userId).toBeUndefined();
+  });
+
+  it.each([true, false, [], {}])('%j keeps the field unset and the rest of the record', (value) => {
+    const entity = new AuthEntity().fromJson({ resultCode: value, userId: 3, userToken: 't' });
+    expect(entity.resultCode).toBeUndefined();
+    expect(entity.userId).toBe(3);
+    expect(entity.userToken).toBe('t');
+  });
+
+  it('parses only whole texts', () => {
+    expect(parseIntText('12a')).toBeUndefined();
+    expect(parseIntText('0x')).toBeUndefined();
+  });
+});
+
+describe('text, boolean and list fields', () => {
+  it.each([
+    [123, '123'],
+    [true, 'true'],
+    [1.5, '1.5'],
+    ['', ''],
+  ])('a text field takes %j as %j', (value, expected) => {
+    expect(new AuthEntity().fromJson({ userToken: value }).userToken).toBe(expected);
+  });
+
+  it('isAuth needs a non-empty token', () => {
+    expect(new AuthEntity().fromJson({ userToken: '' }).isAuth).toBe(false);
+    expect(new AuthEntity().fromJson({ userId: 1 }).isAuth).toBe(false);
+    expect(new AuthEntity().fromJson({ userToken: 'abcd' }).isAuth).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, undefined],
+    ['true', undefined],
+    [1, undefined],
+  ])('hasNewVersion %j gives %j', (value, expected) => {
+    const model = new AppUpdateModel().fromJson({ hasNewVersion: value, versionname: '2.0' });
+    expect(model.hasNewVersion).toBe(expected);
+    expect(model.versionname).toBe('2.0');
+  });
+
+  it('reads nested lists in array order, element fields by their own rules', () => {
+    const moment = new MomentModel().fromJson({
+      showCommentPhoto: [{ photoUrl: 'a', sort: '2' }, { photoUrl: 'b' }],
+      dynamicLabelList: [{ lableName: 'x', labelId: 5 }],
+    });
+    expect(moment.showCommentPhoto?.map((p) => [p.photoUrl, p.sort])).toEqual([
+      ['a', 2],
+      ['b', undefined],
+    ]);
+    expect(moment.dynamicLabelList?.[0]?.labelId).toBe('5');
+    expect(moment.interactVOList).toBeUndefined();
+  });
+
+  it('nests comment replies to any depth', () => {
+    const comment = new CommentModel().fromJson({ commentInteractVOS: [{ id: 1, commentInteractVOS: [{ id: 2 }] }] });
+    expect(comment.commentInteractVOS?.[0]?.commentInteractVOS?.[0]?.id).toBe(2);
+  });
+
+  it.each([['text'], [{ id: 1 }], [[1, 2]], [[{ id: 1 }, 'x']]])('a list key holding %j stays unset', (value) => {
+    const moment = new MomentModel().fromJson({ id: 9, interactVOList: value });
+    expect(moment.interactVOList).toBeUndefined();
+    expect(moment.id).toBe(9);
+  });
+
+  it('reads appList into socials and ignores unknown keys', () => {
+    const user = new UserModel().fromJson({ userId: '42', appList: [{ appId: 21 }], unknown: 1 });
+    expect(user.userId).toBe(42);
+    expect(user.socials).toHaveLength(1);
+    expect(user.socials?.[0]?.toJson()).toMatchObject({ appId: 21, content: null });
+    expect('unknown' in user).toBe(false);
+  });
+});
+
+describe('writers', () => {
+  it('a fresh AuthEntity writes all six keys as null, in field order', () => {
+    const json = new AuthEntity().toJson();
+    expect(Object.entries(json)).toEqual([
+      ['resultCode', null],
+      ['result', null],
+      ['userId', null],
+      ['userName', null],
+      ['userToken', null],
+      ['phoneNum', null],
+    ]);
+    const back = new AuthEntity().fromJson(json);
+    expect(back.toJson()).toEqual(json);
+    expect(back.isAuth).toBe(false);
+  });
+
+  it('UserModel.initialized writes 23 keys with its defaults', () => {
+    const json = UserModel.initialized().toJson();
+    expect(Object.keys(json)).toHaveLength(23);
+    expect(json).toMatchObject({ userId: 0, nickName: '', brief: '暂未设置简介', appList: [], isShowMerchant: 0 });
+    expect(new UserModel().fromJson({ appList: null }).toJson()['appList']).toBeNull();
+  });
+
+  it.each([
+    ['AuthEntity', () => new AuthEntity(), { resultCode: 1, result: 'ok', userId: 7, userName: 'u', userToken: 'tok', phoneNum: '138' }],
+    ['MomentModel', () => new MomentModel(), {
+      id: 1, createTime: 1700000000000, dynamicTitle: 't', showCommentPhoto: [{ photoUrl: 'p', sort: 0 }],
+      interactVOList: [{ id: 3, commentContent: 'c', commentInteractVOS: [] }], likeStatus: 1,
+    }],
+    ['UserModel', () => new UserModel(), { userId: 42, nickName: 'n', appList: [{ appId: 22, content: 'q', sort: 1 }] }],
+  ])('%s round-trips its values', (_name, create, json) => {
+    const model = create().fromJson(json);
+    const written = model.toJson();
+    expect(written).toMatchObject(json);
+    expect(create().fromJson(written).toJson()).toEqual(written);
+  });
+});
+
+describe('UserModel', () => {
+  it('copyWith lays only the set fields over the copy and shares lists', () => {
+    const base = UserModel.initialized();
+    const merged = base.copyWith(new UserModel({ nickName: 'Neo' }));
+    expect(merged).not.toBe(base);
+    expect(merged.toJson()).toEqual({ ...base.toJson(), nickName: 'Neo' });
+    expect(merged.socials).toBe(base.socials);
+    expect(base.copyWith(new UserModel()).toJson()).toEqual(base.toJson());
+  });
+});
+
+describe('JsonConvert.fromJsonAsT', () => {
+  it('reads a single model and returns the object fromJson filled', () => {
+    const share = JsonConvert.fromJsonAsT(JsShareMsgModel, { channel: 'Share', other: 1 });
+    expect(share).toBeInstanceOf(JsShareMsgModel);
+    expect(share?.toJson()).toEqual({ channel: 'Share', title: null, desc: null, url: null });
+    const entity = new AuthEntity();
+    expect(entity.fromJson({})).toBe(entity);
+    expect(JsonConvert.fromJson(entity, { userId: 1 })).toBe(entity);
+  });
+
+  it('reads lists in order, an empty array as an empty list', () => {
+    const list = JsonConvert.fromJsonAsT(listOf(MomentModel), [{ id: 1 }, { id: 2 }]);
+    expect(list?.map((m) => m.id)).toEqual([1, 2]);
+    expect(list?.[0]).toBeInstanceOf(MomentModel);
+    expect(JsonConvert.fromJsonAsT(listOf(MomentModel), [])).toEqual([]);
+    expect(JsonConvert.fromJsonAsT(listOf(SearchUserModel), [{ fans: 3.0, sap: 'x' }])?.[0]?.toJson()).toMatchObject({
+      fans: 3,
+      sap: null,
+    });
+  });
+
+  it('gives null for a list asked of a non-array and for a type outside the table', () => {
+    expect(JsonConvert.fromJsonAsT(listOf(MomentModel), { id: 1 })).toBeNull();
+    expect(JsonConvert.fromJsonAsT(listOf(MomentModel), null)).toBeNull();
+    expect(JsonConvert.fromJsonAsT(Date, { id: 1 })).toBeNull();
+  });
+
+  it.each([
+    ['a list of strings', () => JsonConvert.fromJsonAsT(listOf(String), ['a'])],
+    ['a single model', () => JsonConvert.fromJsonAsT(MomentModel, [{ id: 1 }])],
+  ])('an array asked for as %s throws "not found"', (_name, convert) => {
+    expect(convert).toThrow(new Error('not found'));
+  });
+
+  it.each([null, 'text', 3])('a single model from %j fails', (value) => {
+    expect(() => JsonConvert.fromJsonAsT(MomentModel, value)).toThrow(/JSON object expected/);
+  });
+
+  it('a list element that is no object fails', () => {
+    expect(() => JsonConvert.fromJsonAsT(listOf(MomentModel), [{ id: 1 }, 2])).toThrow(/JSON object expected/);
+  });
+
+  it('toJson routes by runtime type and leaves other objects as they are', () => {
+    const other = { a: 1 };
+    expect(JsonConvert.toJson(other)).toBe(other);
+    expect(JsonConvert.toJson(new JsShareMsgModel().fromJson({ url: 'u' }))).toMatchObject({ url: 'u' });
+  });
+});
