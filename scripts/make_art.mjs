@@ -1,0 +1,82 @@
+// Rasterises the app's own pictures from scripts/art/*.svg into public/assets/images/ through the system Chromium.
+// Usage: node scripts/make_art.mjs [name ...]   (no names: every picture)
+import { mkdir, readFile } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const ART_DIR = new URL('./art/', import.meta.url);
+const OUT_DIR = new URL('../public/assets/images/', import.meta.url);
+const SCALE = 3;
+
+// The empty states' dark variants: the same drawing, recoloured for the dark scaffold (0xFF06070D).
+const DARK_STYLE = `
+  .ground { fill: #141820; }
+  .card { fill: #1C222B; stroke: #46566A; }
+  .back { fill: #161B23; stroke: #2E3845; }
+  .soft { fill: #323D4B; }
+  .main { fill: #6F8BA8; }
+  .line { stroke: #46566A; }
+`;
+
+/** name: output file without extension; size in logical pixels (rendered at 3x). */
+const PICTURES = [
+  { name: 'splash_bg', width: 390, height: 520 },
+  { name: 'splash_logo', width: 88, height: 88 },
+  { name: 'splash_pelzar', width: 78, height: 24 },
+  { name: 'guide_1', width: 390, height: 844 },
+  { name: 'guide_2', width: 390, height: 844 },
+  ...['home', 'moment', 'message', 'mine'].flatMap((tab) => [
+    { name: `tab_${tab}`, width: 19, height: 19 },
+    { name: `tab_${tab}_selected`, width: 19, height: 19 },
+  ]),
+  { name: 'tab_add', width: 42, height: 42 },
+  { name: 'tab_indicator', width: 19, height: 9 },
+  { name: 'nav_back', width: 18, height: 18 },
+  { name: 'avatar', width: 100, height: 100, type: 'jpeg' },
+  ...['message', 'moment', 'attention'].flatMap((kind) => [
+    { name: `empty_${kind}`, width: 105, height: 105 },
+    { name: `empty_${kind}_dark`, source: `empty_${kind}`, width: 105, height: 105, extraStyle: DARK_STYLE },
+  ]),
+];
+
+function page(svg, extraStyle = '') {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+    html, body { margin: 0; padding: 0; background: transparent; overflow: hidden; }
+    svg { display: block; width: 100vw; height: 100vh; }
+  </style></head><body>${svg.replace('</svg>', `<style>${extraStyle}</style></svg>`)}</body></html>`;
+}
+
+async function main() {
+  const wanted = new Set(process.argv.slice(2));
+  const pictures = wanted.size ? PICTURES.filter((p) => wanted.has(p.name)) : PICTURES;
+  if (pictures.length === 0) throw new Error(`No picture named ${[...wanted].join(', ')}`);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: put it on PATH or set CHROMIUM_PATH');
+  await mkdir(OUT_DIR, { recursive: true });
+
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 100, height: 100 } });
+    // The drawings are self-contained; nothing may be fetched.
+    await context.route('**/*', (route) => route.abort());
+    const tab = await context.newPage();
+    for (const picture of pictures) {
+      const type = picture.type ?? 'png';
+      const file = `${picture.name}.${type === 'jpeg' ? 'jpg' : 'png'}`;
+      const svg = await readFile(new URL(`${picture.source ?? picture.name}.svg`, ART_DIR), 'utf8');
+      await tab.setViewportSize({ width: picture.width, height: picture.height });
+      await tab.setContent(page(svg, picture.extraStyle));
+      await tab.screenshot({
+        path: new URL(file, OUT_DIR).pathname,
+        type,
+        ...(type === 'jpeg' ? { quality: 90 } : { omitBackground: true }),
+      });
+      console.log(`${file}  ${picture.width * SCALE}x${picture.height * SCALE}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,47 @@
+import type { AppLinksPort } from '@/platform/app_links';
+
+/** The query parameter that carries the launch link: `?applink=<encoded URL>`. */
+export const LAUNCH_QUERY_KEY = 'applink';
+
+export interface AppLinksControls {
+  /** Hands the running app a link, as the phone does when a tag is touched. */
+  open(url: string): void;
+}
+
+declare global {
+  interface Window {
+    __pelzarAppLinks?: AppLinksControls;
+  }
+}
+
+export class BrowserAppLinks implements AppLinksPort {
+  private _launchRead = false;
+  private _launchUrl: string | undefined;
+  private readonly _listeners = new Set<(url: string) => void>();
+
+  constructor(private readonly _location: () => string = () => window.location.href) {
+    if (typeof window !== 'undefined') window.__pelzarAppLinks = { open: (url) => this.open(url) };
+  }
+
+  async getLaunchUrl(): Promise<string | undefined> {
+    // The launch link belongs to the process: later changes of the page address are not launches.
+    if (!this._launchRead) {
+      this._launchRead = true;
+      this._launchUrl = new URL(this._location()).searchParams.get(LAUNCH_QUERY_KEY) || undefined;
+    }
+    return this._launchUrl;
+  }
+
+  onAppUrlOpen(listener: (url: string) => void): () => void {
+    // Wrapped so that the same function subscribed twice is delivered twice and removed once per unsubscribe.
+    const entry = (url: string) => listener(url);
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  open(url: string): void {
+    for (const listener of [...this._listeners]) listener(url);
+  }
+}

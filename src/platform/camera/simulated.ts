@@ -1,0 +1,51 @@
+import type { CameraDescription, CameraPort } from '@/platform/camera';
+
+export interface CameraControls {
+  /** The next call fails with this message. */
+  failNext(message?: string): void;
+  /** Replaces the simulated phone's cameras (for a phone without a front camera, say). */
+  setCameras(cameras: CameraDescription[]): void;
+}
+
+declare global {
+  interface Window {
+    __pelzarCamera?: CameraControls;
+  }
+}
+
+export const SIMULATED_CAMERAS: readonly CameraDescription[] = [
+  { id: 'sim-back', label: 'Back Camera', facing: 'back' },
+  { id: 'sim-front', label: 'Front Camera', facing: 'front' },
+];
+
+const DELAY_MS = 20;
+
+/** A phone with a back and a front camera. */
+export class SimulatedCamera implements CameraPort {
+  private _cameras: CameraDescription[] = SIMULATED_CAMERAS.map((c) => ({ ...c }));
+  private _failure: string | undefined;
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      window.__pelzarCamera = { failNext: (message) => this.failNext(message), setCameras: (cameras) => this.setCameras(cameras) };
+    }
+  }
+
+  failNext(message = 'Simulated camera failure'): void {
+    this._failure = message;
+  }
+
+  setCameras(cameras: CameraDescription[]): void {
+    this._cameras = cameras.map((c) => ({ ...c }));
+  }
+
+  async listCameras(): Promise<CameraDescription[]> {
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    const failure = this._failure;
+    if (failure !== undefined) {
+      this._failure = undefined;
+      throw new Error(failure);
+    }
+    return this._cameras.map((c) => ({ ...c }));
+  }
+}

@@ -1,0 +1,81 @@
+import type { QuickLoginPort } from '@/platform/quick_login';
+
+export interface QuickLoginControls {
+  /** Whether the simulated phone's SIM allows one-click login once the set-up has finished. */
+  setSupported(supported: boolean): void;
+  /** The next set-up or availability check fails with this message. */
+  failNext(message?: string): void;
+  state(): SimulatedQuickLoginState;
+}
+
+export interface SimulatedQuickLoginState {
+  setups: number;
+  setupFinished: boolean;
+  debug: boolean;
+  supported: boolean;
+}
+
+declare global {
+  interface Window {
+    __pelzarQuickLogin?: QuickLoginControls;
+  }
+}
+
+export const QUICK_LOGIN_SETUP_MS = 50;
+const CALL_MS = 20;
+
+/** An in-process carrier SDK: the set-up finishes after a delay, availability is false until then. */
+export class SimulatedQuickLogin implements QuickLoginPort {
+  private _supported = false;
+  private _setups = 0;
+  private _setupFinished = false;
+  private _debug = false;
+  private _failure: string | undefined;
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      window.__pelzarQuickLogin = {
+        setSupported: (supported) => this.setSupported(supported),
+        failNext: (message) => this.failNext(message),
+        state: () => this.state(),
+      };
+    }
+  }
+
+  failNext(message = 'Simulated quick login failure'): void {
+    this._failure = message;
+  }
+
+  setSupported(supported: boolean): void {
+    this._supported = supported;
+  }
+
+  state(): SimulatedQuickLoginState {
+    return { setups: this._setups, setupFinished: this._setupFinished, debug: this._debug, supported: this._supported };
+  }
+
+  init(debug: boolean): void {
+    this._setups += 1;
+    this._debug = debug;
+    // Each run sets the SDK up again; until that finishes, availability is false.
+    this._setupFinished = false;
+    const failure = this._takeFailure();
+    const setup = this._setups;
+    setTimeout(() => {
+      if (setup === this._setups && failure === undefined) this._setupFinished = true;
+    }, QUICK_LOGIN_SETUP_MS);
+  }
+
+  async isSupported(): Promise<boolean> {
+    await new Promise((resolve) => setTimeout(resolve, CALL_MS));
+    const failure = this._takeFailure();
+    if (failure !== undefined) throw new Error(failure);
+    return this._setupFinished && this._supported;
+  }
+
+  private _takeFailure(): string | undefined {
+    const failure = this._failure;
+    this._failure = undefined;
+    return failure;
+  }
+}

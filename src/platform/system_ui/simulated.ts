@@ -1,0 +1,78 @@
+import type { SystemUiPort } from '@/platform/system_ui';
+
+export interface SimulatedSystemUiState {
+  orientation: 'any' | 'portrait-primary';
+  statusBar: { transparent: boolean; darkIcons: boolean } | undefined;
+  /** True once the app ended its process (only where it can, see `canExit`). */
+  exited: boolean;
+  /** Android can end the process; iOS and the browser cannot, which is the default here. */
+  canExit: boolean;
+}
+
+export interface SystemUiControls {
+  /** The next call fails with this message. */
+  failNext(message?: string): void;
+  state(): SimulatedSystemUiState;
+  /** Simulate a platform that can (Android) or cannot (iOS, browser) end the app's process. */
+  setCanExit(canExit: boolean): void;
+}
+
+declare global {
+  interface Window {
+    __pelzarSystemUi?: SystemUiControls;
+  }
+}
+
+const DELAY_MS = 10;
+
+/** An Android phone's system bars and process, recorded so that journeys can read them. */
+export class SimulatedSystemUi implements SystemUiPort {
+  private _state: SimulatedSystemUiState = { orientation: 'any', statusBar: undefined, exited: false, canExit: false };
+  private _failure: string | undefined;
+
+  constructor() {
+    if (typeof window !== 'undefined') {
+      window.__pelzarSystemUi = {
+        failNext: (message) => this.failNext(message),
+        state: () => this.state(),
+        setCanExit: (canExit) => {
+          this._state.canExit = canExit;
+        },
+      };
+    }
+  }
+
+  failNext(message = 'Simulated system UI failure'): void {
+    this._failure = message;
+  }
+
+  state(): SimulatedSystemUiState {
+    return { ...this._state, statusBar: this._state.statusBar && { ...this._state.statusBar } };
+  }
+
+  async lockPortrait(): Promise<void> {
+    await this._call();
+    this._state.orientation = 'portrait-primary';
+  }
+
+  async setStatusBarStyle(): Promise<void> {
+    await this._call();
+    this._state.statusBar = { transparent: true, darkIcons: true };
+  }
+
+  async exitApp(): Promise<boolean> {
+    await this._call();
+    if (!this._state.canExit) return false;
+    this._state.exited = true;
+    return true;
+  }
+
+  private async _call(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    const failure = this._failure;
+    if (failure !== undefined) {
+      this._failure = undefined;
+      throw new Error(failure);
+    }
+  }
+}
