@@ -8,8 +8,10 @@ const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 function entryForMode(mode: string): Plugin {
   return {
     name: 'pelzar-entry',
-    transformIndexHtml(html) {
-      return mode === 'production' ? html : html.replace('/src/main_pro.tsx', '/src/main_dev.tsx');
+    // Before Vite resolves the entry script of the page.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => (mode === 'production' ? html : html.replace('/src/main_pro.tsx', '/src/main_dev.tsx')),
     },
   };
 }

@@ -1,3 +1,47 @@
+import { useEffect } from 'react';
+import { logError, logInfo } from '@/common/log/log';
+import { nav } from '@/common/state/navigator';
+import { NavigatorView } from '@/common/state/navigator_view';
+import { applyThemeMode, Themes } from '@/common/style/themes';
+import { ToastLayer } from '@/common/widgets/toast/toast_layer';
+import { AppTranslation } from '@/locale/app_translation';
+import { deviceLocale, Translations } from '@/locale/translation';
+import { systemUi } from '@/platform/system_ui';
+import { AppPages } from '@/route/app_pages';
+import { routingCallback } from '@/route/routing_callback';
+
+export const INITIAL_ROUTE = '/splash';
+const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
+
+let started = false;
+
+/** Hands the route table, themes and translations to the state layer; runs once per process. */
+function startApplication(): void {
+  if (started) return;
+  started = true;
+  Translations.init(AppTranslation.keys, deviceLocale(), FALLBACK_LOCALE);
+  applyThemeMode(Themes.themeMode);
+  nav.setRoutes(AppPages.pages);
+  nav.routingCallback = routingCallback;
+  void nav.offAllNamed(INITIAL_ROUTE);
+}
+
+/** The root view. */
 export function App() {
-  return <main data-testid="app-root">Pelzar</main>;
+  startApplication();
+  useEffect(() => {
+    document.title = 'Pelzar';
+    systemUi.setStatusBarStyle().catch((error: unknown) => logError(error));
+    systemUi.lockPortrait().catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
+    // The texts follow a change of the phone's language while the app runs.
+    const onLanguageChange = () => Translations.updateLocale(deviceLocale());
+    window.addEventListener('languagechange', onLanguageChange);
+    return () => window.removeEventListener('languagechange', onLanguageChange);
+  }, []);
+  return (
+    <div className="pz-app">
+      <NavigatorView />
+      <ToastLayer />
+    </div>
+  );
 }

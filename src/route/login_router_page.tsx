@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { netException } from '@/common/net/client/net_exception';
+import { nav } from '@/common/state/navigator';
+import { useRouteArgs } from '@/common/state/navigator_view';
+import { BotUtil } from '@/common/utils/bot_util';
+import { LoginRedirect } from '@/route/login_redirect';
+import { signInWithTestSession } from '@/route/test_session';
+import './login_router_page.css';
+
+/**
+ * The door to signing in. Until the sign-in pages exist it offers a test account of the local server:
+ * it answers true once signed in (or opens the wanted page in its place) and false when cancelled.
+ */
+export function LoginRouterPage() {
+  const redirect = LoginRedirect.from(useRouteArgs<unknown>());
+  const [busy, setBusy] = useState(false);
+
+  const signIn = async () => {
+    setBusy(true);
+    try {
+      await signInWithTestSession();
+    } catch (error) {
+      BotUtil.showToast(netException(error).toString());
+      setBusy(false);
+      return;
+    }
+    if (redirect) void nav.offNamed(redirect.route, redirect.args);
+    else nav.back(true);
+  };
+
+  return (
+    <div className="pz-login-router" data-testid="login-route">
+      <div className="pz-login-router__card" role="dialog" aria-label="登录">
+        <h2 className="pz-login-router__title">登录 Pelzar</h2>
+        <button type="button" className="pz-login-router__primary" disabled={busy} onClick={() => void signIn()}>
+          测试账号登录
+        </button>
+        <button type="button" className="pz-login-router__secondary" disabled={busy} onClick={() => nav.back(false)}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}

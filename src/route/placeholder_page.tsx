@@ -1,0 +1,33 @@
+import type { ComponentType } from 'react';
+import { AppBarLeading } from '@/common/widgets/app_bar_leading';
+import { useRouteArgs } from '@/common/state/navigator_view';
+import './placeholder_page.css';
+
+/** Shows what a page that comes later was opened with: its route name and its arguments. */
+export function describeArgs(args: unknown): string {
+  if (args === undefined) return '—';
+  try {
+    return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2) ?? String(args);
+  } catch {
+    return String(args);
+  }
+}
+
+export function placeholderPage(routeName: string): ComponentType {
+  function PlaceholderPage() {
+    const args = useRouteArgs<unknown>();
+    return (
+      <div className="pz-placeholder" data-testid={`placeholder ${routeName}`}>
+        <header className="pz-placeholder__bar">
+          <AppBarLeading />
+        </header>
+        <h1 className="pz-placeholder__name">{routeName}</h1>
+        <pre className="pz-placeholder__args" aria-label="route arguments">
+          {describeArgs(args)}
+        </pre>
+      </div>
+    );
+  }
+  PlaceholderPage.displayName = `PlaceholderPage(${routeName})`;
+  return PlaceholderPage;
+}

@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import type { UIEvent } from 'react';
+import { assetPng } from '@/common/extensions/assets_wrapper';
+import { useController } from '@/common/state/navigator_view';
+import { GUIDE_PAGE_COUNT, GuideLogic } from '@/splash/guide_logic';
+import './splash.css';
+
+const pages = Array.from({ length: GUIDE_PAGE_COUNT }, (_, i) => `guide_${i + 1}`);
+
+export const GuidePage = observer(function GuidePage() {
+  const logic = useController(() => new GuideLogic());
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const pager = event.currentTarget;
+    if (pager.clientWidth > 0) logic.setIndex(Math.round(pager.scrollLeft / pager.clientWidth));
+  };
+  return (
+    <div className="pz-guide" data-testid="guide">
+      <div className="pz-guide__pager" onScroll={onScroll} aria-label="guide" role="region">
+        {pages.map((name, i) => (
+          <img
+            key={name}
+            className="pz-guide__page"
+            src={assetPng(name)}
+            alt={`guide ${i + 1}/${GUIDE_PAGE_COUNT}`}
+            draggable={false}
+          />
+        ))}
+      </div>
+      <button
+        type="button"
+        className={`pz-guide__enter${logic.isShowButton ? ' pz-guide__enter--shown' : ''}`}
+        aria-hidden={!logic.isShowButton}
+        tabIndex={logic.isShowButton ? 0 : -1}
+        onClick={logic.enter}
+      >
+        点击进入
+      </button>
+    </div>
+  );
+});
