@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
+import { TintedImage } from '@/common/widgets/tinted_image';
 import type { MainTabController } from '@/home/main_tab_controller';
 import { tr } from '@/locale/translation';
 
@@ -45,7 +46,7 @@ export const CustomBottomTabBar = observer(function CustomBottomTabBar({ control
         onClick={() => void controller.changeTabIndexTo(tab.index)}
       >
         <span className="pz-tabbar__icon-box">
-          <span className="pz-tabbar__icon" style={{ '--pz-tab-icon': `url("${icon}")` } as CSSProperties} />
+          <TintedImage src={icon} width={19} height={19} color="var(--pz-icon, #06070d)" />
           {tab.index === 2 && showDot ? <span className="pz-tabbar__dot" data-testid="unread-dot" /> : null}
         </span>
       </button>
