@@ -1,3 +1,4 @@
+import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { CameraDescription, CameraPort } from '@/platform/camera';
 
 export interface CameraControls {
@@ -22,8 +23,8 @@ const DELAY_MS = 20;
 
 /** A phone with a back and a front camera. */
 export class SimulatedCamera implements CameraPort {
+  private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated camera failure');
   private _cameras: CameraDescription[] = SIMULATED_CAMERAS.map((c) => ({ ...c }));
-  private _failure: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') {
@@ -31,8 +32,8 @@ export class SimulatedCamera implements CameraPort {
     }
   }
 
-  failNext(message = 'Simulated camera failure'): void {
-    this._failure = message;
+  failNext(message?: string): void {
+    this._sdk.failNext(message);
   }
 
   setCameras(cameras: CameraDescription[]): void {
@@ -40,12 +41,7 @@ export class SimulatedCamera implements CameraPort {
   }
 
   async listCameras(): Promise<CameraDescription[]> {
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-    const failure = this._failure;
-    if (failure !== undefined) {
-      this._failure = undefined;
-      throw new Error(failure);
-    }
+    await this._sdk.call();
     return this._cameras.map((c) => ({ ...c }));
   }
 }

@@ -1,3 +1,4 @@
+import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { MapPort } from '@/platform/map';
 
 export interface MapControls {
@@ -22,9 +23,9 @@ const DELAY_MS = 20;
 
 /** An in-process stand-in for the map SDK with its delays and a failure switch. */
 export class SimulatedMap implements MapPort {
+  private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated map SDK failure');
   private _nativeLogEnabled = true;
   private _locationClients = 0;
-  private _failure: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') {
@@ -32,8 +33,8 @@ export class SimulatedMap implements MapPort {
     }
   }
 
-  failNext(message = 'Simulated map SDK failure'): void {
-    this._failure = message;
+  failNext(message?: string): void {
+    this._sdk.failNext(message);
   }
 
   state(): SimulatedMapState {
@@ -41,21 +42,13 @@ export class SimulatedMap implements MapPort {
   }
 
   async setNativeLogEnabled(enabled: boolean): Promise<void> {
-    await this._call();
+    await this._sdk.call();
     this._nativeLogEnabled = enabled;
   }
 
   async initLocation(): Promise<void> {
-    await this._call();
+    await this._sdk.call();
     if (this._locationClients === 0) this._locationClients = 1;
   }
 
-  private async _call(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-    const failure = this._failure;
-    if (failure !== undefined) {
-      this._failure = undefined;
-      throw new Error(failure);
-    }
-  }
 }

@@ -1,3 +1,4 @@
+import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { QuickLoginPort } from '@/platform/quick_login';
 
 export interface QuickLoginControls {
@@ -26,11 +27,11 @@ const CALL_MS = 20;
 
 /** An in-process carrier SDK: the set-up finishes after a delay, availability is false until then. */
 export class SimulatedQuickLogin implements QuickLoginPort {
+  private readonly _sdk = new SimulatedSdk(CALL_MS, 'Simulated quick login failure');
   private _supported = false;
   private _setups = 0;
   private _setupFinished = false;
   private _debug = false;
-  private _failure: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') {
@@ -42,8 +43,8 @@ export class SimulatedQuickLogin implements QuickLoginPort {
     }
   }
 
-  failNext(message = 'Simulated quick login failure'): void {
-    this._failure = message;
+  failNext(message?: string): void {
+    this._sdk.failNext(message);
   }
 
   setSupported(supported: boolean): void {
@@ -59,7 +60,7 @@ export class SimulatedQuickLogin implements QuickLoginPort {
     this._debug = debug;
     // Each run sets the SDK up again; until that finishes, availability is false.
     this._setupFinished = false;
-    const failure = this._takeFailure();
+    const failure = this._sdk.takeFailure();
     const setup = this._setups;
     setTimeout(() => {
       if (setup === this._setups && failure === undefined) this._setupFinished = true;
@@ -67,15 +68,8 @@ export class SimulatedQuickLogin implements QuickLoginPort {
   }
 
   async isSupported(): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, CALL_MS));
-    const failure = this._takeFailure();
-    if (failure !== undefined) throw new Error(failure);
+    await this._sdk.call();
     return this._setupFinished && this._supported;
   }
 
-  private _takeFailure(): string | undefined {
-    const failure = this._failure;
-    this._failure = undefined;
-    return failure;
-  }
 }

@@ -1,4 +1,5 @@
 import type { SystemUiPort } from '@/platform/system_ui';
+import { SimulatedSdk } from '@/platform/simulated_sdk';
 
 export interface SimulatedSystemUiState {
   orientation: 'any' | 'portrait-primary';
@@ -27,8 +28,8 @@ const DELAY_MS = 10;
 
 /** An Android phone's system bars and process, recorded so that journeys can read them. */
 export class SimulatedSystemUi implements SystemUiPort {
+  private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated system UI failure');
   private _state: SimulatedSystemUiState = { orientation: 'any', statusBar: undefined, exited: false, canExit: false };
-  private _failure: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') {
@@ -42,8 +43,8 @@ export class SimulatedSystemUi implements SystemUiPort {
     }
   }
 
-  failNext(message = 'Simulated system UI failure'): void {
-    this._failure = message;
+  failNext(message?: string): void {
+    this._sdk.failNext(message);
   }
 
   state(): SimulatedSystemUiState {
@@ -51,28 +52,20 @@ export class SimulatedSystemUi implements SystemUiPort {
   }
 
   async lockPortrait(): Promise<void> {
-    await this._call();
+    await this._sdk.call();
     this._state.orientation = 'portrait-primary';
   }
 
   async setStatusBarStyle(): Promise<void> {
-    await this._call();
+    await this._sdk.call();
     this._state.statusBar = { transparent: true, darkIcons: true };
   }
 
   async exitApp(): Promise<boolean> {
-    await this._call();
+    await this._sdk.call();
     if (!this._state.canExit) return false;
     this._state.exited = true;
     return true;
   }
 
-  private async _call(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-    const failure = this._failure;
-    if (failure !== undefined) {
-      this._failure = undefined;
-      throw new Error(failure);
-    }
-  }
 }

@@ -1,3 +1,4 @@
+import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { WechatPort } from '@/platform/wechat';
 
 export interface WechatRegistration {
@@ -22,8 +23,8 @@ const DELAY_MS = 20;
 
 /** An in-process WeChat SDK; like the real one it accepts only an https universal link that ends in "/". */
 export class SimulatedWechat implements WechatPort {
+  private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated WeChat SDK failure');
   private readonly _registrations: WechatRegistration[] = [];
-  private _failure: string | undefined;
 
   constructor() {
     if (typeof window !== 'undefined') {
@@ -31,8 +32,8 @@ export class SimulatedWechat implements WechatPort {
     }
   }
 
-  failNext(message = 'Simulated WeChat SDK failure'): void {
-    this._failure = message;
+  failNext(message?: string): void {
+    this._sdk.failNext(message);
   }
 
   registrations(): WechatRegistration[] {
@@ -40,12 +41,7 @@ export class SimulatedWechat implements WechatPort {
   }
 
   async register(appId: string, universalLink: string): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-    const failure = this._failure;
-    if (failure !== undefined) {
-      this._failure = undefined;
-      throw new Error(failure);
-    }
+    await this._sdk.call();
     if (appId === '' || !isValidUniversalLink(universalLink)) return false;
     this._registrations.push({ appId, universalLink });
     return true;
