@@ -1,4 +1,4 @@
-import axios, { type AxiosProgressEvent } from 'axios';
+import type { AxiosProgressEvent, AxiosStatic } from 'axios';
 import { HttpError, type HttpErrorKind } from '@/common/net/client/http_error';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
@@ -19,6 +19,21 @@ export function timeoutText(kind: HttpErrorKind, ms: number): string {
     default:
       return `Receiving data timeout[${ms}ms]`;
   }
+}
+
+// axios is a seventh of the start-up bundle and the main tab needs no request to show, so it loads on first use.
+let _axios: Promise<AxiosStatic> | undefined;
+
+function loadAxios(): Promise<AxiosStatic> {
+  _axios ??= import('axios').then(
+    (module) => module.default,
+    (error: unknown) => {
+      // A failed chunk load is retried by the next request.
+      _axios = undefined;
+      throw error;
+    },
+  );
+  return _axios;
 }
 
 function isFormData(body: unknown): body is FormData {
@@ -85,6 +100,12 @@ export async function transmit(
   const onCancel = (): void => controller.abort();
   const cancelled = (): HttpError => new HttpError({ kind: 'cancel', request, error: cancel?.reason ?? null });
 
+  let axios: AxiosStatic;
+  try {
+    axios = await loadAxios();
+  } catch (e) {
+    throw new HttpError({ kind: 'other', request, error: e });
+  }
   if (cancel?.isCancelled) throw cancelled();
   cancel?.signal.addEventListener('abort', onCancel);
   const data = encodeBody(request.body);
