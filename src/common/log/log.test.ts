@@ -158,6 +158,18 @@ describe('export', () => {
     expect(texts.at(-1)).toBe(`[LOG 📣] ${TIME}：INFO after`);
   });
 
+  it('writes an entry logged before init over a full store, with no later call to carry it', async () => {
+    for (let i = 0; i < MAX_LOG_ENTRIES; i++) logDebug(`m${i}`);
+    await exportLog();
+    await resetLogForTests();
+    logDebug('early');
+    await initLog();
+    const texts = await storedTexts();
+    expect(texts).toHaveLength(MAX_LOG_ENTRIES);
+    expect(texts[0]).toBe(`[LOG 📣] ${TIME}：INFO m1`);
+    expect(texts.at(-1)).toBe(`[LOG 📣] ${TIME}：INFO early`);
+  });
+
   it('cuts a very long entry so one reply cannot fill the store', async () => {
     logDebug('x'.repeat(MAX_STORED_TEXT * 2));
     const [text] = await storedTexts();

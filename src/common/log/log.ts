@@ -121,9 +121,11 @@ function _load(): Promise<void> {
       console.error('[LOG ❌] log store unreadable, starting afresh', error);
     }
     // Entries logged before the store was read come after the stored ones.
+    const early = _entries.length;
     _entries = [...stored, ..._entries].slice(-MAX_LOG_ENTRIES);
     _loaded = true;
-    _dirty = _entries.length !== stored.length;
+    // With a full store the length stays the same, yet the early entries still have to be written.
+    _dirty = early > 0 || _entries.length !== stored.length;
     _scheduleWrite();
   })();
   return _loading;
