@@ -124,3 +124,20 @@ test.describe('theme and storage', () => {
     await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
   });
 });
+
+test.describe('long replies', () => {
+  test('a reply over 10240 characters is decoded off the main thread and still opens the page', async ({ page, appUrl, apiUrl }) => {
+    await returningUser(page);
+    // A real envelope padded past the inline limit, so the browser build hands it to its worker.
+    const raw = JSON.stringify({ meta: { code: 0, message: 'success' }, data: { userId: 10002, padding: 'x'.repeat(20000) } });
+    await page.request.post(`${apiUrl}__test/fail-next`, { data: { path: 'appServerUser/facilityGetUserId', raw } });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const link = `https://${PRODUCT_WEB_HOST}/eid/PZ0002`;
+    await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);
+    await passSplash(page);
+    const home = page.getByTestId('placeholder /ta_home_page');
+    await expect(home.getByLabel('route arguments')).toContainText('"userId": 10002');
+    expect(workers.some((url) => url.includes('json_decode_worker'))).toBe(true);
+  });
+});

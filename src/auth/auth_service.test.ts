@@ -10,6 +10,7 @@ import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
 import { UserService } from '@/user/user_service';
+import { freshAppState } from '@/test_support/app_state';
 
 let session: SessionServer;
 
@@ -23,10 +24,7 @@ afterAll(async () => {
 });
 
 async function freshStart(): Promise<void> {
-  localStorage.clear();
-  HiveBox.resetForTests();
-  await HiveBox.initBoxes();
-  registry.reset();
+  await freshAppState();
   registry.put(new IMController(), { permanent: true });
 }
 

@@ -27,7 +27,7 @@ export async function handleAppLink(link: string): Promise<void> {
   try {
     const userId = await UserApi.fetchUserIdByEID(eid);
     logDebug(`eid:${eid},userId: ${userId}`);
-    await nav.toNamed('/ta_home_page', { userId, eid });
+    void nav.toNamed('/ta_home_page', { userId, eid });
   } catch (error) {
     BotUtil.showToast(netException(error).toString());
   }

@@ -8,6 +8,7 @@ import { toastStore } from '@/common/widgets/toast/toast_store';
 import { IMController } from '@/messages/im_controller';
 import { ImCode } from '@/platform/im';
 import type { ImControls } from '@/platform/im/simulated';
+import { freshAppState } from '@/test_support/app_state';
 
 let session: SessionServer;
 let controller: IMController;
@@ -22,10 +23,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  localStorage.clear();
-  HiveBox.resetForTests();
-  await HiveBox.initBoxes();
-  registry.reset();
+  await freshAppState();
   controller = registry.put(new IMController(), { permanent: true });
   // Requests carry the session's header, so a (signed-out) session must be registered.
   await registry.putAsync(() => new AuthService().init(), { key: AuthService });
