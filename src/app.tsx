@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
+import { setStateLogWriter } from '@/common/state/state_log';
 import { applyThemeMode, Themes } from '@/common/style/themes';
 import { ToastLayer } from '@/common/widgets/toast/toast_layer';
 import { AppTranslation } from '@/locale/app_translation';
@@ -19,6 +20,7 @@ let started = false;
 function startApplication(): void {
   if (started) return;
   started = true;
+  setStateLogWriter((message, isError) => (isError ? logError(message) : logInfo(message)));
   Translations.init(AppTranslation.keys, deviceLocale(), FALLBACK_LOCALE);
   applyThemeMode(Themes.themeMode);
   nav.setRoutes(AppPages.pages);

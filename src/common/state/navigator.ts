@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { NotFoundPage } from '@/common/state/not_found_page';
+import { stateLog } from '@/common/state/state_log';
 
 export type Transition = 'default' | 'native' | 'none' | 'cupertinoDialog' | 'fade';
 
@@ -147,6 +148,7 @@ export class RouteEntry {
 
 // Teardown errors must not leave a navigation half done; they still reach the console and error handlers.
 function surface(error: unknown): void {
+  if (stateLog(error instanceof Error ? (error.stack ?? error.message) : String(error), true)) return;
   queueMicrotask(() => {
     throw error;
   });
@@ -294,6 +296,7 @@ export class Navigator {
       const route = this._routes.get(targetName);
       const redirect = this._redirectOf(route, targetName, targetArgs);
       if (!redirect) {
+        if (!route) stateLog(`Navigator: no route named "${targetName}"`);
         return new RouteEntry(this, {
           kind: 'page',
           name: targetName,

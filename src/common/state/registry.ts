@@ -1,3 +1,4 @@
+import { stateLog } from '@/common/state/state_log';
 /** Registry key: the class of the registered object. */
 export type Key<T> = abstract new (...args: never[]) => T;
 
@@ -107,6 +108,7 @@ export class Registry {
     }
     const entry: Registration = { instance, permanent };
     byTag.set(tag ?? '', entry);
+    stateLog(`Registry: ${keyName(key, tag)} registered${permanent ? ' (permanent)' : ''}`);
     const hooks = instance as Hooks;
     try {
       hooks.onInit?.();
@@ -124,6 +126,7 @@ export class Registry {
     const byTag = this._entries.get(key);
     byTag?.delete(tag ?? '');
     if (byTag?.size === 0) this._entries.delete(key);
+    stateLog(`Registry: ${keyName(key, tag)} removed`);
     (entry.instance as Hooks).onClose?.();
   }
 }
