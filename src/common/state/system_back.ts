@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { Navigator } from '@/common/state/navigator';
+import { systemUi } from '@/platform/system_ui';
 
 const HISTORY_MARK = 'pzSystemBack';
 
@@ -16,8 +17,8 @@ function startNative(navigator: Navigator): () => void {
   let handle: PluginListenerHandle | undefined;
   let stopped = false;
   void App.addListener('backButton', () => {
-    // On the last page Android users expect back to leave the app.
-    if (!navigator.handleSystemBack() && Capacitor.getPlatform() === 'android') void App.exitApp();
+    // On the last page Android users expect back to leave the app (iOS has no back button).
+    if (!navigator.handleSystemBack()) void systemUi.exitApp();
   }).then((h) => {
     if (stopped) void h.remove();
     else handle = h;
