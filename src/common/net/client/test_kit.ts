@@ -1,27 +1,6 @@
 // Helpers for the HTTP tests: a real test server on a free port and its /__test/ controls.
 import { startTestServer, type RunningTestServer } from '../../../../test-server/server';
-
-export interface RecordedRequest {
-  path: string;
-  method: string;
-  headers: Record<string, string | string[] | undefined>;
-  body: unknown;
-  fields: Record<string, string[]>;
-  files: { field: string; filename: string; contentType: string; size: number }[];
-}
-
-export interface FaultSpec {
-  path?: string;
-  code?: number;
-  message?: string;
-  status?: number;
-  delayReadMs?: number;
-  delayHeadersMs?: number;
-  delayBodyMs?: number;
-  malformed?: boolean;
-  close?: boolean;
-  raw?: string;
-}
+import type { Fault, RecordedRequest } from '../../../../test-server/traffic';
 
 export interface SessionRecord {
   resultCode: number;
@@ -58,7 +37,7 @@ export class TestServerKit {
     return this.control('reset');
   }
 
-  failNext(fault: FaultSpec): Promise<unknown> {
+  failNext(fault: Fault): Promise<unknown> {
     return this.control('fail-next', fault);
   }
 
