@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { availableCameras, initCamera } from '@/platform/camera';
 import { SIMULATED_CAMERAS, SimulatedCamera } from '@/platform/camera/simulated';
+import { settle } from '@/test_support/timers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  // Observed before the timers run, so a rejection is not reported as unhandled; the caller still gets it.
-  promise.catch(() => {});
-  await vi.runAllTimersAsync();
-  return promise;
-}
 
 describe('initCamera over the simulated phone', () => {
   it('fills the list with the back and the front camera; a failed listing keeps the last list', async () => {

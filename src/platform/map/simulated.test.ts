@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedMap } from '@/platform/map/simulated';
+import { settle } from '@/test_support/timers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  // Observed before the timers run, so a rejection is not reported as unhandled; the caller still gets it.
-  promise.catch(() => {});
-  await vi.runAllTimersAsync();
-  return promise;
-}
 
 describe('SimulatedMap', () => {
   it('switches the native log and keeps the one location client it created', async () => {

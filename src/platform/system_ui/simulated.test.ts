@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedSystemUi } from '@/platform/system_ui/simulated';
+import { settle } from '@/test_support/timers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  // Observed before the timers run, so a rejection is not reported as unhandled; the caller still gets it.
-  promise.catch(() => {});
-  await vi.runAllTimersAsync();
-  return promise;
-}
 
 describe('SimulatedSystemUi', () => {
   it('records portrait, the status bar style and the exit where the platform allows it', async () => {
