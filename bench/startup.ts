@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { serveStatic } from '../e2e/support/static_server';
 import { startTestServer } from '../test-server/server';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { PHONE } from '../e2e/support/phone';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -82,14 +83,7 @@ const PROBE = `(() => {
 })();`;
 
 async function oneRun(browser: Browser, appUrl: string): Promise<Marks> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
