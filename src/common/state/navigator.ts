@@ -227,33 +227,38 @@ export class Navigator {
   }
 
   dialog<R = unknown>(render: OverlayRender<R>, options: DialogOptions = {}): Promise<R | undefined> {
-    const entry = new RouteEntry(this, {
-      kind: 'dialog',
-      name: '',
-      render: render as OverlayRender<unknown>,
-      transition: 'fade',
-      durationMs: DIALOG_DURATION_MS,
-      opaque: false,
+    return this._pushOverlay('dialog', render, 'fade', DIALOG_DURATION_MS, {
       barrierDismissible: options.barrierDismissible ?? true,
       backDismissible: options.backDismissible ?? true,
+    });
+  }
+
+  bottomSheet<R = unknown>(render: OverlayRender<R>, options: BottomSheetOptions = {}): Promise<R | undefined> {
+    return this._pushOverlay('bottomSheet', render, 'default', BOTTOM_SHEET_DURATION_MS, {
+      barrierDismissible: options.barrierDismissible ?? true,
+    });
+  }
+
+  private _pushOverlay<R>(
+    kind: 'dialog' | 'bottomSheet',
+    render: OverlayRender<R>,
+    transition: Transition,
+    durationMs: number,
+    dismiss: { barrierDismissible: boolean; backDismissible?: boolean },
+  ): Promise<R | undefined> {
+    const entry = new RouteEntry(this, {
+      kind,
+      name: '',
+      render: render as OverlayRender<unknown>,
+      transition,
+      durationMs,
+      opaque: false,
+      ...dismiss,
     });
     this._push(entry);
     return entry.result as Promise<R | undefined>;
   }
 
-  bottomSheet<R = unknown>(render: OverlayRender<R>, options: BottomSheetOptions = {}): Promise<R | undefined> {
-    const entry = new RouteEntry(this, {
-      kind: 'bottomSheet',
-      name: '',
-      render: render as OverlayRender<unknown>,
-      transition: 'default',
-      durationMs: BOTTOM_SHEET_DURATION_MS,
-      opaque: false,
-      barrierDismissible: options.barrierDismissible ?? true,
-    });
-    this._push(entry);
-    return entry.result as Promise<R | undefined>;
-  }
 
   /** Android's back button and the browser's back: false when nothing is left to pop (the last page). */
   handleSystemBack(): boolean {
