@@ -10,6 +10,7 @@ import {
   logError,
   logInfo,
   MAX_LOG_ENTRIES,
+  MAX_STORE_CHARS,
   MAX_STORED_TEXT,
   resetLogForTests,
 } from '@/common/log/log';
@@ -175,6 +176,16 @@ describe('export', () => {
     const [text] = await storedTexts();
     expect(text).toHaveLength(MAX_STORED_TEXT + '…(truncated)'.length);
     expect(String(text).endsWith('x…(truncated)')).toBe(true);
+  });
+
+  it('keeps the stored texts within the size budget, dropping the oldest', async () => {
+    const perEntry = MAX_STORED_TEXT;
+    const fitting = Math.floor(MAX_STORE_CHARS / (perEntry + 20));
+    for (let i = 0; i < fitting + 10; i++) logDebug(`${i} `.padEnd(perEntry, 'y'));
+    const texts = await storedTexts();
+    expect(texts.reduce((n: number, t) => n + String(t).length, 0)).toBeLessThanOrEqual(MAX_STORE_CHARS);
+    expect(texts.at(-1)).toContain(`INFO ${fitting + 9} `);
+    expect(texts[0]).not.toContain('INFO 0 ');
   });
 
   it('starts afresh over an unreadable store', async () => {

@@ -40,6 +40,8 @@ export const MAX_LOG_ENTRIES = 2000;
 /** A stored entry keeps at most this many characters of its text: one long reply must not crowd out the rest. */
 export const MAX_STORED_TEXT = 8000;
 const TRUNCATION_MARK = '…(truncated)';
+/** All stored texts together stay under this many characters, so the store fits the browser's storage quota. */
+export const MAX_STORE_CHARS = 1_000_000;
 
 function bounded(text: string): string {
   return text.length <= MAX_STORED_TEXT ? text : `${text.slice(0, MAX_STORED_TEXT)}${TRUNCATION_MARK}`;
@@ -122,7 +124,7 @@ function _load(): Promise<void> {
     }
     // Entries logged before the store was read come after the stored ones.
     const early = _entries.length;
-    _entries = [...stored, ..._entries].slice(-MAX_LOG_ENTRIES);
+    _entries = _trimmed([...stored, ..._entries]);
     _loaded = true;
     // With a full store the length stays the same, yet the early entries still have to be written.
     _dirty = early > 0 || _entries.length !== stored.length;
@@ -145,9 +147,22 @@ function _scheduleWrite(): void {
   });
 }
 
+/** The newest entries that fit both bounds: the entry count and the total text size. */
+function _trimmed(entries: LogEntry[]): LogEntry[] {
+  let chars = 0;
+  let first = entries.length;
+  while (first > 0 && entries.length - first < MAX_LOG_ENTRIES) {
+    const size = entries[first - 1]?.text.length ?? 0;
+    if (chars + size > MAX_STORE_CHARS) break;
+    chars += size;
+    first--;
+  }
+  return first === 0 ? entries : entries.slice(first);
+}
+
 function _store(entry: LogEntry): void {
   _entries.push(entry);
-  if (_entries.length > MAX_LOG_ENTRIES) _entries.splice(0, _entries.length - MAX_LOG_ENTRIES);
+  _entries = _trimmed(_entries);
   _dirty = true;
   _scheduleWrite();
 }
