@@ -11,7 +11,7 @@ import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
 
-export const INITIAL_ROUTE = '/splash';
+const INITIAL_ROUTE = '/splash';
 const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
 
 let started = false;

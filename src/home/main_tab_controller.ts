@@ -4,9 +4,9 @@ import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
+import { LOGIN_ROUTE } from '@/route/login_redirect';
 
 export const MESSAGES_TAB = 2;
-const LOGIN_ROUTE = '/login_route';
 const PUBLISH_ROUTE = '/moment_publish';
 
 /** The selected tab of the main scaffold, its sign-in gate and the messages badge. */

@@ -92,7 +92,6 @@ describe('route table', () => {
   it('guards exactly the routes that need a signed-in user, each with its own middleware', () => {
     const guarded = AppPages.pages.filter((r) => r.middlewares?.length);
     expect(guarded.map((r) => r.name).sort()).toEqual([...GUARDED].sort());
-    expect(AppPages.guardedRoutes.sort()).toEqual([...GUARDED].sort());
     const middlewares = guarded.flatMap((r) => r.middlewares ?? []);
     expect(middlewares.every((m) => m instanceof AuthMiddleware)).toBe(true);
     expect(new Set(middlewares).size).toBe(guarded.length);

@@ -2,6 +2,7 @@ import type { RouteDefinition, RouteOptions } from '@/common/state/navigator';
 import type { ComponentType } from 'react';
 import { MainTabPage } from '@/home/main_tab_page';
 import { AuthMiddleware } from '@/route/auth_middleware';
+import { LOGIN_ROUTE } from '@/route/login_redirect';
 import { LoginRouterPage } from '@/route/login_router_page';
 import { placeholderPage } from '@/route/placeholder_page';
 import { GuidePage } from '@/splash/guide_page';
@@ -20,7 +21,7 @@ const rows: Row[] = [
   ['/splash', SplashPage],
   ['/guide', GuidePage],
   ['/main_tab', MainTabPage],
-  ['/login_route', LoginRouterPage, { transition: 'native', durationMs: 0, opaque: false, fullscreenDialog: true }],
+  [LOGIN_ROUTE, LoginRouterPage, { transition: 'native', durationMs: 0, opaque: false, fullscreenDialog: true }],
   ['/form_login_phone_sms_code', null, fullscreenDialog],
   ['/form_login_phone_sms_code_without_anim', null, { transition: 'none' }],
   ['/form_login_phone_pwd_login', null, fullscreenDialog],
@@ -66,6 +67,4 @@ export class AppPages {
     pages ??= rows.map(([name, page, options]) => ({ ...options, name, page: page ?? placeholderPage(name) }));
     return pages;
   }
-
-  static readonly guardedRoutes = rows.filter(([, , options]) => options?.middlewares).map(([name]) => name);
 }

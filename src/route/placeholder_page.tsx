@@ -4,7 +4,7 @@ import { useRouteArgs } from '@/common/state/navigator_view';
 import './placeholder_page.css';
 
 /** Shows what a page that comes later was opened with: its route name and its arguments. */
-export function describeArgs(args: unknown): string {
+function describeArgs(args: unknown): string {
   if (args === undefined) return '—';
   try {
     return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2) ?? String(args);

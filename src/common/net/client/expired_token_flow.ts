@@ -8,9 +8,9 @@ import { HttpError } from '@/common/net/client/http_error';
 import { UnAuthorizedException } from '@/common/net/client/net_exception';
 import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
 import { MainTabController } from '@/home/main_tab_controller';
+import { LOGIN_ROUTE } from '@/route/login_redirect';
 
-export const LOGIN_ROUTE = '/login_route';
-export const MAIN_TAB_ROUTE = '/main_tab';
+const MAIN_TAB_ROUTE = '/main_tab';
 
 /** How one re-login ended; every request that was under way or held during it follows this outcome. */
 interface FlowOutcome {
