@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { exportLog, resetLogForTests } from '@/common/log/log';
 import { nav, type RouteDefinition } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';

@@ -1,12 +1,12 @@
 import type { RouteDefinition, RouteOptions } from '@/common/state/navigator';
 import type { ComponentType } from 'react';
-import { MainTabPage } from '@/home/main_tab_page';
+import { MainTabPage } from '@/home/main_tab/main_tab_page';
 import { AuthMiddleware } from '@/route/auth_middleware';
 import { LOGIN_ROUTE } from '@/route/login_redirect';
-import { LoginRouterPage } from '@/route/login_router_page';
+import { LoginRouterPage } from '@/auth/login_router/login_router_page';
 import { placeholderPage } from '@/route/placeholder_page';
-import { GuidePage } from '@/splash/guide_page';
-import { SplashPage } from '@/splash/splash_page';
+import { GuidePage } from '@/splash/guide/guide_page';
+import { SplashPage } from '@/splash/splash/splash_page';
 
 const fullscreenDialog: RouteOptions = { fullscreenDialog: true };
 

@@ -1,4 +1,4 @@
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { registry } from '@/common/state/registry';
 import type { Middleware, RouteRedirect } from '@/common/state/navigator';
 import { LOGIN_ROUTE, LoginRedirect } from '@/route/login_redirect';

@@ -1,5 +1,5 @@
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { authHttp } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { JsonConvert } from '@/generated/json/json_convert';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { JsonConversionError } from '@/generated/json/json_convert';

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { PluginsInitManager } from '@/common/config/plugins_init_manager';
 import { resetLogForTests } from '@/common/log/log';
 import { registry, type Key } from '@/common/state/registry';
 import { HiveBox, storageKey } from '@/common/storage/hive_box';
-import { IMController } from '@/messages/im_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
 import { BrowseService } from '@/moments/services/browse_service';
 import { CityMomentsLogic } from '@/moments/services/city_moments_logic';
 import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic';
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
-import { UpdateLogic } from '@/pelzar/update_logic';
+import { UpdateLogic } from '@/pelzar/services/update_logic';
 
 const PERMANENT_SERVICES: [string, Key<object>][] = [
   ['IMController', IMController],

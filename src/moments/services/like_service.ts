@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AuthService } from '@/auth/auth_service';
+import type { AuthService } from '@/auth/services/auth_service';
 import { Service } from '@/common/state/controller';
 import type { MomentModel } from '@/moments/models/moment_model';
 

@@ -1,4 +1,4 @@
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { registry } from '@/common/state/registry';
 import { HttpError } from '@/common/net/client/http_error';
 import type {

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { MainTabController } from '@/home/main_tab_controller';
-import { IMController } from '@/messages/im_controller';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { authHttp, http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';

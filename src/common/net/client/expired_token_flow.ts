@@ -1,4 +1,4 @@
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
@@ -7,7 +7,7 @@ import { http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
 import { UnAuthorizedException } from '@/common/net/client/net_exception';
 import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
-import { MainTabController } from '@/home/main_tab_controller';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { LOGIN_ROUTE } from '@/route/login_redirect';
 
 const MAIN_TAB_ROUTE = '/main_tab';

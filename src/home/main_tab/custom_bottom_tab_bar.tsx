@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { TintedImage } from '@/common/widgets/tinted_image';
-import type { MainTabController } from '@/home/main_tab_controller';
+import type { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { tr } from '@/locale/translation';
 
 interface TabCell {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactElement, useEffect, useState } from 'react';
 import { useController } from '@/common/state/navigator_view';
-import { startAppLinkHandling } from '@/home/app_link_handler';
-import { CustomBottomTabBar } from '@/home/custom_bottom_tab_bar';
-import { MainTabController } from '@/home/main_tab_controller';
-import { MessageListPage } from '@/messages/message_list_page';
-import { MomentListPage } from '@/moments/moment_list_page';
-import { PelzarPage } from '@/pelzar/pelzar_page';
-import { MinePage } from '@/user/mine_page';
+import { startAppLinkHandling } from '@/home/main_tab/app_link_handler';
+import { CustomBottomTabBar } from '@/home/main_tab/custom_bottom_tab_bar';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { MessageListPage } from '@/messages/message_list/message_list_page';
+import { MomentListPage } from '@/moments/moment_list/moment_list_page';
+import { PelzarPage } from '@/pelzar/pelzar_home/pelzar_page';
+import { MinePage } from '@/user/mine/mine_page';
 import './main_tab.css';
 
 export const MainTabPage = observer(function MainTabPage() {

@@ -6,7 +6,7 @@ import { logError } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
 import { systemUi } from '@/platform/system_ui';
-import { PrivacyDialog } from '@/splash/privacy_dialog';
+import { PrivacyDialog } from '@/splash/splash/privacy_dialog';
 
 export const SPLASH_DELAY_MS = 1500;
 

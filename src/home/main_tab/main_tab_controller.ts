@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { nav } from '@/common/state/navigator';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { useController } from '@/common/state/navigator_view';
-import { SplashLogic } from '@/splash/splash_logic';
+import { SplashLogic } from '@/splash/splash/splash_logic';
 import './splash.css';
 
 export const SplashPage = observer(function SplashPage() {

@@ -1,6 +1,6 @@
 import { EmptyWidget } from '@/common/widgets/empty_widget';
-import { TabPageFrame } from '@/home/tab_page_frame';
-import { useThemedAsset } from '@/home/use_themed_asset';
+import { TabPageFrame } from '@/common/widgets/tab_page_frame';
+import { useThemedAsset } from '@/common/style/use_themed_asset';
 
 /** Tab 0: the device home. Its banners, contact methods and activation come with the device features. */
 export function PelzarPage() {

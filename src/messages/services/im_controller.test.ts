@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { imTokenNumber, startSessionServer, type SessionServer } from '@/auth/session_test_server';
 import { im } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { IMController } from '@/messages/im_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { ImCode } from '@/platform/im';
 import type { ImControls } from '@/platform/im/simulated';
 import { freshAppState } from '@/test_support/app_state';

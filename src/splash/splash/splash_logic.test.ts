@@ -3,10 +3,10 @@ import { PluginsInitManager } from '@/common/config/plugins_init_manager';
 import { nav, type RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { HiveBox, storageKey } from '@/common/storage/hive_box';
-import { IMController } from '@/messages/im_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { placeholderPage } from '@/route/placeholder_page';
-import { GuideLogic } from '@/splash/guide_logic';
-import { SPLASH_DELAY_MS, SplashLogic } from '@/splash/splash_logic';
+import { GuideLogic } from '@/splash/guide/guide_logic';
+import { SPLASH_DELAY_MS, SplashLogic } from '@/splash/splash/splash_logic';
 
 const CONFIG_PREFIX = `CapacitorStorage.${storageKey('config', '')}`;
 

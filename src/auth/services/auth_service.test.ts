@@ -1,15 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { startSessionServer, type SessionServer } from '@/auth/session_test_server';
 import { im } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
-import { IMController } from '@/messages/im_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
-import { UserService } from '@/user/user_service';
+import { UserService } from '@/user/services/user_service';
 import { freshAppState } from '@/test_support/app_state';
 
 let session: SessionServer;

@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { MainTabController } from '@/home/main_tab_controller';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
 
 const Page = (): null => null;
 let controller: MainTabController;

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { Settings } from '@/common/config/settings';
 import { http } from '@/common/net/client/http';
 import { TestServerKit } from '@/common/net/client/test_kit';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
-import { CustomBottomTabBar, indicatorLeft } from '@/home/custom_bottom_tab_bar';
-import { MainTabController } from '@/home/main_tab_controller';
-import { MainTabPage } from '@/home/main_tab_page';
+import { CustomBottomTabBar, indicatorLeft } from '@/home/main_tab/custom_bottom_tab_bar';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { MainTabPage } from '@/home/main_tab/main_tab_page';
 import { placeholderPage } from '@/route/placeholder_page';
 import { freshAppState } from '@/test_support/app_state';
 

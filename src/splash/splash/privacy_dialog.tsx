@@ -1,4 +1,4 @@
-import type { SplashLogic } from '@/splash/splash_logic';
+import type { SplashLogic } from '@/splash/splash/splash_logic';
 
 const INTRO =
   '欢迎您使用Pelzar 软件。本协议是由用户（以下可称“用户”或“您”）与我司就所提供的产品及服务所订立的协议。为保障您的权益，请您在登录使用我司所提供的产品及服务之前，仔细阅读本协议同意';

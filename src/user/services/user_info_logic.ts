@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { BoundSocialsLogic } from '@/user/logic/bound_socials_logic';
+import { BoundSocialsLogic } from '@/user/services/bound_socials_logic';
 import { UserModel } from '@/user/models/user_model';
 import { UserApi } from '@/user/user_api';
 

@@ -1,4 +1,4 @@
-import { UserInfoLogic } from '@/user/logic/user_info_logic';
+import { UserInfoLogic } from '@/user/services/user_info_logic';
 
 /** The signed-in user's profile, contact methods and moments; one per sign-in. */
 export class UserService extends UserInfoLogic {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { UIEvent } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { useController } from '@/common/state/navigator_view';
-import { GUIDE_PAGE_COUNT, GuideLogic } from '@/splash/guide_logic';
-import './splash.css';
+import { GUIDE_PAGE_COUNT, GuideLogic } from '@/splash/guide/guide_logic';
+import '@/splash/splash/splash.css';
 
 const pages = Array.from({ length: GUIDE_PAGE_COUNT }, (_, i) => `guide_${i + 1}`);
 

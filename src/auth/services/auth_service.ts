@@ -5,8 +5,8 @@ import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { logDebug, logError } from '@/common/log/log';
 import { registerSecret } from '@/common/log/mask';
-import { IMController } from '@/messages/im_controller';
-import { UserService } from '@/user/user_service';
+import { IMController } from '@/messages/services/im_controller';
+import { UserService } from '@/user/services/user_service';
 
 const TAG = 'AuthService';
 

@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import type { UserSocialModel } from '@/user/models/user_social_model';
-import { MomentsLogic } from '@/user/logic/moments_logic';
+import { MomentsLogic } from '@/user/services/moments_logic';
 import { UserApi } from '@/user/user_api';
 
 /** The holder's bound contact methods. */

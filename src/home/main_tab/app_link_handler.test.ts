@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { Settings } from '@/common/config/settings';
 import { http } from '@/common/net/client/http';
 import { TestServerKit } from '@/common/net/client/test_kit';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { eidOfLink, handleAppLink } from '@/home/app_link_handler';
+import { eidOfLink, handleAppLink } from '@/home/main_tab/app_link_handler';
 
 const HOST = Settings.productWebHost;
 const LOOKUP = 'appServerUser/facilityGetUserId';
