@@ -33,8 +33,8 @@ export function App() {
   startApplication();
   useEffect(() => {
     document.title = 'Pelzar';
-    systemUi.setStatusBarStyle().catch((error: unknown) => logError(error));
-    systemUi.lockPortrait().catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
+    systemUi().setStatusBarStyle().catch((error: unknown) => logError(error));
+    systemUi().lockPortrait().catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
     // The texts follow a change of the phone's language while the app runs.
     const onLanguageChange = () => Translations.updateLocale(deviceLocale());
     window.addEventListener('languagechange', onLanguageChange);

@@ -8,17 +8,19 @@ import { signInWithTestSession } from '@/route/test_session';
 import './login_router_page.css';
 
 /**
- * The door to signing in. Until the sign-in pages exist it offers a test account of the local server:
- * it answers true once signed in (or opens the wanted page in its place) and false when cancelled.
+ * The door to signing in. Until the sign-in pages exist it offers a test account of the local server (in the
+ * local and test builds only): it answers true once signed in (or opens the wanted page in its place) and false
+ * when cancelled.
  */
 export function LoginRouterPage() {
   const redirect = LoginRedirect.from(useRouteArgs<unknown>());
   const [busy, setBusy] = useState(false);
+  const testSession = signInWithTestSession;
 
-  const signIn = async () => {
+  const signIn = async (withTestSession: () => Promise<void>) => {
     setBusy(true);
     try {
-      await signInWithTestSession();
+      await withTestSession();
     } catch (error) {
       BotUtil.showToast(netException(error).toString());
       setBusy(false);
@@ -32,9 +34,16 @@ export function LoginRouterPage() {
     <div className="pz-login-router" data-testid="login-route">
       <div className="pz-login-router__card" role="dialog" aria-label="登录">
         <h2 className="pz-login-router__title">登录 Pelzar</h2>
-        <button type="button" className="pz-login-router__primary" disabled={busy} onClick={() => void signIn()}>
-          测试账号登录
-        </button>
+        {testSession && (
+          <button
+            type="button"
+            className="pz-login-router__primary"
+            disabled={busy}
+            onClick={() => void signIn(testSession)}
+          >
+            测试账号登录
+          </button>
+        )}
         <button type="button" className="pz-login-router__secondary" disabled={busy} onClick={() => nav.back(false)}>
           取消
         </button>

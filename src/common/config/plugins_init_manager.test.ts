@@ -12,6 +12,8 @@ import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic'
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
+import { map } from '@/platform/map';
+import { wechat } from '@/platform/wechat';
 
 const PERMANENT_SERVICES: [string, Key<object>][] = [
   ['IMController', IMController],
@@ -40,6 +42,9 @@ function mapState() {
 }
 
 beforeEach(async () => {
+  // A simulated SDK puts its controls on window once its port is first asked for.
+  map();
+  wechat();
   localStorage.clear();
   HiveBox.resetForTests();
   registry.reset();

@@ -13,7 +13,7 @@ import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic'
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
-import { initCamera } from '@/platform/camera';
+import { initCamera } from '@/platform/camera/camera_list';
 import { map } from '@/platform/map';
 import { quickLogin } from '@/platform/quick_login';
 import { wechat, wechatUniversalLink } from '@/platform/wechat';
@@ -23,7 +23,7 @@ export class PluginsInitManager {
   static async init(): Promise<void> {
     console.log('PluginsInit--start');
     await initLog();
-    await map.setNativeLogEnabled(false);
+    await map().setNativeLogEnabled(false);
     await initKeyValueStore();
     await HiveBox.initBoxes();
     await PluginsInitManager.initAfterAgreePrivacy();
@@ -36,11 +36,13 @@ export class PluginsInitManager {
     if (!config.isNotFirstInstalled && !config.isAgreePrivacy) return;
     console.log('PluginsInit--afterAgreePrivacy--start init');
 
-    await map.initLocation();
+    await map().initLocation();
     // The SDK set-ups are not awaited: their failures must not stop the start-up.
     im.init();
-    quickLogin.init(Environment.quickLoginDebug);
-    wechat.register(Settings.wechatAppId, wechatUniversalLink()).catch((error: unknown) => logError(error));
+    quickLogin().init(Environment.quickLoginDebug);
+    wechat()
+      .register(Settings.wechatAppId, wechatUniversalLink(Settings.wechatUniversalHost))
+      .catch((error: unknown) => logError(error));
 
     // Order matters: the session's restore looks up IMController, the feeds look up LocationService,
     // and LikeService takes the registered AuthService. A second run keeps the first run's services.

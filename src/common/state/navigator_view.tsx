@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
@@ -17,6 +16,7 @@ import { nav, type Navigator, type RouteEntry } from '@/common/state/navigator';
 import { registry, type Key } from '@/common/state/registry';
 import { RouteEntryContext } from '@/common/state/route_context';
 import { startSystemBack } from '@/common/state/system_back';
+import { systemUi } from '@/platform/system_ui';
 import './navigator_view.css';
 
 export { RouteEntryContext } from '@/common/state/route_context';
@@ -44,7 +44,7 @@ function animationOf(entry: RouteEntry, reduced: boolean): Animation {
   if (entry.transition === 'none') return 'none';
   if (entry.fullscreenDialog || entry.transition === 'cupertinoDialog') return 'rise';
   if (entry.transition === 'fade') return 'fade';
-  return Capacitor.getPlatform() === 'ios' ? 'slide' : 'fade-up';
+  return systemUi().os() === 'ios' ? 'slide' : 'fade-up';
 }
 
 interface Leaving {

@@ -40,13 +40,13 @@ let launchLinkTaken = false;
  * not again each time the scaffold is built anew after a sign-out or re-login.
  */
 export function startAppLinkHandling(): () => void {
-  const unsubscribe = appLinks.onAppUrlOpen((link) => {
+  const unsubscribe = appLinks().onAppUrlOpen((link) => {
     console.log(`onAppLink: ${link}`);
     void handleAppLink(link);
   });
   if (!launchLinkTaken) {
     launchLinkTaken = true;
-    void appLinks.getLaunchUrl().then((link) => {
+    void appLinks().getLaunchUrl().then((link) => {
       if (!link) return;
       console.log(`getInitialAppLink: ${link}`);
       return handleAppLink(link);

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { WechatPort } from '@/platform/wechat';
+import type { WechatPort } from '@/platform/wechat/port';
 
 /** The native side wraps the WeChat Open SDK. */
 interface PelzarWechatPlugin {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wechatUniversalLink } from '@/platform/wechat';
+import { wechatUniversalLink } from '@/platform/wechat/port';
 import { SimulatedWechat } from '@/platform/wechat/simulated';
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,8 +15,8 @@ async function register(port: SimulatedWechat, appId: string, link: string): Pro
 describe('SimulatedWechat', () => {
   it('accepts the app universal link', async () => {
     const port = new SimulatedWechat();
-    const link = wechatUniversalLink();
-    expect(link).toMatch(/^https:\/\/[^/]+\/app\/eid\/$/);
+    const link = wechatUniversalLink('www.example.com');
+    expect(link).toBe('https://www.example.com/app/eid/');
     expect(await register(port, 'wx123', link)).toBe(true);
     expect(window.__pelzarWechat?.registrations()).toEqual([{ appId: 'wx123', universalLink: link }]);
   });
@@ -35,7 +35,7 @@ describe('SimulatedWechat', () => {
   it('fails only the next registration when the switch is set', async () => {
     const port = new SimulatedWechat();
     window.__pelzarWechat?.failNext('sdk gone');
-    await expect(register(port, 'wx123', wechatUniversalLink())).rejects.toThrow('sdk gone');
-    expect(await register(port, 'wx123', wechatUniversalLink())).toBe(true);
+    await expect(register(port, 'wx123', wechatUniversalLink('www.example.com'))).rejects.toThrow('sdk gone');
+    expect(await register(port, 'wx123', wechatUniversalLink('www.example.com'))).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { WechatPort } from '@/platform/wechat';
+import type { WechatPort } from '@/platform/wechat/port';
 
 export interface WechatRegistration {
   appId: string;
@@ -27,7 +28,7 @@ export class SimulatedWechat implements WechatPort {
   private readonly _registrations: WechatRegistration[] = [];
 
   constructor() {
-    if (typeof window !== 'undefined') {
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
       window.__pelzarWechat = { failNext: (message) => this.failNext(message), registrations: () => this.registrations() };
     }
   }

@@ -1,4 +1,4 @@
-import type { WechatPort } from '@/platform/wechat';
+import type { WechatPort } from '@/platform/wechat/port';
 
 /** A browser cannot reach the WeChat app, so there is nothing to register with. */
 export class WebWechat implements WechatPort {

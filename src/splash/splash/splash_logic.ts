@@ -61,7 +61,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
 
   /** "不同意": end the process where the platform allows it; elsewhere say why the app stops here. */
   disagree = async (): Promise<void> => {
-    if (await systemUi.exitApp()) return;
+    if (await systemUi().exitApp()) return;
     this.decline();
     nav.back();
   };

@@ -1,5 +1,5 @@
 /** A small store for secrets: text values under text keys. */
-export interface SecureStore {
+export interface SecureStoragePort {
   /** Sets the store up; the other calls do so too when needed. */
   init(): Promise<void>;
   get(key: string): Promise<string | null>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { availableCameras, initCamera } from '@/platform/camera';
+import { availableCameras, initCamera } from '@/platform/camera/camera_list';
 import { SIMULATED_CAMERAS, SimulatedCamera } from '@/platform/camera/simulated';
 import { settle } from '@/test_support/timers';
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserAppLinks } from '@/platform/app_links/web';
+import { SimulatedAppLinks } from '@/platform/app_links/simulated';
 
 const LINK = 'https://m.pelzar.com/eid/123?from=tap&x=1';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-describe('BrowserAppLinks', () => {
+describe('SimulatedAppLinks', () => {
   it('takes the launch link from the page query once per process', async () => {
     window.history.replaceState(null, '', `/?applink=${encodeURIComponent(LINK)}`);
-    const links = new BrowserAppLinks();
+    const links = new SimulatedAppLinks();
     expect(await links.getLaunchUrl()).toBe(LINK);
     window.history.replaceState(null, '', `/?applink=${encodeURIComponent('https://m.pelzar.com/eid/999')}`);
     // Asked again (a new main tab), it is still the link that started the app.
@@ -17,11 +17,11 @@ describe('BrowserAppLinks', () => {
 
   it.each(['/', '/?applink=', '/?other=1'])('page %s has no launch link', async (path) => {
     window.history.replaceState(null, '', path);
-    expect(await new BrowserAppLinks().getLaunchUrl()).toBeUndefined();
+    expect(await new SimulatedAppLinks().getLaunchUrl()).toBeUndefined();
   });
 
   it('hands links opened through the window control to every listener until it unsubscribes', () => {
-    const links = new BrowserAppLinks();
+    const links = new SimulatedAppLinks();
     const first: string[] = [];
     const second: string[] = [];
     const stopFirst = links.onAppUrlOpen((url) => first.push(url));
@@ -37,7 +37,7 @@ describe('BrowserAppLinks', () => {
   });
 
   it('a listener subscribed twice hears each link twice until both subscriptions end', () => {
-    const links = new BrowserAppLinks();
+    const links = new SimulatedAppLinks();
     const heard: string[] = [];
     const listener = (url: string) => heard.push(url);
     const stopA = links.onAppUrlOpen(listener);
