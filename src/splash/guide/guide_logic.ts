@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
-import { nav } from '@/common/state/navigator';
+import { nav, type Navigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
 
 export const GUIDE_PAGE_COUNT = 2;
@@ -9,7 +9,7 @@ export const GUIDE_PAGE_COUNT = 2;
 export class GuideLogic extends Controller {
   index = 0;
 
-  constructor() {
+  constructor(private readonly _nav: Navigator = nav) {
     super();
     makeObservable(this, { index: observable, isShowButton: computed, setIndex: action });
   }
@@ -25,6 +25,6 @@ export class GuideLogic extends Controller {
   /** "点击进入": remember the finished guide (not awaited) and go to the main tab. */
   enter = (): void => {
     HiveBox.config.setNotFirstInstalled().catch((error: unknown) => logError(error));
-    void nav.offNamed('/main_tab');
+    void this._nav.offNamed('/main_tab');
   };
 }
