@@ -10,6 +10,7 @@ import { deviceLocale, Translations } from '@/locale/translation';
 import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
+import styles from '@/app.module.css';
 
 const INITIAL_ROUTE = '/splash';
 const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
@@ -41,7 +42,7 @@ export function App() {
     return () => window.removeEventListener('languagechange', onLanguageChange);
   }, []);
   return (
-    <div className="pz-app">
+    <div className={styles.app}>
       <NavigatorView />
       <ToastLayer />
     </div>

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppBarLeading } from '@/common/widgets/app_bar_leading';
 import { useRouteArgs } from '@/common/state/navigator_view';
-import './placeholder_page.css';
+import styles from '@/route/placeholder_page.module.css';
 
 /** Shows what a page that comes later was opened with: its route name and its arguments. */
 function describeArgs(args: unknown): string {
@@ -17,12 +17,12 @@ export function placeholderPage(routeName: string): ComponentType {
   function PlaceholderPage() {
     const args = useRouteArgs<unknown>();
     return (
-      <div className="pz-placeholder" data-testid={`placeholder ${routeName}`}>
-        <header className="pz-placeholder__bar">
+      <div className={styles.page} data-testid={`placeholder ${routeName}`}>
+        <header className={styles.bar}>
           <AppBarLeading />
         </header>
-        <h1 className="pz-placeholder__name">{routeName}</h1>
-        <pre className="pz-placeholder__args" aria-label="route arguments">
+        <h1 className={styles.name}>{routeName}</h1>
+        <pre className={styles.args} aria-label="route arguments">
           {describeArgs(args)}
         </pre>
       </div>

@@ -5,7 +5,7 @@ import { useRouteArgs } from '@/common/state/navigator_view';
 import { BotUtil } from '@/common/utils/bot_util';
 import { LoginRedirect } from '@/route/login_redirect';
 import { signInWithTestSession } from '@/route/test_session';
-import './login_router_page.css';
+import styles from '@/auth/login_router/login_router_page.module.css';
 
 /**
  * The door to signing in. Until the sign-in pages exist it offers a test account of the local server (in the
@@ -31,20 +31,20 @@ export function LoginRouterPage() {
   };
 
   return (
-    <div className="pz-login-router" data-testid="login-route">
-      <div className="pz-login-router__card" role="dialog" aria-label="登录">
-        <h2 className="pz-login-router__title">登录 Pelzar</h2>
+    <div className={styles.route} data-testid="login-route">
+      <div className={styles.card} role="dialog" aria-label="登录">
+        <h2 className={styles.title}>登录 Pelzar</h2>
         {testSession && (
           <button
             type="button"
-            className="pz-login-router__primary"
+            className={styles.primary}
             disabled={busy}
             onClick={() => void signIn(testSession)}
           >
             测试账号登录
           </button>
         )}
-        <button type="button" className="pz-login-router__secondary" disabled={busy} onClick={() => nav.back(false)}>
+        <button type="button" className={styles.secondary} disabled={busy} onClick={() => nav.back(false)}>
           取消
         </button>
       </div>

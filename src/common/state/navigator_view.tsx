@@ -17,7 +17,8 @@ import { registry, type Key } from '@/common/state/registry';
 import { RouteEntryContext } from '@/common/state/route_context';
 import { startSystemBack } from '@/common/state/system_back';
 import { systemUi } from '@/platform/system_ui';
-import './navigator_view.css';
+import styles from '@/common/state/navigator_view.module.css';
+import { classNames } from '@/common/style/class_names';
 
 export { RouteEntryContext } from '@/common/state/route_context';
 
@@ -141,7 +142,7 @@ export const NavigatorView = observer(function NavigatorView({
   }
 
   return (
-    <div className="pz-nav">
+    <div className={styles.stack}>
       {layers.map(({ entry, phase }, z) => (
         <Layer
           key={entry.id}
@@ -194,20 +195,17 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
     </RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {
-    const classes = ['pz-nav__layer', 'pz-nav__page'];
-    if (!entry.opaque) classes.push('pz-nav__page--translucent');
-    if (hidden) classes.push('pz-nav__layer--covered');
     return (
-      <div className={classes.join(' ')} data-route={entry.name} {...common}>
+      <div className={classNames(styles.layer, styles.page, !entry.opaque && styles.translucent, hidden && styles.covered)} data-route={entry.name} {...common}>
         {content}
       </div>
     );
   }
   const kind = entry.kind === 'dialog' ? 'dialog' : 'sheet';
   return (
-    <div className={`pz-nav__layer pz-nav__overlay pz-nav__overlay--${kind}${hidden ? ' pz-nav__layer--covered' : ''}`} {...common}>
-      <div className="pz-nav__barrier" data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
-      <div className={`pz-nav__${kind}`} role="dialog" aria-modal="true">
+    <div className={classNames(styles.layer, styles.overlay, kind === 'dialog' ? styles.dialogOverlay : styles.sheetOverlay, hidden && styles.covered)} {...common}>
+      <div className={styles.barrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
+      <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog" aria-modal="true">
         {content}
       </div>
     </div>
