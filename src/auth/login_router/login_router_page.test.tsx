@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AuthService } from '@/auth/services/auth_service';
 import { im } from '@/common/im/im_client';
 import { http } from '@/common/net/client/http';
-import { TestServerKit } from '@/common/net/client/test_kit';
+import { TestServerKit } from '@/test_support/test_server_kit';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';

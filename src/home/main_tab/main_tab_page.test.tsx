@@ -5,7 +5,7 @@ import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
 import { Settings } from '@/common/config/settings';
 import { http } from '@/common/net/client/http';
-import { TestServerKit } from '@/common/net/client/test_kit';
+import { TestServerKit } from '@/test_support/test_server_kit';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';

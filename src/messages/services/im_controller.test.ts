@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
-import { imTokenNumber, startSessionServer, type SessionServer } from '@/auth/session_test_server';
+import { imTokenNumber, startSessionServer, type SessionServer } from '@/test_support/session_test_server';
 import { im } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
