@@ -79,12 +79,11 @@ describe('applyThemeMode', () => {
     applyThemeMode('dark');
     expect(root.style.getPropertyValue('--pz-background')).toBe('rgba(255, 255, 255, 0.102)');
     expect(root.style.getPropertyValue('--pz-headline1-color')).toBe('rgba(245, 247, 250, 1)');
-    expect(root.classList.contains('ion-palette-dark')).toBe(true);
+    expect(root.dataset.theme).toBe('dark');
 
     applyThemeMode('light');
     expect(root.style.getPropertyValue('--pz-background')).toBe('rgba(255, 255, 255, 1)');
     expect(root.dataset.theme).toBe('light');
-    expect(root.classList.contains('ion-palette-dark')).toBe(false);
     expect(root.style.getPropertyValue('--pz-overline-size')).toBe('8px');
     expect(root.style.getPropertyValue('--pz-overline-weight')).toBe('400');
   });

@@ -330,12 +330,11 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
   return vars;
 }
 
-/** Puts the mode's colours on <html> as CSS custom properties and marks the mode for Ionic's palette. */
+/** Puts the mode's colours, sizes and weights on <html> as CSS custom properties and marks the mode. */
 export function applyThemeMode(mode: ThemeMode): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   for (const [name, value] of Object.entries(themeVariables(Themes.themeOf(mode)))) root.style.setProperty(name, value);
   root.style.colorScheme = mode;
   root.dataset.theme = mode;
-  root.classList.toggle('ion-palette-dark', mode === 'dark');
 }
