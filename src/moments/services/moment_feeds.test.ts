@@ -11,8 +11,8 @@ import { CityMomentsLogic } from '@/moments/services/city_moments_logic';
 import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic';
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
-import { ok, route, startTestServer, type RunningTestServer } from '../../../test-server/server';
-import { traffic } from '../../../test-server/traffic';
+import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
+import { traffic } from '@test-server/traffic';
 
 const NOW = 1_700_000_000_000;
 const DISCOVER = 'show/selectDynamicPage';

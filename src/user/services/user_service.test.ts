@@ -6,8 +6,8 @@ import { registry } from '@/common/state/registry';
 import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
 import { UserService } from '@/user/services/user_service';
-import { ok, route, startTestServer, type RunningTestServer } from '../../../test-server/server';
-import { traffic } from '../../../test-server/traffic';
+import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
+import { traffic } from '@test-server/traffic';
 
 const NOW = 1_700_000_000_000;
 const PROFILE = 'appUser/getUserInfoByUserToken';
