@@ -7,7 +7,9 @@ import { IMController } from '@/messages/services/im_controller';
 import { CancelToken } from '@/common/net/client/cancel_token';
 import { authHttp, http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
-import { backgroundDecoder, _parseJson } from '@/common/net/client/json_decode';
+import { BackgroundDecoder, backgroundDecoder, startNodeWorker, _parseJson } from '@/common/net/client/json_decode';
+import { Http } from '@/common/net/client/http';
+import { MAX_JSON_DEPTH } from '@/common/utils/json_text';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { bindApp } from '@/app_start/app_bindings';
@@ -206,6 +208,68 @@ describe('reply decoding', () => {
 
   it('a long text that is no JSON fails from the worker too', async () => {
     await expect(_parseJson('{' + ' '.repeat(20000))).rejects.toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('every call ends', () => {
+  /** An envelope whose data is nested `levels` deep, padded past the inline limit when asked. */
+  const nestedEnvelope = (levels: number, pad = 0): string =>
+    `{"meta":{"code":0,"message":"success"},"pad":"${'x'.repeat(pad)}","data":` + '['.repeat(levels) + ']'.repeat(levels) + '}';
+  const tooDeep = `JSON nested deeper than ${MAX_JSON_DEPTH} levels`;
+
+  it.each([
+    ['on the UI thread', 3000, 0],
+    ['on the worker', 8000, 0],
+    ['on the worker, one level too deep', MAX_JSON_DEPTH, 20000],
+  ])('a reply nested too deep fails with a clear error %s', async (_path, levels, pad) => {
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(levels, pad) });
+    const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
+    expect(error.kind).toBe('other');
+    expect(netException(error).toString()).toBe(`网络请求异常：RangeError: ${tooDeep}(-1)`);
+  });
+
+  it.each([
+    ['on the UI thread', 0],
+    ['on the worker', 20000],
+  ])('a reply nested as deep as allowed is delivered %s', async (_path, pad) => {
+    // The envelope is the first level.
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(MAX_JSON_DEPTH - 1, pad) });
+    const data = await http().post('appServerUser/facilityGetUserId', { facilityId: '123' });
+    let depth = 0;
+    for (let level: unknown = data; Array.isArray(level); level = level[0]) depth++;
+    expect(depth).toBe(MAX_JSON_DEPTH - 1);
+  });
+
+  it('the receive time-out covers decoding', async () => {
+    const client = new Http();
+    client.options = http().options;
+    // A decoding step that never answers, as a lost worker reply would.
+    client.parseJson = () => new Promise(() => undefined);
+    const error = await failureOf(client.post('appServerUser/facilityGetUserId', { facilityId: '123' }, { receiveTimeout: 150 }));
+    expect(error.kind).toBe('receiveTimeout');
+    expect(netException(error).toString()).toBe('网络请求异常：Receiving data timeout[150ms](-1)');
+  });
+
+  it.each([
+    {
+      name: 'a reply that cannot be copied back (messageerror)',
+      source: `
+        const { parentPort } = require('node:worker_threads');
+        parentPort.on('message', ({ id }) => {
+          let deep = [];
+          for (let i = 0; i < 8000; i++) deep = [deep];
+          parentPort.postMessage({ id, ok: true, value: deep });
+        });`,
+    },
+    {
+      name: 'a worker that fails (error)',
+      source: `
+        const { parentPort } = require('node:worker_threads');
+        parentPort.on('message', () => { throw new Error('worker broke'); });`,
+    },
+  ])('$name fails the decode instead of leaving it open', async ({ source }) => {
+    const decoder = new BackgroundDecoder((events) => startNodeWorker(events, source));
+    await expect(decoder.decode('[1]')).rejects.toBeInstanceOf(Error);
   });
 });
 

@@ -24,12 +24,16 @@ export class OriginInterceptor implements Interceptor {
   onResponse(response: HttpResponse, handler: ResponseInterceptorHandler): void {
     const request = response.request;
     if (request.responseType === 'json') {
-      log(
-        `${request.method} ${requestUri(request)}\n` +
-          '↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓\n\n' +
-          logText(maskedReplyBody(request.path, response.data)) +
-          '\n\n↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑ OriginResponseData ↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑',
-      );
+      try {
+        log(
+          `${request.method} ${requestUri(request)}\n` +
+            '↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓\n\n' +
+            logText(maskedReplyBody(request.path, response.data)) +
+            '\n\n↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑ OriginResponseData ↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑',
+        );
+      } catch {
+        // The log is a by-product: a reply it cannot show still reaches the caller.
+      }
     }
     handler.next(response);
   }

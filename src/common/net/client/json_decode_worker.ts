@@ -8,5 +8,11 @@ interface WorkerScope {
 // Decodes the long reply texts that the client hands over, away from the UI thread.
 const scope = self as unknown as WorkerScope;
 scope.onmessage = (event) => {
-  scope.postMessage(decodeReply(event.data.id, event.data.text));
+  const { id, text } = event.data;
+  try {
+    scope.postMessage(decodeReply(id, text));
+  } catch (e) {
+    // A value that cannot be copied back still ends its call.
+    scope.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
+  }
 };

@@ -1,5 +1,6 @@
 import type { AxiosProgressEvent, AxiosStatic } from 'axios';
 import { HttpError, type HttpErrorKind } from '@/common/net/client/http_error';
+import { decodeJson } from '@/common/utils/json_text';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
 type Phase = 'connect' | 'send' | 'receive';
@@ -80,6 +81,12 @@ export async function transmit(
   let phase: Phase = 'connect';
   let timedOut: Phase | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Rejects when the running phase's time-out fires; decoding is raced against it, as it cannot be aborted.
+  let expire: (reason: unknown) => void = () => undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    expire = reject;
+  });
+  expired.catch(() => undefined);
   const limits: Record<Phase, number> = {
     connect: request.connectTimeout,
     send: request.sendTimeout,
@@ -94,10 +101,14 @@ export async function transmit(
       timer = setTimeout(() => {
         timedOut = next;
         controller.abort();
+        expire(new Error('timed out'));
       }, ms);
     }
   };
-  const onCancel = (): void => controller.abort();
+  const onCancel = (): void => {
+    controller.abort();
+    expire(new Error('cancelled'));
+  };
   const cancelled = (): HttpError => new HttpError({ kind: 'cancel', request, error: cancel?.reason ?? null });
 
   let axios: AxiosStatic;
@@ -134,8 +145,9 @@ export async function transmit(
         if (phase !== 'receive') enter('receive');
       },
     });
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    // The whole reply is in; decoding it is the last part of receiving, under the same time-out.
+    // (The progress callbacks move the phase, which the compiler cannot see.)
+    if ((phase as Phase) !== 'receive') enter('receive');
     const text = typeof reply.data === 'string' ? reply.data : String(reply.data ?? '');
     const response: HttpResponse = { data: text, status: reply.status, headers: flatHeaders(reply.headers), request };
     if (reply.status < 200 || reply.status > 299) {
@@ -144,8 +156,9 @@ export async function transmit(
     }
     if (request.responseType === 'json') {
       try {
-        response.data = text.length === 0 ? null : await parseJson(text);
+        response.data = text.length === 0 ? null : await Promise.race([parseJson(text), expired]);
       } catch (e) {
+        if (timedOut || cancel?.isCancelled) throw e;
         throw new HttpError({ kind: 'other', request, response, error: e });
       }
     }
@@ -166,7 +179,7 @@ export async function transmit(
 
 function lenientDecode(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return decodeJson(text);
   } catch {
     return text;
   }
