@@ -1,5 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { once } from 'node:events';
+import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
 import { EnvelopeError, fail, findRoute, type Envelope, type RequestContext, type UploadedFile } from './core';
 import { traffic, type Fault } from './traffic';
@@ -97,7 +99,25 @@ function sendJson(res: ServerResponse, status: number, payload: unknown): void {
   res.end(JSON.stringify(payload));
 }
 
+/** A gzip envelope that inflates to about `bytes`: a long text of one letter compresses to almost nothing. */
+async function sendInflating(res: ServerResponse, bytes: number): Promise<void> {
+  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
+  const gzip = createGzip();
+  gzip.pipe(res);
+  const chunk = 'a'.repeat(1 << 20);
+  gzip.write('{"meta":{"code":0,"message":"success"},"data":"');
+  for (let sent = 0; sent < bytes && !res.destroyed; sent += chunk.length) {
+    if (!gzip.write(chunk)) await Promise.race([once(gzip, 'drain'), once(res, 'close')]);
+  }
+  gzip.end('"}');
+}
+
 async function sendText(res: ServerResponse, status: number, text: string, fault: Fault | undefined): Promise<void> {
+  if (fault?.gzip) {
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-encoding': 'gzip' });
+    createGzip().end(text).pipe(res);
+    return;
+  }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
   if (fault?.delayBodyMs) {
     const half = Math.floor(text.length / 2);
@@ -171,6 +191,15 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   }
   if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs);
   if (res.destroyed) return;
+  if (fault?.redirectTo !== undefined) {
+    res.writeHead(fault.status ?? 302, { location: fault.redirectTo });
+    res.end();
+    return;
+  }
+  if (fault?.inflatesTo !== undefined) {
+    await sendInflating(res, fault.inflatesTo);
+    return;
+  }
 
   const envelope = await answer(ctx, path, fault);
   const status = fault?.status ?? (envelope || fault?.raw !== undefined ? 200 : 404);

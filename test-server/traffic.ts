@@ -21,6 +21,12 @@ export interface Fault {
   close?: boolean;
   /** Send exactly this text as the body. */
   raw?: string;
+  /** Send the body gzip-encoded. */
+  gzip?: boolean;
+  /** Send a gzip-encoded envelope whose text inflates to about this many bytes (a long data text). */
+  inflatesTo?: number;
+  /** Answer with a redirect (status 302 unless `status` says otherwise) to this address. */
+  redirectTo?: string;
 }
 
 export interface RecordedFile {

@@ -10,6 +10,7 @@ import { HttpError } from '@/common/net/client/http_error';
 import { BackgroundDecoder, backgroundDecoder, startNodeWorker, _parseJson } from '@/common/net/client/json_decode';
 import { Http } from '@/common/net/client/http';
 import { MAX_JSON_DEPTH } from '@/common/utils/json_text';
+import { MAX_REPLY_BYTES } from '@/common/net/client/transport';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { bindApp } from '@/app_start/app_bindings';
@@ -270,6 +271,29 @@ describe('every call ends', () => {
   ])('$name fails the decode instead of leaving it open', async ({ source }) => {
     const decoder = new BackgroundDecoder((events) => startNodeWorker(events, source));
     await expect(decoder.decode('[1]')).rejects.toBeInstanceOf(Error);
+  });
+});
+
+describe('reply size', () => {
+  it('a gzip reply is inflated and decoded', async () => {
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', gzip: true, raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":7}}' });
+    await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 7 });
+  });
+
+  it.each([
+    ['just over the bound', MAX_REPLY_BYTES + 1024],
+    ['a gzip bomb of 256 MB', 256 * 1024 * 1024],
+  ])('a reply that inflates past %s fails with the size error', async (_name, inflatesTo) => {
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo });
+    const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
+    expect(error.kind).toBe('other');
+    expect(netException(error).toString()).toBe('网络请求异常：Reply larger than 8 MiB(-1)');
+  });
+
+  it('a reply just under the bound is delivered', async () => {
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo: MAX_REPLY_BYTES - 1024 * 1024 });
+    const data = await http().post<string>('appServerUser/facilityGetUserId', { facilityId: '123' });
+    expect(data.length).toBeGreaterThan(MAX_REPLY_BYTES - 2 * 1024 * 1024);
   });
 });
 

@@ -1,13 +1,14 @@
-import type { AxiosProgressEvent, AxiosStatic } from 'axios';
+import type { AxiosStatic } from 'axios';
 import { HttpError, type HttpErrorKind } from '@/common/net/client/http_error';
+import { NetException } from '@/common/net/client/net_exception';
 import { decodeJson } from '@/common/utils/json_text';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
-type Phase = 'connect' | 'send' | 'receive';
+// fetch shows no upload, so there is no phase in which the send time-out could run (see transmit).
+type Phase = 'connect' | 'receive';
 
 const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
   connect: 'connectTimeout',
-  send: 'sendTimeout',
   receive: 'receiveTimeout',
 };
 
@@ -47,9 +48,21 @@ function encodeBody(body: unknown): unknown {
   return JSON.stringify(body);
 }
 
-function uploadDone(event: AxiosProgressEvent): boolean {
-  if (event.progress === 1) return true;
-  return event.total !== undefined && event.total > 0 && event.loaded >= event.total;
+/**
+ * Most bytes a reply may have once inflated. The server's largest pages are a few hundred kB; a reply
+ * past this fails as soon as it crosses the bound, so a small gzip bomb cannot fill the memory.
+ */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+export const REPLY_TOO_LARGE = 'Reply larger than 8 MiB';
+
+/** Byte size of a body as sent, -1 when the transport alone knows it (a multipart form). */
+function bodySize(data: unknown): number {
+  if (typeof data === 'string') return new TextEncoder().encode(data).byteLength;
+  return -1;
+}
+
+function isTooLarge(error: unknown): boolean {
+  return error instanceof Error && error.message.startsWith('maxContentLength size of');
 }
 
 function flatHeaders(headers: unknown): Record<string, string> {
@@ -63,14 +76,15 @@ function flatHeaders(headers: unknown): Record<string, string> {
 }
 
 /**
- * Sends one request over axios with our own three time-outs, which axios cannot tell apart.
- * The phase moves on as the transport shows signs of life:
- * - connect: nothing heard yet (no byte of the body taken for sending, no byte of the reply);
- * - send: the body is being sent and not complete (upload progress below its length);
- * - receive: the body is out (or there was none and the reply has begun); the whole reply must
- *   arrive within the receive time-out from there.
- * Node's transport counts the body as sent once the socket has taken it, which can be before the
- * connection stands; a browser reports the real upload.
+ * Sends one request over axios's fetch adapter on every platform, with our own three time-outs, which
+ * axios cannot tell apart. Over fetch axios counts the inflated reply as it streams in, so a reply past
+ * MAX_REPLY_BYTES stops at the bound (XMLHttpRequest gives the whole text or nothing).
+ * fetch tells neither when the connection stands nor how far an upload is, so:
+ * - a request without a body is connecting until its reply begins, then receiving;
+ * - a request with a body counts as sent once fetch has taken it, and is receiving from there (the send
+ *   time-out stays on the request for a transport that can see an upload); `onSendProgress` hears of the
+ *   body once, as wholly sent, when the reply begins.
+ * The whole reply, and its decoding, must be done within the receive time-out.
  */
 export async function transmit(
   request: HttpRequest,
@@ -89,7 +103,6 @@ export async function transmit(
   expired.catch(() => undefined);
   const limits: Record<Phase, number> = {
     connect: request.connectTimeout,
-    send: request.sendTimeout,
     receive: request.receiveTimeout,
   };
   const enter = (next: Phase): void => {
@@ -120,34 +133,33 @@ export async function transmit(
   if (cancel?.isCancelled) throw cancelled();
   cancel?.signal.addEventListener('abort', onCancel);
   const data = encodeBody(request.body);
-  enter('connect');
+  let replyBegun = false;
+  const onReplyBegun = (): void => {
+    if (replyBegun) return;
+    replyBegun = true;
+    if (data !== undefined) request.onSendProgress?.(bodySize(data), bodySize(data));
+    if (phase !== 'receive') enter('receive');
+  };
+  enter(data === undefined ? 'connect' : 'receive');
   try {
     const reply = await axios.request<string>({
       url: requestUri(request),
       method: request.method,
-      headers: request.headers,
+      // A form's type without its boundary makes fetch write the boundary it chose.
+      headers: isFormData(data) ? { ...request.headers, 'content-type': 'multipart/form-data' } : request.headers,
       data,
+      adapter: 'fetch',
+      maxContentLength: MAX_REPLY_BYTES,
       responseType: 'text',
       transformRequest: [(d: unknown) => d],
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
       signal: controller.signal,
       timeout: 0,
-      onUploadProgress:
-        data === undefined
-          ? undefined
-          : (event) => {
-              if (phase === 'connect') enter('send');
-              request.onSendProgress?.(event.loaded, event.total ?? -1);
-              if (phase === 'send' && uploadDone(event)) enter('receive');
-            },
-      onDownloadProgress: () => {
-        if (phase !== 'receive') enter('receive');
-      },
+      onDownloadProgress: onReplyBegun,
     });
     // The whole reply is in; decoding it is the last part of receiving, under the same time-out.
-    // (The progress callbacks move the phase, which the compiler cannot see.)
-    if ((phase as Phase) !== 'receive') enter('receive');
+    onReplyBegun();
     const text = typeof reply.data === 'string' ? reply.data : String(reply.data ?? '');
     const response: HttpResponse = { data: text, status: reply.status, headers: flatHeaders(reply.headers), request };
     if (reply.status < 200 || reply.status > 299) {
@@ -170,6 +182,7 @@ export async function transmit(
       throw new HttpError({ kind, request, error: timeoutText(kind, limits[timedOut]) });
     }
     if (cancel?.isCancelled) throw cancelled();
+    if (isTooLarge(e)) throw new HttpError({ kind: 'other', request, error: new NetException(REPLY_TOO_LARGE, -1) });
     throw new HttpError({ kind: 'other', request, error: e });
   } finally {
     if (timer !== undefined) clearTimeout(timer);
