@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
@@ -294,6 +296,41 @@ describe('reply size', () => {
     await kit.failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo: MAX_REPLY_BYTES - 1024 * 1024 });
     const data = await http().post<string>('appServerUser/facilityGetUserId', { facilityId: '123' });
     expect(data.length).toBeGreaterThan(MAX_REPLY_BYTES - 2 * 1024 * 1024);
+  });
+});
+
+describe('redirects', () => {
+  // Another origin: a bare server that notes every call reaching it.
+  let elsewhere: Server;
+  let elsewhereUrl = '';
+  const reachedElsewhere: IncomingHttpHeaders[] = [];
+
+  beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      reachedElsewhere.push(req.headers);
+      res.end('{"meta":{"code":0,"message":"success"},"data":{"userId":666}}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())));
+
+  it.each([
+    ['another origin', 302, () => `${elsewhereUrl}appServerUser/facilityGetUserId`],
+    ['the same server', 301, () => `${kit.url}appServerUser/facilityGetUserId`],
+    ['another path, keeping the method', 307, () => `${kit.url}appUser/getUserInfoByUserToken`],
+  ])('a redirect to %s is not followed and fails as a status error', async (_name, status, target) => {
+    reachedElsewhere.length = 0;
+    const token = await signIn(10001);
+    await kit.failNext({ path: 'appServerUser/facilityGetUserId', redirectTo: target(), status });
+    const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
+    expect(error.kind).toBe('badResponse');
+    expect(netException(error).toString()).toBe(`网络请求异常：Http status error [${status}](${status})`);
+    // Neither the token nor the call went anywhere else.
+    expect(reachedElsewhere).toEqual([]);
+    const carried = (await kit.requests()).filter((r) => JSON.stringify(r.body) === '{"facilityId":"123"}');
+    expect(carried.map((r) => [r.path, r.headers.usertoken])).toEqual([['appServerUser/facilityGetUserId', token]]);
   });
 });
 

@@ -77,8 +77,8 @@ function flatHeaders(headers: unknown): Record<string, string> {
 
 /**
  * Sends one request over axios's fetch adapter on every platform, with our own three time-outs, which
- * axios cannot tell apart. Over fetch axios counts the inflated reply as it streams in, so a reply past
- * MAX_REPLY_BYTES stops at the bound (XMLHttpRequest gives the whole text or nothing).
+ * axios cannot tell apart. fetch is the one browser transport that can refuse to follow a redirect:
+ * the API never redirects, and a redirect followed would carry the userToken header elsewhere.
  * fetch tells neither when the connection stands nor how far an upload is, so:
  * - a request without a body is connecting until its reply begins, then receiving;
  * - a request with a body counts as sent once fetch has taken it, and is receiving from there (the send
@@ -149,6 +149,7 @@ export async function transmit(
       headers: isFormData(data) ? { ...request.headers, 'content-type': 'multipart/form-data' } : request.headers,
       data,
       adapter: 'fetch',
+      maxRedirects: 0,
       maxContentLength: MAX_REPLY_BYTES,
       responseType: 'text',
       transformRequest: [(d: unknown) => d],
