@@ -43,6 +43,14 @@ route('__test/fail-next', (ctx) => {
   return ok(true);
 });
 
+/** Lets the calls held at the gate `gate` be answered. */
+route('__test/release', (ctx) => {
+  const gate = bodyOf(ctx).gate;
+  if (typeof gate !== 'string') throw new EnvelopeError(400, 'gate required');
+  traffic.release(gate);
+  return ok(true);
+});
+
 /** What reached the server: path, headers, body, multipart fields and files. */
 route('__test/requests', (ctx) => {
   const path = bodyOf(ctx).path ?? query(ctx).get('path') ?? undefined;

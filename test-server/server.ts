@@ -190,6 +190,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     return;
   }
   if (fault?.delayHeadersMs) await sleep(fault.delayHeadersMs);
+  if (fault?.holdUntil !== undefined) await traffic.held(fault.holdUntil);
   if (res.destroyed) return;
   if (fault?.redirectTo !== undefined) {
     res.writeHead(fault.status ?? 302, { location: fault.redirectTo });

@@ -27,6 +27,8 @@ export interface Fault {
   inflatesTo?: number;
   /** Answer with a redirect (status 302 unless `status` says otherwise) to this address. */
   redirectTo?: string;
+  /** Hold the call, before it is answered, until the gate of this name is released (`__test/release`). */
+  holdUntil?: string;
 }
 
 export interface RecordedFile {
@@ -50,10 +52,30 @@ const MAX_RECORDED = 500;
 class Traffic {
   private _faults: Fault[] = [];
   private _requests: RecordedRequest[] = [];
+  private readonly _gates = new Map<string, { opened: Promise<void>; open: () => void }>();
 
   reset(): void {
     this._faults = [];
     this._requests = [];
+    for (const name of [...this._gates.keys()]) this.release(name);
+  }
+
+  /** Resolves once the gate `name` is released; calls held at one gate go on together. */
+  held(name: string): Promise<void> {
+    let gate = this._gates.get(name);
+    if (!gate) {
+      let open = (): void => undefined;
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      gate = { opened, open };
+      this._gates.set(name, gate);
+    }
+    return gate.opened;
+  }
+
+  /** Lets every call held at the gate go on; a later call with the same gate is held anew. */
+  release(name: string): void {
+    this._gates.get(name)?.open();
+    this._gates.delete(name);
   }
 
   addFault(fault: Fault): void {

@@ -41,6 +41,11 @@ export class TestServerKit {
     return this.control('fail-next', fault);
   }
 
+  /** Lets the calls held with `holdUntil: gate` be answered. */
+  release(gate: string): Promise<unknown> {
+    return this.control('release', { gate });
+  }
+
   session(userId: number): Promise<SessionRecord> {
     return this.control<SessionRecord>('session', { userId });
   }

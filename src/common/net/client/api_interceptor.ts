@@ -4,6 +4,7 @@ import type {
   RequestInterceptorHandler,
   ResponseInterceptorHandler,
 } from '@/common/net/client/interceptor';
+import type { BaseHttpClient } from '@/common/net/client/base_http_client';
 import type { ExpiredTokenFlow } from '@/common/net/client/expired_token_flow';
 import { NetException, NotSuccessNetException } from '@/common/net/client/net_exception';
 import { ResponseEntity } from '@/common/net/client/response_entity';
@@ -16,15 +17,22 @@ export const NOT_AN_ENVELOPE = 'Response is not an envelope';
 
 /** Request headers of the app, and the envelope step of every reply. */
 export class ApiInterceptor implements Interceptor {
-  constructor(private readonly _expiredTokenFlow: ExpiredTokenFlow) {}
+  /** `client` is the client whose chain this step belongs to. */
+  constructor(
+    private readonly _expiredTokenFlow: ExpiredTokenFlow,
+    private readonly _client: BaseHttpClient,
+  ) {}
 
   onRequest(request: HttpRequest, handler: RequestInterceptorHandler): void {
-    const current = session();
+    // A call started for one account never goes out for another (it was held while someone else signed in).
+    const refused = this._expiredTokenFlow.refusalOfAnotherAccount(request);
+    if (refused) {
+      handler.reject(refused, true);
+      return;
+    }
     // Written on every pass, so a repeat carries the token of that moment.
     request.headers.source = SOURCE;
-    request.headers.userToken = current.userToken;
-    // Who the request is sent for: a repeat may only act for the same account.
-    request.extra.userId = current.userId;
+    request.headers.userToken = session().userToken;
     handler.next(request);
   }
 
@@ -52,7 +60,7 @@ export class ApiInterceptor implements Interceptor {
       return;
     }
     try {
-      handler.resolve(await this._expiredTokenFlow.handle(response, failure));
+      handler.resolve(await this._expiredTokenFlow.handle(response, failure, this._client));
     } catch (e) {
       handler.reject(e instanceof HttpError ? e : new HttpError({ kind: 'other', request: response.request, response, error: e }));
     }

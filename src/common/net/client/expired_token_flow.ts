@@ -12,6 +12,8 @@ interface FlowOutcome {
   endSeq: number;
   /** The one error that every request of a refused flow fails with. */
   refusal: UnAuthorizedException | undefined;
+  /** The server's 12020 that began the flow. */
+  expiry: unknown;
 }
 
 // Enough to cover requests that were under way across a few flows in a row.
@@ -37,9 +39,13 @@ export class ExpiredTokenFlow {
     return this._active !== undefined;
   }
 
-  /** Answers a 12020 reply with its repeat's outcome, or fails it. */
-  async handle(response: HttpResponse, expired: HttpError): Promise<HttpResponse> {
+  /**
+   * Answers a 12020 reply with its repeat's outcome, or fails it. `via` is the client that got it: a sign-in
+   * call of the open re-login (on `authHttp`) fails at once, as the flow it would wait for waits for it.
+   */
+  async handle(response: HttpResponse, expired: HttpError, via: BaseHttpClient): Promise<HttpResponse> {
     const request = response.request;
+    if (this._active && via !== this._client()) throw expired;
     const enteredAt = Number(request.extra.enteredAt ?? 0);
     let outcome = this._outcomeAfter(enteredAt) ?? (await this._active);
     if (outcome?.signedIn && sentToken(request) === session().userToken) {
@@ -48,12 +54,26 @@ export class ExpiredTokenFlow {
     }
     if (!outcome) {
       if (sentToken(request) !== session().userToken) return this._repeat(request, expired);
-      outcome = await this._open();
+      outcome = await this._open(expired.error);
     }
     if (!outcome.signedIn) {
       throw new HttpError({ kind: 'other', request, response, error: outcome.refusal });
     }
     return this._repeat(request, expired);
+  }
+
+  /**
+   * The error a call fails with when it would go out for an account other than the one it started for:
+   * the refusal of the re-login that signed its account out, or the 12020 that began the re-login after
+   * which another account signed in. Undefined when it may go out. A call started signed out may go out
+   * for anyone.
+   */
+  refusalOfAnotherAccount(request: HttpRequest): HttpError | undefined {
+    const startedFor = request.extra.userId;
+    if (!startedFor || startedFor === session().userId) return undefined;
+    const outcome = this._outcomeAfter(Number(request.extra.enteredAt ?? 0));
+    const error = outcome ? (outcome.refusal ?? outcome.expiry) : new UnAuthorizedException();
+    return new HttpError({ kind: 'other', request, error });
   }
 
   /** Sends the stored request again through `http`, unless another account is signed in now. */
@@ -68,12 +88,12 @@ export class ExpiredTokenFlow {
     return this._outcomes.find((o) => o.endSeq > enteredAt);
   }
 
-  private _open(): Promise<FlowOutcome> {
-    this._active ??= this._run();
+  private _open(expiry: unknown): Promise<FlowOutcome> {
+    this._active ??= this._run(expiry);
     return this._active;
   }
 
-  private async _run(): Promise<FlowOutcome> {
+  private async _run(expiry: unknown): Promise<FlowOutcome> {
     const client = this._client();
     client.lock();
     let signedIn = false;
@@ -87,6 +107,7 @@ export class ExpiredTokenFlow {
       signedIn,
       endSeq: nextPassSeq(),
       refusal: signedIn ? undefined : new UnAuthorizedException(),
+      expiry,
     };
     this._outcomes.push(outcome);
     if (this._outcomes.length > KEPT_OUTCOMES) this._outcomes.shift();

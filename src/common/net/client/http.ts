@@ -1,6 +1,8 @@
 import { ApiInterceptor } from '@/common/net/client/api_interceptor';
 import { BaseHttpClient } from '@/common/net/client/base_http_client';
 import { ExpiredTokenFlow } from '@/common/net/client/expired_token_flow';
+import { session } from '@/common/net/client/session_port';
+import type { HttpRequest, RequestOptions } from '@/common/net/client/types';
 import { Environment } from '@/common/net/environment';
 
 export type { RequestOptions, HttpRequest, HttpResponse } from '@/common/net/client/types';
@@ -14,7 +16,14 @@ const expiredTokenFlow = new ExpiredTokenFlow(() => http());
 export class Http extends BaseHttpClient {
   protected override onInit(): void {
     this.options.baseUrl = Environment.apiBaseUrl;
-    this.interceptors.push(new ApiInterceptor(expiredTokenFlow));
+    this.interceptors.push(new ApiInterceptor(expiredTokenFlow, this));
+  }
+
+  /** Notes whom the call is for when it starts: it may only ever go out, or be repeated, for that account. */
+  override buildRequest(path: string, body: unknown, options: RequestOptions = {}): HttpRequest {
+    const request = super.buildRequest(path, body, options);
+    request.extra.userId = session().userId;
+    return request;
   }
 
   /** A client with its own chain, decoding step and locks that shares this one's base options. */
