@@ -9,6 +9,7 @@ import { IMController } from '@/messages/services/im_controller';
 import { CancelToken } from '@/common/net/client/cancel_token';
 import { authHttp, http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
+import type { Interceptor } from '@/common/net/client/interceptor';
 import { BackgroundDecoder, backgroundDecoder, startNodeWorker, _parseJson } from '@/common/net/client/json_decode';
 import { Http } from '@/common/net/client/http';
 import { MAX_JSON_DEPTH } from '@/common/utils/json_text';
@@ -355,6 +356,107 @@ describe('the log', () => {
     const imReply = /getCloudToken\n↓+ OriginResponseData ↓+\n\n(.*)\n\n/.exec(text)?.[1];
     expect(imReply).toContain('"meta"');
     expect(imReply).not.toContain('"data"');
+  });
+});
+
+describe('the chain', () => {
+  type Seen = { stage: string; at: number; timeouts?: number[]; source?: string; data?: unknown };
+
+  /** A fresh client with a probe before, between and after the app's four interceptors. */
+  function probedClient(): { client: Http; seen: Seen[] } {
+    const client = new Http();
+    client.options = http().options;
+    const seen: Seen[] = [];
+    const probe = (at: number): Interceptor => ({
+      onRequest: (request, handler) => {
+        const timeouts = [request.connectTimeout, request.sendTimeout, request.receiveTimeout];
+        seen.push({ stage: 'request', at, timeouts, source: request.headers.source });
+        handler.next(request);
+      },
+      onResponse: (response, handler) => {
+        seen.push({ stage: 'response', at, data: response.data });
+        handler.next(response);
+      },
+      onError: (error, handler) => {
+        seen.push({ stage: 'error', at });
+        handler.next(error);
+      },
+    });
+    const app = [...client.interceptors];
+    client.interceptors.length = 0;
+    app.forEach((interceptor, i) => client.interceptors.push(probe(i), interceptor));
+    client.interceptors.push(probe(app.length));
+    return { client, seen };
+  }
+
+  it('holds the app interceptors in their order', () => {
+    expect(http().interceptors.map((i) => i.constructor.name)).toEqual([
+      'OriginInterceptor',
+      'HeaderInterceptor',
+      'ApiInterceptor',
+      'EasyLogInterceptor',
+    ]);
+  });
+
+  it('walks the list in list order in the request and the response stage', async () => {
+    const { client, seen } = probedClient();
+    await client.post('appServerUser/facilityGetUserId', { facilityId: '123' });
+    const envelope = { meta: { code: 0, message: 'success' }, data: { userId: 10001 } };
+    const unset = [0, 0, 0];
+    const defaults = [10000, 10000, 45000];
+    expect(seen).toEqual([
+      // The time-outs come from the header step, the app headers from the envelope step.
+      { stage: 'request', at: 0, timeouts: unset, source: undefined },
+      { stage: 'request', at: 1, timeouts: unset, source: undefined },
+      { stage: 'request', at: 2, timeouts: defaults, source: undefined },
+      { stage: 'request', at: 3, timeouts: defaults, source: 'pelzar' },
+      { stage: 'request', at: 4, timeouts: defaults, source: 'pelzar' },
+      // The reply is logged whole, then the envelope step hands on its data.
+      { stage: 'response', at: 0, data: envelope },
+      { stage: 'response', at: 1, data: envelope },
+      { stage: 'response', at: 2, data: envelope },
+      { stage: 'response', at: 3, data: envelope.data },
+      { stage: 'response', at: 4, data: envelope.data },
+    ]);
+  });
+
+  it('walks the list in list order in the error stage', async () => {
+    const { client, seen } = probedClient();
+    await failureOf(client.post('no/such/path', {}));
+    expect(seen.filter((s) => s.stage === 'error').map((s) => s.at)).toEqual([0, 1, 2, 3, 4]);
+  });
+
+  it('a time-out the caller gives stands; the others keep their defaults', async () => {
+    const { client, seen } = probedClient();
+    await client.post('appServerUser/facilityGetUserId', { facilityId: '123' }, { sendTimeout: 3000 });
+    expect(seen.at(4)?.timeouts).toEqual([10000, 3000, 45000]);
+  });
+
+  describe('holds of http', () => {
+    afterEach(() => http().unlock());
+
+    it.each([
+      { name: 'a reply waits before the response stage', fault: {}, lock: 'responseLock' as const },
+      { name: 'a failure waits before the error stage', fault: { status: 500 }, lock: 'errorLock' as const },
+    ])('$name while http is held, and goes on when it is released', async ({ fault, lock }) => {
+      await kit.failNext({ path: 'appServerUser/facilityGetUserId', holdUntil: 'reply', ...fault });
+      let settled = false;
+      const pending = http()
+        .post('appServerUser/facilityGetUserId', { facilityId: '123' })
+        .then(
+          () => 'answered',
+          () => 'failed',
+        )
+        .finally(() => (settled = true));
+      // Past the request stage and at the server when the hold begins.
+      await vi.waitFor(async () => expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1));
+      http().lock();
+      await kit.release('reply');
+      await vi.waitFor(() => expect(http()[lock].waiting).toBe(1));
+      expect(settled).toBe(false);
+      http().unlock();
+      await expect(pending).resolves.toBe(lock === 'responseLock' ? 'answered' : 'failed');
+    });
   });
 });
 

@@ -2,9 +2,15 @@
 export class StageLock {
   private _release: Promise<void> | undefined;
   private _open: (() => void) | undefined;
+  private _waiting = 0;
 
   get locked(): boolean {
     return this._release !== undefined;
+  }
+
+  /** How many items wait at this stage now. */
+  get waiting(): number {
+    return this._waiting;
   }
 
   /** Taking a lock that is already taken changes nothing. */
@@ -25,6 +31,12 @@ export class StageLock {
 
   /** Resolves once the stage is free; a lock taken again meanwhile keeps the item waiting. */
   async wait(): Promise<void> {
-    while (this._release) await this._release;
+    if (!this._release) return;
+    this._waiting++;
+    try {
+      while (this._release) await this._release;
+    } finally {
+      this._waiting--;
+    }
   }
 }
