@@ -15,13 +15,13 @@ export const SECRET_KEYS: readonly string[] = [
   'smsCode',
 ];
 
-// Verification codes travel as text; a whole number under "code" is a result code (the envelope's meta.code)
-// and stays readable in the log.
+// Only the reply envelope's meta.code is a result code, and it stays readable in the log; a `code`
+// anywhere else (a verification code in a request body, whatever its type) is masked.
 const RESULT_CODE_KEY = 'code';
+const ENVELOPE_META_KEY = 'meta';
 
 /** `value` is a number, or the bare (unquoted) digits of a JSON number. */
-function isResultCode(key: string, value: unknown, bareJson = false): boolean {
-  if (key.toLowerCase() !== RESULT_CODE_KEY) return false;
+function isNumeric(value: unknown, bareJson = false): boolean {
   return typeof value === 'number' || (bareJson && typeof value === 'string' && /^-?\d+$/.test(value));
 }
 
@@ -51,46 +51,53 @@ function isPlainContainer(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+export interface MaskOptions {
+  /** `value` may be a reply envelope, whose top-level meta.code stays readable (default true). */
+  envelope?: boolean;
+}
+
 /**
  * Deep copy of `value` with the values under `keys` (any case) replaced by MASK.
  * Strings are masked in their JSON, query and header forms; errors are returned as they are
  * (their text is masked when it is logged); class instances keep their prototype.
  */
-export function maskKeys<T>(value: T, keys: readonly string[]): T {
+export function maskKeys<T>(value: T, keys: readonly string[], options: MaskOptions = {}): T {
   const lower = new Set(keys.map((k) => k.toLowerCase()));
+  const envelope = options.envelope ?? true;
   const seen = new WeakMap<object, unknown>();
-  const walk = (v: unknown): unknown => {
+  // `inMeta`: v is the envelope's own meta object.
+  const masked = (k: unknown, item: unknown, inMeta: boolean): boolean => {
+    if (typeof k !== 'string' || !lower.has(k.toLowerCase()) || item == null) return false;
+    return !(inMeta && k.toLowerCase() === RESULT_CODE_KEY && isNumeric(item));
+  };
+  const walk = (v: unknown, top: boolean, inMeta: boolean): unknown => {
     if (typeof v === 'string') return maskKeyedText(v, keys);
     if (v === null || typeof v !== 'object') return v;
     if (v instanceof Error || v instanceof Date || ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return v;
     if (typeof Blob !== 'undefined' && v instanceof Blob) return v;
     const known = seen.get(v);
     if (known !== undefined) return known;
+    const metaOf = (k: unknown): boolean => envelope && top && k === ENVELOPE_META_KEY;
     if (Array.isArray(v)) {
       const out: unknown[] = [];
       seen.set(v, out);
-      for (const item of v) out.push(walk(item));
+      for (const item of v) out.push(walk(item, false, false));
       return out;
     }
     if (v instanceof Map) {
       const out = new Map<unknown, unknown>();
       seen.set(v, out);
-      for (const [k, item] of v) {
-        const secret = typeof k === 'string' && lower.has(k.toLowerCase()) && item != null && !isResultCode(k, item);
-        out.set(k, secret ? MASK : walk(item));
-      }
+      for (const [k, item] of v) out.set(k, masked(k, item, inMeta) ? MASK : walk(item, false, metaOf(k)));
       return out;
     }
     const out: Record<string, unknown> = isPlainContainer(v)
       ? {}
       : (Object.create(Object.getPrototypeOf(v) as object) as Record<string, unknown>);
     seen.set(v, out);
-    for (const [k, item] of Object.entries(v)) {
-      out[k] = lower.has(k.toLowerCase()) && item != null && !isResultCode(k, item) ? MASK : walk(item);
-    }
+    for (const [k, item] of Object.entries(v)) out[k] = masked(k, item, inMeta) ? MASK : walk(item, false, metaOf(k));
     return out;
   };
-  return walk(value) as T;
+  return walk(value, true, false) as T;
 }
 
 function escapeRegExp(text: string): string {
@@ -118,12 +125,24 @@ function keyedPatterns(keys: readonly string[]): RegExp[] {
   return patterns;
 }
 
+// What comes right before the code that opens an envelope's meta: {"meta":{"code":0, plain or escaped once.
+const META_OPENING = /"meta"\s*:\s*\{\s*$/i;
+const ESCAPED_META_OPENING = /\\"meta\\"\s*:\s*\{\s*$/i;
+
+/** A bare number under "code" that opens an envelope's meta object. */
+function isEnvelopeCode(key: string, bare: string, before: string, escaped: boolean): boolean {
+  if (key.toLowerCase() !== RESULT_CODE_KEY || !isNumeric(bare, true)) return false;
+  return (escaped ? ESCAPED_META_OPENING : META_OPENING).test(before);
+}
+
 function maskKeyedText(text: string, keys: readonly string[]): string {
   if (keys.length === 0) return text;
   const [json, query, header] = keyedPatterns(keys) as [RegExp, RegExp, RegExp];
   return text
-    .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined) =>
-      bare !== undefined && isResultCode(key, bare, true) ? m : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
+    .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined, at: number, whole: string) =>
+      bare !== undefined && isEnvelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
+        ? m
+        : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
     )
     .replace(query, (_m, key: string) => `${key}=${MASK}`)
     .replace(header, (m, key: string, colon: string, rest: string) =>

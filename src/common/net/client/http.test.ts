@@ -346,13 +346,17 @@ describe('the log', () => {
     const imToken = await http().post<string>('im/message/getCloudToken', {});
     await authHttp().post('appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' });
     await authHttp().post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: '987654' }).catch(() => undefined);
+    // A verification code sent as a number is no result code.
+    await authHttp().post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: 212868 }).catch(() => undefined);
     const text = logged(info);
     expect(text).toContain('RequestUrl: ' + kit.url + 'im/message/getCloudToken');
     expect(text).toContain('RequestHeaders: ');
     expect(text).toContain('RequestContentType: application/json; charset=utf-8');
     expect(text).toContain('↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓');
     expect(text).toMatch(/----------End: \d+ 毫秒----------/);
-    for (const secret of [token, imToken, 'pelzar-test-1', '987654']) expect(text).not.toContain(secret);
+    for (const secret of [token, imToken, 'pelzar-test-1', '987654', '212868']) expect(text).not.toContain(secret);
+    // The envelope's result code stays readable.
+    expect(text).toContain('{"meta":{"code":0,"message":"success"}');
     const imReply = /getCloudToken\n↓+ OriginResponseData ↓+\n\n(.*)\n\n/.exec(text)?.[1];
     expect(imReply).toContain('"meta"');
     expect(imReply).not.toContain('"data"');

@@ -28,9 +28,10 @@ export function maskedHeaders(headers: Record<string, string>): Record<string, s
   return maskKeys(headers, MASKED_HEADER_KEYS);
 }
 
+/** A request body is no envelope: its `code` is a verification code, masked whatever its type. */
 export function maskedRequestBody(body: unknown): unknown {
   const plain = isFormData(body) ? describeForm(body) : body;
-  return maskKeys(plain, MASKED_BODY_KEYS);
+  return maskKeys(plain, MASKED_BODY_KEYS, { envelope: false });
 }
 
 export function maskedReplyBody(path: string, body: unknown): unknown {
