@@ -12,10 +12,10 @@ declare module '@/common/state/route_args' {
   interface RouteArgs {
     [MomentsRoutes.searchMomentsAndUsers]: undefined;
     /** What is reported (a moment, a comment or a user) and its kind. */
-    [MomentsRoutes.report]: { targetId: number; type: number };
+    [MomentsRoutes.report]: { targetId: bigint; type: number };
     /** The moment as a list showed it, or only its id. */
-    [MomentsRoutes.momentDetail]: MomentModel | number;
+    [MomentsRoutes.momentDetail]: MomentModel | bigint;
     /** The moment's id. */
-    [MomentsRoutes.comments]: number;
+    [MomentsRoutes.comments]: bigint;
   }
 }

@@ -151,11 +151,11 @@ describe('route arguments', () => {
   // tsc checks the lines marked @ts-expect-error: each must stay an error while the route map is in force.
   it('are checked where a route opens, and it opens with them unchanged', () => {
     signIn();
-    const home = { userId: 3, eid: 'e1' };
+    const home = { userId: 3n, eid: 'e1' };
     void appNav.toNamed(UserRoutes.taHomePage, home);
     // @ts-expect-error a user's home page needs whose it is
     void appNav.toNamed(UserRoutes.taHomePage);
-    // @ts-expect-error the comments page takes the moment's id as a number
+    // @ts-expect-error the comments page takes the moment's id as a bigint
     void appNav.toNamed(MomentsRoutes.comments, '12');
     // @ts-expect-error a route that takes no arguments takes none
     void appNav.toNamed(UserRoutes.about, { id: 1 });
@@ -174,7 +174,7 @@ describe('route arguments', () => {
   it('are typed where a page reads them', () => {
     // Never rendered: only what tsc makes of the reads counts.
     function ReadsItsArguments() {
-      const momentId: number = useRouteArgs(MomentsRoutes.comments);
+      const momentId: bigint = useRouteArgs(MomentsRoutes.comments);
       // @ts-expect-error the comments page reads a moment id, not a text
       const text: string = useRouteArgs(MomentsRoutes.comments);
       const anything: unknown = useRouteArgs();

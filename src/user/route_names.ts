@@ -22,12 +22,12 @@ declare module '@/common/state/route_args' {
     [UserRoutes.modifyBrief]: undefined;
     [UserRoutes.modifyGender]: undefined;
     /** Whose home page; `userId` is null when the server knows no owner of the tapped tag `eid`. */
-    [UserRoutes.taHomePage]: { userId: number | null; eid?: string };
+    [UserRoutes.taHomePage]: { userId: bigint | null; eid?: string };
     [UserRoutes.userSetting]: undefined;
     /** Whose favourites. */
-    [UserRoutes.favouriteMoments]: number;
+    [UserRoutes.favouriteMoments]: bigint;
     /** Whose follows and fans, and the list shown first (0 when absent). */
-    [UserRoutes.userAttentions]: { userId: number; index?: number };
+    [UserRoutes.userAttentions]: { userId: bigint; index?: number };
     [UserRoutes.feedback]: undefined;
     [UserRoutes.about]: undefined;
     [UserRoutes.moodManage]: undefined;

@@ -46,23 +46,23 @@ afterAll(async () => {
 describe('UserApi', () => {
   it('fetchUserInfo sends eid as null when not given and reads the profile', async () => {
     reply = { userId: '42', nickName: 'n', appList: [{ appId: 21 }] };
-    const user = await UserApi.fetchUserInfo(42);
+    const user = await UserApi.fetchUserInfo(42n);
     expect(bodies.get('appUser/getUserInfoByUserToken')).toEqual({ userId: 42, eid: null });
-    expect([user.userId, user.nickName, user.socials?.[0]?.appId]).toEqual([42, 'n', 21]);
-    await UserApi.fetchUserInfo(42, { eid: '123' });
+    expect([user.userId, user.nickName, user.socials?.[0]?.appId]).toEqual([42n, 'n', 21]);
+    await UserApi.fetchUserInfo(42n, { eid: '123' });
     expect(bodies.get('appUser/getUserInfoByUserToken')).toEqual({ userId: 42, eid: '123' });
   });
 
   it.each([[null], [[{ userId: 1 }]]])('fetchUserInfo fails on data %j', async (data) => {
     reply = data;
-    await expect(UserApi.fetchUserInfo(1)).rejects.toThrow(/JSON object expected|not found/);
+    await expect(UserApi.fetchUserInfo(1n)).rejects.toThrow(/JSON object expected|not found/);
   });
 
   it.each([
-    [{ userId: 7 }, 7],
+    [{ userId: 7 }, 7n],
     [{}, null],
     [{ userId: null }, null],
-  ])('fetchUserIdByEID answers %j with %j', async (data, expected) => {
+  ])('fetchUserIdByEID answers %j with %s', async (data, expected) => {
     reply = data;
     await expect(UserApi.fetchUserIdByEID('9001')).resolves.toBe(expected);
     expect(bodies.get('appServerUser/facilityGetUserId')).toEqual({ facilityId: '9001' });
@@ -79,15 +79,15 @@ describe('UserApi', () => {
     [{ appId: 1 }, null],
   ])('fetchBoundSocials answers %j with %j', async (data, expected) => {
     reply = data;
-    const list = await UserApi.fetchBoundSocials(3);
+    const list = await UserApi.fetchBoundSocials(3n);
     expect(list === null ? null : list.map((s) => s.toJson())).toEqual(expected);
     expect(bodies.get('nologin/appServer/boundAppList')).toEqual({ userId: 3 });
   });
 
   it('fetchUserMoments sends the paging body and reads the moments in order', async () => {
     reply = [{ id: 2 }, { id: 1 }];
-    const list = await UserApi.fetchUserMoments(1700000000000, 1, 5);
-    expect(list?.map((m) => m.id)).toEqual([2, 1]);
+    const list = await UserApi.fetchUserMoments(1700000000000, 1, 5n);
+    expect(list?.map((m) => m.id)).toEqual([2n, 1n]);
     expect(bodies.get('show/selectUserDynamicPage')).toEqual({ pageNo: 1, pageSize: 20, timestamp: 1700000000000, userId: 5 });
   });
 });

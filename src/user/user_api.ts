@@ -11,7 +11,7 @@ const PAGE_SIZE = 20;
 export class UserApi {
   private constructor() {}
 
-  static async fetchUserInfo(userId: number, options: { eid?: string } = {}): Promise<UserModel> {
+  static async fetchUserInfo(userId: bigint, options: { eid?: string } = {}): Promise<UserModel> {
     const data = await http().post('appUser/getUserInfoByUserToken', { userId, eid: options.eid ?? null });
     const model = JsonConvert.fromJsonAsT(UserModel, data);
     if (model === null) throw new JsonConversionError('UserModel: JSON object expected');
@@ -19,24 +19,25 @@ export class UserApi {
   }
 
   /** The user id behind a tag id; null when the server names none. */
-  static async fetchUserIdByEID(facilityId: string): Promise<number | null> {
+  static async fetchUserIdByEID(facilityId: string): Promise<bigint | null> {
     const data = await http().post('appServerUser/facilityGetUserId', { facilityId });
     if (!isJsonMap(data)) throw new JsonConversionError('facilityGetUserId: JSON object expected');
     const userId = data['userId'];
     if (userId === undefined || userId === null) return null;
+    if (typeof userId === 'bigint') return userId;
     if (typeof userId !== 'number' || !Number.isInteger(userId)) {
       throw new JsonConversionError('facilityGetUserId: integer userId expected');
     }
-    return userId;
+    return BigInt(userId);
   }
 
-  static async fetchBoundSocials(userId: number): Promise<UserSocialModel[] | null> {
+  static async fetchBoundSocials(userId: bigint): Promise<UserSocialModel[] | null> {
     const data = await http().post('nologin/appServer/boundAppList', { userId });
     return JsonConvert.fromJsonAsT(listOf(UserSocialModel), data);
   }
 
   /** One page of a user's moments; page 1 carries the current time, later pages the last createTime shown. */
-  static async fetchUserMoments(timestamp: number, pageNo: number, userId: number): Promise<MomentModel[] | null> {
+  static async fetchUserMoments(timestamp: number, pageNo: number, userId: bigint): Promise<MomentModel[] | null> {
     const data = await http().post('show/selectUserDynamicPage', { pageNo, pageSize: PAGE_SIZE, timestamp, userId });
     return JsonConvert.fromJsonAsT(listOf(MomentModel), data);
   }

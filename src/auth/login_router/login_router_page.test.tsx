@@ -80,7 +80,7 @@ describe('LoginRouterPage', () => {
     });
     fireEvent.click(loginButton('测试账号登录'));
     await expect(answer).resolves.toBe(true);
-    expect(registry.find(AuthService).userId).toBe(TEST_ACCOUNT_USER_ID);
+    expect(registry.find(AuthService).userId).toBe(BigInt(TEST_ACCOUNT_USER_ID));
     expect(HiveBox.auth.getAuth()).toMatchObject({ userId: TEST_ACCOUNT_USER_ID });
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });

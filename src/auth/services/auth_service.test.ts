@@ -40,7 +40,7 @@ function imState() {
   return controls.state();
 }
 
-function signedIn(userId: number): AuthEntity {
+function signedIn(userId: number | bigint): AuthEntity {
   return new AuthEntity().fromJson({ resultCode: 1, userId, userName: `name${userId}`, userToken: `tok${userId}` });
 }
 
@@ -56,7 +56,7 @@ describe('AuthService restore at start-up', () => {
   it('first start: signed out, no user service, no IM call', async () => {
     const before = imState();
     const auth = await startApp();
-    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([false, 0, '']);
+    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([false, 0n, '']);
     expect(registry.isRegistered(UserService)).toBe(false);
     expect(imState().connects).toBe(before.connects);
     expect(imState().disconnects).toBe(before.disconnects);
@@ -74,7 +74,7 @@ describe('AuthService restore at start-up', () => {
 
   it('a stored sign-in registers the user service before the session and connects IM', async () => {
     await HiveBox.auth.setAuth(signedIn(7).toJson());
-    let userAtRegistration: number | undefined;
+    let userAtRegistration: bigint | undefined;
     const auth = await registry.putAsync(
       async () => {
         const service = await new AuthService().init();
@@ -83,19 +83,33 @@ describe('AuthService restore at start-up', () => {
       },
       { key: AuthService },
     );
-    expect(userAtRegistration).toBe(7);
-    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([true, 7, 'tok7']);
+    expect(userAtRegistration).toBe(7n);
+    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([true, 7n, 'tok7']);
 
     const user = registry.find(UserService);
     await vi.waitFor(() => {
       expect(user.profile.nickName).toBe('user7');
-      expect(user.socials.map((s) => s.userId)).toEqual([7]);
-      expect(user.moments.map((m) => m.id)).toEqual([70]);
+      expect(user.socials.map((s) => s.userId)).toEqual([7n]);
+      expect(user.moments.map((m) => m.id)).toEqual([70n]);
     });
     // Unloaded fields keep the initial profile's values.
     expect(user.profile.brief).toBe('暂未设置简介');
     await vi.waitFor(() => expect(imState().status).toBe('connected'));
     expect(HiveBox.im.get('ryToken')).toMatch(/^ry-token-/);
+  });
+
+  it('an id beyond 2^53 is stored and restored exact', async () => {
+    const first = await startApp();
+    first.setAuth(signedIn(9007199254740993n));
+    await first.settled;
+    // A restart: the boxes read back from storage.
+    HiveBox.resetForTests();
+    await HiveBox.initBoxes();
+    registry.reset();
+    registry.put(new IMController(), { permanent: true });
+    const restored = await startApp();
+    expect(restored.userId).toBe(9007199254740993n);
+    expect(registry.find(UserService).userId).toBe(9007199254740993n);
   });
 
   it('a stored record that is no map leaves the session signed out', async () => {
@@ -132,10 +146,10 @@ describe('AuthService sign-in and sign-out', () => {
 
     const second = registry.find(UserService);
     expect(second).not.toBe(first);
-    expect(second.userId).toBe(8);
+    expect(second.userId).toBe(8n);
     await vi.waitFor(() => {
       expect(second.profile.nickName).toBe('user8');
-      expect(second.moments.map((m) => m.id)).toEqual([80]);
+      expect(second.moments.map((m) => m.id)).toEqual([80n]);
     });
     expect(HiveBox.auth.getAuth()).toMatchObject({ userId: 8, userToken: 'tok8' });
   });
@@ -167,7 +181,7 @@ describe('AuthService sign-in and sign-out', () => {
         order.push(`profile of ${args[0]}`);
         return UserApi.fetchUserInfo(...args);
       },
-      fetchBoundSocials: (userId: number) => {
+      fetchBoundSocials: (userId: bigint) => {
         order.push(`contact methods of ${userId}`);
         return UserApi.fetchBoundSocials(userId);
       },
@@ -204,9 +218,9 @@ describe('AuthService sign-in and sign-out', () => {
     registry.put(new BrowseService(), { permanent: true });
     const auth = await startApp();
     auth.setAuth(signedIn(5));
-    await vi.waitFor(() => expect(registry.find(BrowseService).viewCount(50)).toBe(8));
-    expect(registry.find(LikeService).isLiked(50)).toBe(true);
-    expect(registry.find(LikeService).likeCount(50)).toBe(3);
+    await vi.waitFor(() => expect(registry.find(BrowseService).viewCount(50n)).toBe(8));
+    expect(registry.find(LikeService).isLiked(50n)).toBe(true);
+    expect(registry.find(LikeService).likeCount(50n)).toBe(3);
   });
 
   it('a slow earlier write never lands over a later record', async () => {

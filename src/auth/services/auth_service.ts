@@ -13,7 +13,7 @@ const TAG = 'AuthService';
 export interface AuthServiceDeps {
   // Registered before the session in the start-up, but only needed once a record is set.
   imController?: Lookup<IMController>;
-  createUserService?: (userId: number) => UserService;
+  createUserService?: (userId: bigint) => UserService;
 }
 
 /** Holds the sign-in record, keeps it in the box "auth" and follows it with the user's service and the IM link. */
@@ -22,7 +22,7 @@ export class AuthService extends Service {
 
   private _lastWrite: Promise<void> = Promise.resolve();
   private readonly _imController: Lookup<IMController>;
-  private readonly _createUserService: (userId: number) => UserService;
+  private readonly _createUserService: (userId: bigint) => UserService;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
@@ -42,8 +42,8 @@ export class AuthService extends Service {
     return this.auth.isAuth;
   }
 
-  get userId(): number {
-    return this.auth.userId ?? 0;
+  get userId(): bigint {
+    return this.auth.userId ?? 0n;
   }
 
   get userToken(): string {
@@ -80,7 +80,7 @@ export class AuthService extends Service {
     this._publish(auth);
 
     if (this.isAuth) {
-      registry.replace(this._createUserService(auth.userId ?? 0), { key: UserService, permanent: false });
+      registry.replace(this._createUserService(auth.userId ?? 0n), { key: UserService, permanent: false });
       const user = registry.find(UserService);
       user.fetchUserInfo().catch((e: unknown) => logError(e));
       user.fetchBoundSocials().catch((e: unknown) => logError(e));

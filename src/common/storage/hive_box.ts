@@ -1,5 +1,6 @@
 import { logError } from '@/common/log/log';
 import { registerSecret, SECRET_KEYS } from '@/common/log/mask';
+import { decodeJson, encodeJson } from '@/common/utils/json_text';
 import { preferences } from '@/platform/preferences';
 import { secureStore, type SecureStoragePort } from '@/platform/secure_storage';
 
@@ -75,7 +76,7 @@ export class Box {
   private _accept(key: string, text: string | null): void {
     if (text === null) return;
     try {
-      const value = JSON.parse(text) as unknown;
+      const value = decodeJson(text);
       if (this._secureKeys.has(key)) registerSecretsOf(value);
       this._values.set(key, value);
     } catch {
@@ -104,9 +105,10 @@ export class Box {
 
   /** Stores `value` (undefined is stored as null); completes when the store accepted the write. */
   put(key: string, value: unknown): Promise<void> {
-    const text = JSON.stringify(value ?? null);
+    // Ids stay exact both ways (bigints beyond 2^53).
+    const text = encodeJson(value ?? null) ?? 'null';
     // Readers see what a reload would give, not the caller's live object.
-    const stored = JSON.parse(text) as unknown;
+    const stored = decodeJson(text);
     if (this._secureKeys.has(key)) registerSecretsOf(stored);
     this._values.set(key, stored);
     const where = storageKey(this.name, key);

@@ -2,12 +2,13 @@ import type { ComponentType } from 'react';
 import { AppBarLeading } from '@/common/widgets/app_bar_leading';
 import { useRouteArgs } from '@/common/state/navigator_view';
 import styles from '@/common/widgets/placeholder_page.module.css';
+import { encodeJson } from '@/common/utils/json_text';
 
 /** Shows what a page that comes later was opened with: its route name and its arguments. */
 function describeArgs(args: unknown): string {
   if (args === undefined) return '—';
   try {
-    return JSON.stringify(args, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value), 2) ?? String(args);
+    return encodeJson(args, 2) ?? String(args);
   } catch {
     return String(args);
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { JsonConvert, listOf } from '@/generated/json/json_convert';
 import { parseIntText } from '@/generated/json/base/json_field';
+import { decodeJson, encodeJson } from '@/common/utils/json_text';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentModel } from '@/moments/models/moment_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';
@@ -29,6 +30,34 @@ describe('integer fields', () => {
     expect(new AuthEntity().fromJson({ resultCode: value }).resultCode).toBe(expected);
   });
 
+  // The same rules for an id field, which holds the server's signed 64-bit integer exactly, as a bigint.
+  it.each([
+    ['1', 1n],
+    [1.9, 1n],
+    [-1.9, -1n],
+    ['0x1F', 31n],
+    ['9007199254740993', 9007199254740993n],
+    [9007199254740993n, 9007199254740993n],
+    ['9223372036854775807', 2n ** 63n - 1n],
+    [2n ** 63n, undefined],
+    ['abc', undefined],
+  ])('an id field: %s gives %s', (value, expected) => {
+    expect(new AuthEntity().fromJson({ userId: value }).userId).toBe(expected);
+  });
+
+  it('which fields are ids: id, …Id, createBy and updateBy, not the contact-method kind appId', () => {
+    const update = new AppUpdateModel().fromJson({ id: 1, createBy: 2, updateBy: 3, versioncode: 4 });
+    expect([update.id, update.createBy, update.updateBy, update.versioncode]).toEqual([1n, 2n, 3n, 4]);
+    const user = new UserModel().fromJson({ userId: 5, concernedNumber: 6, appList: [{ appId: 21, id: 7, userId: 8 }] });
+    expect([user.userId, user.concernedNumber]).toEqual([5n, 6]);
+    expect(user.socials?.map((s) => [s.appId, s.id, s.userId])).toEqual([[21, 7n, 8n]]);
+  });
+
+  it('a count the server sends beyond 2^53 is still a number', () => {
+    const user = new UserModel().fromJson(decodeJson('{"likeCount":9007199254740993}') as Record<string, unknown>);
+    expect(user.likeCount).toBe(9007199254740992);
+  });
+
   it('a text that is no integer clears a value the model held', () => {
     const entity = new AuthEntity().fromJson({ userId: 5 });
     expect(entity.fromJson({ userId: 'x' }).userId).toBeUndefined();
@@ -37,7 +66,7 @@ describe('integer fields', () => {
   it.each([true, false, [], {}])('%j keeps the field unset and the rest of the record', (value) => {
     const entity = new AuthEntity().fromJson({ resultCode: value, userId: 3, userToken: 't' });
     expect(entity.resultCode).toBeUndefined();
-    expect(entity.userId).toBe(3);
+    expect(entity.userId).toBe(3n);
     expect(entity.userToken).toBe('t');
   });
 
@@ -90,18 +119,18 @@ describe('text, boolean and list fields', () => {
 
   it('nests comment replies to any depth', () => {
     const comment = new CommentModel().fromJson({ commentInteractVOS: [{ id: 1, commentInteractVOS: [{ id: 2 }] }] });
-    expect(comment.commentInteractVOS?.[0]?.commentInteractVOS?.[0]?.id).toBe(2);
+    expect(comment.commentInteractVOS?.[0]?.commentInteractVOS?.[0]?.id).toBe(2n);
   });
 
   it.each([['text'], [{ id: 1 }], [[1, 2]], [[{ id: 1 }, 'x']]])('a list key holding %j stays unset', (value) => {
     const moment = new MomentModel().fromJson({ id: 9, interactVOList: value });
     expect(moment.interactVOList).toBeUndefined();
-    expect(moment.id).toBe(9);
+    expect(moment.id).toBe(9n);
   });
 
   it('reads appList into socials and ignores unknown keys', () => {
     const user = new UserModel().fromJson({ userId: '42', appList: [{ appId: 21 }], unknown: 1 });
-    expect(user.userId).toBe(42);
+    expect(user.userId).toBe(42n);
     expect(user.socials).toHaveLength(1);
     expect(user.socials?.[0]?.toJson()).toMatchObject({ appId: 21, content: null });
     expect('unknown' in user).toBe(false);
@@ -127,7 +156,7 @@ describe('writers', () => {
   it('UserModel.initialized writes 23 keys with its defaults', () => {
     const json = UserModel.initialized().toJson();
     expect(Object.keys(json)).toHaveLength(23);
-    expect(json).toMatchObject({ userId: 0, nickName: '', brief: '暂未设置简介', appList: [], isShowMerchant: 0 });
+    expect(json).toMatchObject({ userId: 0n, nickName: '', brief: '暂未设置简介', appList: [], isShowMerchant: 0 });
     expect(new UserModel().fromJson({ appList: null }).toJson()['appList']).toBeNull();
   });
 
@@ -141,8 +170,15 @@ describe('writers', () => {
   ])('%s round-trips its values', (_name, create, json) => {
     const model = create().fromJson(json);
     const written = model.toJson();
-    expect(written).toMatchObject(json);
+    expect(JSON.parse(encodeJson(written) ?? '')).toMatchObject(json);
     expect(create().fromJson(written).toJson()).toEqual(written);
+  });
+
+  it('an id beyond 2^53 survives a round trip unchanged: reply text, model, request text', () => {
+    const reply = '{"resultCode":1,"result":"ok","userId":9007199254740993,"userName":"u","userToken":"tok","phoneNum":"138"}';
+    const entity = new AuthEntity().fromJson(decodeJson(reply) as Record<string, unknown>);
+    expect(entity.userId).toBe(9007199254740993n);
+    expect(encodeJson(entity.toJson())).toBe(reply);
   });
 });
 
@@ -169,7 +205,7 @@ describe('JsonConvert.fromJsonAsT', () => {
 
   it('reads lists in order, an empty array as an empty list', () => {
     const list = JsonConvert.fromJsonAsT(listOf(MomentModel), [{ id: 1 }, { id: 2 }]);
-    expect(list?.map((m) => m.id)).toEqual([1, 2]);
+    expect(list?.map((m) => m.id)).toEqual([1n, 2n]);
     expect(list?.[0]).toBeInstanceOf(MomentModel);
     expect(JsonConvert.fromJsonAsT(listOf(MomentModel), [])).toEqual([]);
     expect(JsonConvert.fromJsonAsT(listOf(SearchUserModel), [{ fans: 3.0, sap: 'x' }])?.[0]?.toJson()).toMatchObject({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
+import { encodeJson } from '@/common/utils/json_text';
 import { JsonConvert, listOf } from '@/generated/json/json_convert';
 import { int, jsonModel, model, text } from '@/generated/json/json_model';
 import { MomentModel } from '@/moments/models/moment_model';
@@ -58,6 +59,11 @@ const REPLIES: readonly (readonly [string, () => { fromJson(json: Record<string,
   }],
 ];
 
+/** A written map as it goes over the wire and comes back (ids are bigints in the model). */
+function asSent(json: unknown): unknown {
+  return JSON.parse(encodeJson(json) ?? 'null');
+}
+
 /** Every leaf of a JSON value with its path, in key order at every depth. */
 function leaves(value: unknown, path = ''): [string, unknown][] {
   if (typeof value !== 'object' || value === null) return [[path, value]];
@@ -68,11 +74,11 @@ function leaves(value: unknown, path = ''): [string, unknown][] {
 
 describe('every model against its reply', () => {
   it.each(REPLIES)('%s writes back the reply it read, key for key and in order', (_name, create, reply) => {
-    expect(leaves(create().fromJson(reply).toJson())).toEqual(leaves(reply));
+    expect(leaves(asSent(create().fromJson(reply).toJson()))).toEqual(leaves(reply));
   });
 
   it('a contact method on its own too', () => {
-    expect(leaves(new UserSocialModel().fromJson(SOCIAL).toJson())).toEqual(leaves(SOCIAL));
+    expect(leaves(asSent(new UserSocialModel().fromJson(SOCIAL).toJson()))).toEqual(leaves(SOCIAL));
   });
 });
 
@@ -115,14 +121,14 @@ describe('reads over a filled model', () => {
 describe('one table is the whole model', () => {
   it('JsonConvert knows a model from its table alone and names it in its errors', () => {
     const places = JsonConvert.fromJsonAsT(listOf(PlaceModel), [{ name: 'a', owner: { id: '2' } }, { floor: 3 }]);
-    expect(places?.map((p) => [p.name, p.owner?.id, p.floor])).toEqual([['a', 2, undefined], [undefined, undefined, 3]]);
+    expect(places?.map((p) => [p.name, p.owner?.id, p.floor])).toEqual([['a', 2n, undefined], [undefined, undefined, 3]]);
     expect(JsonConvert.toJson(new PlaceModel({ floor: 1 }))).toEqual({ name: null, owner: null, floor: 1 });
     expect(() => JsonConvert.fromJsonAsT(PlaceModel, 'x')).toThrow('PlaceModel: JSON object expected');
   });
 
   it('copyWith keeps the class, with its own members', () => {
-    const merged = new AuthEntity({ userToken: 'a', userId: 1 }).copyWith(new AuthEntity({ userId: 2 }));
+    const merged = new AuthEntity({ userToken: 'a', userId: 1n }).copyWith(new AuthEntity({ userId: 2n }));
     expect(merged).toBeInstanceOf(AuthEntity);
-    expect([merged.isAuth, merged.userId]).toEqual([true, 2]);
+    expect([merged.isAuth, merged.userId]).toEqual([true, 2n]);
   });
 });

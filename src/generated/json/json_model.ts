@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '@/generated/json/base/json_field';
+import { isIdFieldName, JsonReader, type IdFieldName, type JsonMap } from '@/generated/json/base/json_field';
 
 /** What a field needs of a nested model. */
 export interface JsonModelObject {
@@ -32,8 +32,28 @@ function fill<T extends JsonModelObject>(item: T, json: JsonMap): T {
   return item.fromJson(json);
 }
 
-// The one place integers are read and written.
-export const int: FieldKind<number> = { read: (r, key, current) => r.int(key, current), write: writeScalar };
+/** The integer kind; on a field named as an id (IdFieldName) the model holds it as a bigint instead. */
+export interface IntKind extends FieldKind<number> {
+  readonly ids: FieldKind<bigint>;
+}
+
+// The one place integers are read and written. An id must survive a round trip unchanged, and the
+// server's ids are signed 64-bit, beyond what a number holds exactly; counts and codes stay numbers.
+export const int: IntKind = {
+  read: (r, key, current) => r.int(key, current),
+  write: writeScalar,
+  ids: { read: (r, key, current) => r.id(key, current), write: writeScalar },
+};
+
+function isIntKind(kind: FieldKind<unknown>): kind is IntKind {
+  return 'ids' in kind;
+}
+
+/** How the field `name` of this kind travels: an integer named as an id travels as a bigint. */
+function kindOfField(name: string, kind: FieldKind<unknown>): FieldKind<unknown> {
+  if (!isIntKind(kind) || !isIdFieldName(name)) return kind;
+  return kind.key === undefined ? kind.ids : { ...kind.ids, key: kind.key };
+}
 
 export const text: FieldKind<string> = { read: (r, key, current) => r.text(key, current), write: writeScalar };
 
@@ -66,16 +86,22 @@ export function selfList<T>(): FieldKind<T[]> {
 }
 
 /** The same field under a JSON key other than its name. */
-export function jsonKey<V>(key: string, kind: FieldKind<V>): FieldKind<V> {
+export function jsonKey<K extends FieldKind<unknown>>(key: string, kind: K): K {
   return { ...kind, key };
 }
 
 type FieldTable = Readonly<Record<string, FieldKind<unknown>>>;
 
-type ValueOf<K> = K extends FieldKind<infer V> ? V : never;
+type ValueOf<N, K> = K extends IntKind
+  ? IdFieldName<N> extends true
+    ? bigint
+    : number
+  : K extends FieldKind<infer V>
+    ? V
+    : never;
 
 /** The fields a table gives its model; all optional, as a reply may leave any of them out. */
-export type FieldsOf<T extends FieldTable> = { -readonly [N in keyof T]?: ValueOf<T[N]> };
+export type FieldsOf<T extends FieldTable> = { -readonly [N in keyof T]?: ValueOf<N, T[N]> };
 
 /** A model's name (for the log) and its fields, in the order the writer lays out their keys. */
 export class ModelDefinition {
@@ -85,7 +111,7 @@ export class ModelDefinition {
     readonly name: string,
     fields: FieldTable,
   ) {
-    this._fields = Object.entries(fields);
+    this._fields = Object.entries(fields).map(([name, kind]) => [name, kindOfField(name, kind)] as const);
   }
 
   /** Sets every field, unset where values leaves it out, so each model has the same own keys. */
@@ -131,7 +157,7 @@ const MODEL_TABLE = new Map<unknown, ModelDefinition>();
 
 /**
  * The base class of one model, built from its field table:
- * `export class MoodModel extends jsonModel('MoodModel', { id: int, signatureName: text }) {}`.
+ * `export class MoodModel extends jsonModel('MoodModel', { id: int, signatureName: text }) {}` (its `id` a bigint).
  * Extend it directly, and declare no field of the table again in the class: a class field would
  * be set to undefined after the base has filled it.
  */

@@ -66,7 +66,7 @@ describe('handleAppLink', () => {
   // Once the home page opens, handling waits for it to close; the tests look at the stack instead.
   it('opens the home page of the tag’s owner', async () => {
     void handleAppLink(`https://${HOST}/eid/123`);
-    await vi.waitFor(() => expect(homePages()).toEqual([{ userId: 10001, eid: '123' }]));
+    await vi.waitFor(() => expect(homePages()).toEqual([{ userId: 10001n, eid: '123' }]));
     expect((await kit.requests(LOOKUP)).map((r) => r.body)).toEqual([{ facilityId: '123' }]);
   });
 
@@ -81,7 +81,7 @@ describe('handleAppLink', () => {
     void handleAppLink(`https://${HOST}/eid/PZ0002`);
     await vi.waitFor(() => expect(homePages()).toHaveLength(2));
     expect(homePages()).toEqual(
-      expect.arrayContaining([{ userId: 10001, eid: '123' }, { userId: 10002, eid: 'PZ0002' }]),
+      expect.arrayContaining([{ userId: 10001n, eid: '123' }, { userId: 10002n, eid: 'PZ0002' }]),
     );
   });
 

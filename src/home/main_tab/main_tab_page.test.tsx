@@ -115,7 +115,7 @@ describe('MainTabPage', () => {
       void nav.offAllNamed('/main_tab');
     });
     render(<NavigatorView systemBack={false} />);
-    await waitFor(() => expect(homePages()).toEqual([{ userId: 10001, eid: '123' }]));
+    await waitFor(() => expect(homePages()).toEqual([{ userId: 10001n, eid: '123' }]));
 
     // The scaffold is built anew (a sign-out, an expired session): the launch link is not handled again.
     act(() => {
@@ -124,7 +124,7 @@ describe('MainTabPage', () => {
     await screen.findByTestId('main-tab');
     act(() => window.__pelzarAppLinks?.open(`https://${Settings.productWebHost}/eid/PZ0002`));
     await waitFor(() => expect(homePages()).toHaveLength(1));
-    expect(homePages()).toEqual([{ userId: 10002, eid: 'PZ0002' }]);
+    expect(homePages()).toEqual([{ userId: 10002n, eid: 'PZ0002' }]);
     // One lookup for the launch link, one for the later link: the first scaffold stopped listening.
     expect((await kit.requests(LOOKUP)).map((r) => r.body)).toEqual([{ facilityId: '123' }, { facilityId: 'PZ0002' }]);
   });

@@ -4,7 +4,7 @@ import type { MomentModel } from '@/moments/models/moment_model';
 
 /** App-wide view count per moment id. */
 export class BrowseService extends Service {
-  readonly views = observable.map<number, number>();
+  readonly views = observable.map<bigint, number>();
 
   constructor() {
     super();
@@ -19,7 +19,7 @@ export class BrowseService extends Service {
     }
   }
 
-  viewCount(momentId: number): number {
+  viewCount(momentId: bigint): number {
     return this.views.get(momentId) ?? 0;
   }
 }

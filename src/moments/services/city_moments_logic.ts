@@ -25,7 +25,7 @@ export class CityMomentsLogic extends MomentFeed {
   }
 
   /** Removes the moment here only; the server was told by whoever deleted it. */
-  deleteMoment(id: number): void {
+  deleteMoment(id: bigint): void {
     this.pages.removeWhere((moment) => moment.id === id);
   }
 }

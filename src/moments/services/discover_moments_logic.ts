@@ -31,7 +31,7 @@ export class DiscoverMomentsLogic extends MomentFeed {
   }
 
   /** Removes the moment here only; the server was told by whoever deleted it. */
-  deleteMoment(id: number): void {
+  deleteMoment(id: bigint): void {
     this.pages.removeWhere((moment) => moment.id === id);
   }
 }

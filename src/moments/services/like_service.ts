@@ -15,7 +15,7 @@ export class LikeService extends Service {
    * the user's moments, so a lookup by class would close an import circle.
    */
   authService: AuthService | undefined;
-  readonly likes = observable.map<number, LikeState>();
+  readonly likes = observable.map<bigint, LikeState>();
 
   constructor(authService?: AuthService) {
     super();
@@ -31,11 +31,11 @@ export class LikeService extends Service {
     }
   }
 
-  isLiked(momentId: number): boolean {
+  isLiked(momentId: bigint): boolean {
     return this.likes.get(momentId)?.liked ?? false;
   }
 
-  likeCount(momentId: number): number {
+  likeCount(momentId: bigint): number {
     return this.likes.get(momentId)?.count ?? 0;
   }
 }

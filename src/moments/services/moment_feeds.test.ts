@@ -97,9 +97,9 @@ describe('feeds, page by page over the server', () => {
       { pageNo: 1, pageSize: 20, timestamp: NOW, ...extra('') },
       { pageNo: 2, pageSize: 20, timestamp: NOW - 20, ...extra('110100') },
     ]);
-    expect(logic.moments.map((m) => m.id)).toEqual([3, 2, 1]);
+    expect(logic.moments.map((m) => m.id)).toEqual([3n, 2n, 1n]);
     expect(logic.pageNo).toBe(2);
-    expect([likes.isLiked(3), likes.likeCount(1), views.viewCount(2)]).toEqual([true, 1, 20]);
+    expect([likes.isLiked(3n), likes.likeCount(1n), views.viewCount(2n)]).toEqual([true, 1, 20]);
   });
 
   it('a next page whose last moment has no createTime is asked at the current time', async () => {
@@ -119,7 +119,7 @@ describe('feeds, page by page over the server', () => {
     pages = { 3: [moment(6, NOW - 4)] };
     await attention.fetchCurrentPageMoments();
     expect(bodies.at(-1)).toEqual({ pageNo: 3, pageSize: 20, timestamp: NOW });
-    expect(attention.moments.map((m) => m.id)).toEqual([6]);
+    expect(attention.moments.map((m) => m.id)).toEqual([6n]);
   });
 
   it.each<{ feed: FeedName; toast: string | null; rejects: boolean }>([
@@ -139,7 +139,7 @@ describe('feeds, page by page over the server', () => {
 
     expect(outcome).toBe(rejects ? 'rejected' : 'resolved');
     expect(toastStore.toast?.text ?? null).toBe(toast);
-    expect(logic.moments.map((m) => m.id)).toEqual([4]);
+    expect(logic.moments.map((m) => m.id)).toEqual([4n]);
   });
 
   it('a failed next page is asked for again, not skipped', async () => {
@@ -152,7 +152,7 @@ describe('feeds, page by page over the server', () => {
     await discover.fetchMoreMoments();
     const asked = traffic.requests(DISCOVER).map((request) => (request.body as { pageNo: number }).pageNo);
     expect(asked).toEqual([1, 2, 2]);
-    expect(discover.moments.map((m) => m.id)).toEqual([4, 3]);
+    expect(discover.moments.map((m) => m.id)).toEqual([4n, 3n]);
   });
 
   it.each<{ feed: 'discover' | 'city' }>([{ feed: 'discover' }, { feed: 'city' }])(
@@ -161,9 +161,9 @@ describe('feeds, page by page over the server', () => {
       const logic = feeds()[feed];
       pages = { 1: [moment(1, NOW - 1), moment(2, NOW - 2), moment(1, NOW - 3)] };
       await logic.fetchMoments();
-      logic.deleteMoment(1);
-      logic.deleteMoment(99);
-      expect(logic.moments.map((m) => m.id)).toEqual([2]);
+      logic.deleteMoment(1n);
+      logic.deleteMoment(99n);
+      expect(logic.moments.map((m) => m.id)).toEqual([2n]);
       expect(bodies).toHaveLength(1);
     },
   );
@@ -179,6 +179,6 @@ describe('feeds built as the start-up builds them', () => {
     registry.put(views);
     pages = { 1: [moment(3, NOW)] };
     await discover.fetchMoments();
-    expect([likes.likeCount(3), views.viewCount(3)]).toEqual([3, 30]);
+    expect([likes.likeCount(3n), views.viewCount(3n)]).toEqual([3, 30]);
   });
 });

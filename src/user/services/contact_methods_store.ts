@@ -9,7 +9,7 @@ export class ContactMethodsStore {
   private readonly _sequence = new RequestSequence();
 
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     private readonly _api: Pick<typeof UserApi, 'fetchBoundSocials'> = UserApi,
   ) {
     makeObservable<ContactMethodsStore, '_socials' | '_set'>(this, {

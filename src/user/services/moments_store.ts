@@ -8,7 +8,7 @@ export interface MomentsStoreDeps extends MomentPagesDeps {
 /** One user's own moments, page by page. */
 export class MomentsStore extends MomentPages {
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     deps: MomentsStoreDeps = {},
   ) {
     const api = deps.api ?? UserApi;

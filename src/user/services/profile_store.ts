@@ -9,7 +9,7 @@ export class ProfileStore {
   private readonly _sequence = new RequestSequence();
 
   constructor(
-    readonly userId: number,
+    readonly userId: bigint,
     private readonly _api: Pick<typeof UserApi, 'fetchUserInfo'> = UserApi,
   ) {
     makeObservable<ProfileStore, '_merge'>(this, {

@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 
 function userService(): UserService {
-  return new UserService(7, { clock: () => NOW, likeService: () => likes, browseService: () => new BrowseService() });
+  return new UserService(7n, { clock: () => NOW, likeService: () => likes, browseService: () => new BrowseService() });
 }
 
 const moment = (id: number) => ({ id, createTime: NOW - id, addPraise: id });
@@ -149,10 +149,10 @@ describe('UserService: each part keeps the answer to the load started last', () 
       [2, NOW - 2],
       [1, NOW],
     ]);
-    expect(user.moments.map((m) => m.id)).toEqual([4, 3, 2]);
+    expect(user.moments.map((m) => m.id)).toEqual([4n, 3n, 2n]);
     expect(user.pageNo).toBe(1);
     // The dropped page seeds nothing either.
-    expect(likes.likes.has(1)).toBe(false);
+    expect(likes.likes.has(1n)).toBe(false);
   });
 
   it('the three loads of a sign-in interleave; a failed profile leaves it, and the others, as they were', async () => {
@@ -172,7 +172,7 @@ describe('UserService: each part keeps the answer to the load started last', () 
     await arrived(momentCalls, 1);
     momentCalls[0]?.answer();
     await moments;
-    expect(user.moments.map((m) => m.id)).toEqual([5]);
+    expect(user.moments.map((m) => m.id)).toEqual([5n]);
     expect(user.socials).toEqual([]);
     socialCalls[0]?.answer();
     await socials;
@@ -180,9 +180,9 @@ describe('UserService: each part keeps the answer to the load started last', () 
     expect(await profile).toBe('rejected');
     expect(user.profile.nickName).toBe('');
     expect(user.profile.brief).toBe('暂未设置简介');
-    expect(user.socials.map((social) => social.id)).toEqual([21, 22]);
-    expect(user.moments.map((m) => m.id)).toEqual([5]);
-    expect(likes.likeCount(5)).toBe(5);
+    expect(user.socials.map((social) => social.id)).toEqual([21n, 22n]);
+    expect(user.moments.map((m) => m.id)).toEqual([5n]);
+    expect(likes.likeCount(5n)).toBe(5);
   });
 
   it('deleteMoment removes the moment locally and sends nothing', async () => {
@@ -192,9 +192,9 @@ describe('UserService: each part keeps the answer to the load started last', () 
     await arrived(momentCalls, 1);
     momentCalls[0]?.answer();
     await load;
-    user.deleteMoment(2);
-    user.deleteMoment(9);
-    expect(user.moments.map((m) => m.id)).toEqual([1]);
+    user.deleteMoment(2n);
+    user.deleteMoment(9n);
+    expect(user.moments.map((m) => m.id)).toEqual([1n]);
     expect(momentCalls).toHaveLength(1);
   });
 });

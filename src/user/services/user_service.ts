@@ -16,13 +16,13 @@ export interface UserServiceDeps extends MomentsStoreDeps {
  * that another user's home page builds the same way, so the loads never share state.
  */
 export class UserService extends Service {
-  readonly userId: number;
+  readonly userId: bigint;
   readonly profileStore: ProfileStore;
   readonly contactMethodsStore: ContactMethodsStore;
   readonly momentsStore: MomentsStore;
   pageSize = 20;
 
-  constructor(userId = 0, deps: UserServiceDeps = {}) {
+  constructor(userId = 0n, deps: UserServiceDeps = {}) {
     super();
     this.userId = userId;
     this.profileStore = new ProfileStore(userId, deps.api);
@@ -71,7 +71,7 @@ export class UserService extends Service {
   }
 
   /** Removes the moment here only; the server was told by whoever deleted it. */
-  deleteMoment(id: number): void {
+  deleteMoment(id: bigint): void {
     this.momentsStore.removeWhere((moment) => moment.id === id);
   }
 }

@@ -78,9 +78,9 @@ export class ExpiredTokenFlow {
 
   /** Sends the stored request again through `http`, unless another account is signed in now. */
   private _repeat(request: HttpRequest, expired: HttpError): Promise<HttpResponse> {
-    const sentFor = Number(request.extra.userId ?? 0);
+    const sentFor = request.extra.userId;
     // A request sent signed out may go out for anyone; one sent for an account must not act for another.
-    if (sentFor !== 0 && sentFor !== session().userId) return Promise.reject(expired);
+    if (sentFor && sentFor !== session().userId) return Promise.reject(expired);
     return this._client().fetch(request);
   }
 

@@ -17,6 +17,7 @@ import { MAX_REPLY_BYTES } from '@/common/net/client/transport';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { bindApp } from '@/app_start/app_bindings';
+import { UserApi } from '@/user/user_api';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
@@ -208,6 +209,37 @@ describe('reply decoding', () => {
     const data = await http().post('appServerUser/facilityGetUserId', { facilityId: '123' });
     expect(data).toEqual((JSON.parse(text) as { data: unknown }).data);
     expect(backgroundDecoder.offThreadCount - before).toBe(offThread ? 1 : 0);
+  });
+
+  it.each([
+    ['on the UI thread', 0],
+    ['on the worker', 20000],
+  ])('an id beyond 2^53 arrives exact %s', async (_path, pad) => {
+    await kit.failNext({
+      path: 'appServerUser/facilityGetUserId',
+      raw: `{"meta":{"code":0,"message":"success"},"pad":"${'x'.repeat(pad)}","data":{"userId":9007199254740993}}`,
+    });
+    await expect(UserApi.fetchUserIdByEID('123')).resolves.toBe(9007199254740993n);
+  });
+
+  it('an id beyond 2^53 goes out exact', async () => {
+    const sent: string[] = [];
+    const capture = createServer((req, res) => {
+      let body = '';
+      req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      req.on('end', () => {
+        sent.push(body);
+        res.end('{"meta":{"code":0,"message":"success"},"data":null}');
+      });
+    });
+    await new Promise<void>((resolve) => capture.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(capture.address() as AddressInfo).port}/appUser/getUserInfoByUserToken`;
+      await http().post(url, { userId: 9007199254740993n, eid: null });
+      expect(sent).toEqual(['{"userId":9007199254740993,"eid":null}']);
+    } finally {
+      await new Promise<void>((resolve) => capture.close(() => resolve()));
+    }
   });
 
   it('a long text that is no JSON fails from the worker too', async () => {

@@ -1,5 +1,6 @@
 import { maskKeys } from '@/common/log/mask';
 import { normalizedPath } from '@/common/net/client/types';
+import { encodeJson } from '@/common/utils/json_text';
 
 /** Header keys whose values never reach the log. */
 export const MASKED_HEADER_KEYS: readonly string[] = ['userToken'];
@@ -47,7 +48,7 @@ export function maskedReplyBody(path: string, body: unknown): unknown {
 export function logText(value: unknown): string {
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? String(value);
+    return encodeJson(value) ?? String(value);
   } catch {
     return String(value);
   }

@@ -5,8 +5,8 @@
 export interface SessionPort {
   /** "" when signed out. */
   readonly userToken: string;
-  /** 0 when signed out. */
-  readonly userId: number;
+  /** 0n when signed out. */
+  readonly userId: bigint;
   /** Opens the sign-in and answers whether someone is signed in once it closes. */
   openSignIn(): Promise<boolean>;
   /** After a refused sign-in: signs out and goes back to the first screen. Throws nothing. */

@@ -1,7 +1,7 @@
 import type { AxiosStatic } from 'axios';
 import { HttpError, type HttpErrorKind } from '@/common/net/client/http_error';
 import { NetException } from '@/common/net/client/net_exception';
-import { decodeJson } from '@/common/utils/json_text';
+import { decodeJson, encodeJson } from '@/common/utils/json_text';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
 // fetch shows no upload, so there is no phase in which the send time-out could run (see transmit).
@@ -45,7 +45,7 @@ function isFormData(body: unknown): body is FormData {
 function encodeBody(body: unknown): unknown {
   if (body === undefined || body === null) return undefined;
   if (isFormData(body) || typeof body === 'string') return body;
-  return JSON.stringify(body);
+  return encodeJson(body);
 }
 
 /**

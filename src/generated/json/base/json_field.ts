@@ -1,4 +1,5 @@
 import { logError } from '@/common/log/log';
+import { encodeJson } from '@/common/utils/json_text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -23,18 +24,42 @@ function inInt64(value: bigint): boolean {
 }
 
 /** An integer written as text: sign, decimal digits or "0x" hex; undefined when it is none or outside 64 bits. */
-export function parseIntText(text: string): number | undefined {
+export function parseInt64Text(text: string): bigint | undefined {
   const match = INT_TEXT.exec(text);
   if (!match) return undefined;
   const [, sign, hex, dec] = match;
   let big = hex !== undefined ? BigInt('0x' + hex) : BigInt(dec ?? '');
   if (sign === '-') big = -big;
-  return inInt64(big) ? Number(big) : undefined;
+  return inInt64(big) ? big : undefined;
 }
+
+/** parseInt64Text as a number, for the integers that are counts and codes. */
+export function parseIntText(text: string): number | undefined {
+  const big = parseInt64Text(text);
+  return big === undefined ? undefined : Number(big);
+}
+
+/**
+ * Names of the integer fields that hold ids, which the server sends as signed 64-bit integers and which
+ * must come back unchanged: `id`, a name ending in `Id`, `createBy` and `updateBy`. `appId` names the kind
+ * of a contact method (21, 22, 28, …), a code. Every other integer is a count, a time or a code.
+ */
+export type IdFieldName<N> = N extends 'appId'
+  ? false
+  : N extends 'id' | `${string}Id` | 'createBy' | 'updateBy'
+    ? true
+    : false;
+
+export function isIdFieldName(name: string): boolean {
+  return name !== 'appId' && (name === 'id' || name.endsWith('Id') || name === 'createBy' || name === 'updateBy');
+}
+
+/** A key that names no id: JsonReader.int refuses a literal id name at compile time (use JsonReader.id). */
+export type CountKey<K extends string> = IdFieldName<K> extends true ? never : K;
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return encodeJson(value) ?? 'null';
   return String(value);
 }
 
@@ -54,7 +79,8 @@ export class JsonReader {
     logError(new JsonConversionError(`${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`));
   }
 
-  int(key: string, current: number | undefined): number | undefined {
+  /** A count, time or code: a number, exact up to 2^53. */
+  int<K extends string>(key: K & CountKey<K>, current: number | undefined): number | undefined {
     const value = this._json[key];
     if (value === undefined || value === null) return current;
     if (typeof value === 'number') {
@@ -62,7 +88,23 @@ export class JsonReader {
       const whole = Math.trunc(value);
       return Number.isSafeInteger(whole) || inInt64(BigInt(whole)) ? whole : undefined;
     }
+    if (typeof value === 'bigint') return inInt64(value) ? Number(value) : undefined;
     if (typeof value === 'string') return parseIntText(value);
+    this._refuse(key, 'integer', value);
+    return current;
+  }
+
+  /** An id: a bigint, exact over the whole signed 64-bit range; read by the same rules as int. */
+  id(key: string, current: bigint | undefined): bigint | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    if (typeof value === 'number') {
+      if (!Number.isFinite(value)) return undefined;
+      const whole = BigInt(Math.trunc(value));
+      return inInt64(whole) ? whole : undefined;
+    }
+    if (typeof value === 'bigint') return inInt64(value) ? value : undefined;
+    if (typeof value === 'string') return parseInt64Text(value);
     this._refuse(key, 'integer', value);
     return current;
   }
