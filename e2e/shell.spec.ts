@@ -85,13 +85,17 @@ test.describe('main tab', () => {
     await expect(home.getByLabel('route arguments')).toContainText('"eid": "123"');
   });
 
-  test('a link of another host does nothing', async ({ page, appUrl, splash, mainTab }) => {
+  test('a link of another host, or one without a tag id, does nothing', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
     await openApp(page, appUrl);
     await splash.pass();
     await expect(mainTab.root).toBeVisible();
-    await page.evaluate(() => window.__pelzarAppLinks?.open('https://example.org/eid/123'));
+    for (const link of ['https://example.org/eid/123', `https://${PRODUCT_WEB_HOST}/eid/`, `https://${PRODUCT_WEB_HOST}?eid=7`]) {
+      await page.evaluate((to) => window.__pelzarAppLinks?.open(to), link);
+    }
     await page.clock.runFor(1000);
     await expect(placeholder(page, '/ta_home_page')).toHaveCount(0);
+    const lookups = await page.request.post(`${apiUrl}__test/requests`, { data: { path: 'appServerUser/facilityGetUserId' } });
+    expect(((await lookups.json()) as { data: unknown[] }).data).toEqual([]);
   });
 });
 

@@ -21,8 +21,15 @@ describe('eidOfLink', () => {
     { link: `https://${HOST}/eid/123`, eid: '123' },
     { link: `https://${HOST}/eid/PZ0002?from=tap#top`, eid: 'PZ0002' },
     { link: `https://${HOST}/a/b/c/last`, eid: 'last' },
-    { link: `https://${HOST}/eid/`, eid: '' },
-    { link: `https://${HOST}`, eid: '' },
+    // A link acts only with a tag id to look up, and only over https.
+    { link: `https://${HOST}/eid/`, eid: undefined },
+    { link: `https://${HOST}`, eid: undefined },
+    { link: `https://${HOST}/`, eid: undefined },
+    { link: `https://${HOST}?eid=7`, eid: undefined },
+    { link: `https://${HOST}/eid//`, eid: undefined },
+    { link: `http://${HOST}/eid/123`, eid: undefined },
+    { link: `pelzar://${HOST}/eid/123`, eid: undefined },
+    { link: `https://${HOST}:8443/eid/123`, eid: undefined },
     { link: `https://${HOST.toUpperCase()}/eid/7`, eid: '7' },
     { link: `${Settings.developWebBase}eid/123`, eid: undefined },
     { link: 'https://example.org/eid/123', eid: undefined },
@@ -70,10 +77,16 @@ describe('handleAppLink', () => {
     expect((await kit.requests(LOOKUP)).map((r) => r.body)).toEqual([{ facilityId: '123' }]);
   });
 
-  it('a path ending in "/" still asks the server, with an empty id', async () => {
-    void handleAppLink(`https://${HOST}/eid/`);
-    await vi.waitFor(() => expect(homePages()).toHaveLength(1));
-    expect((await kit.requests(LOOKUP)).map((r) => r.body)).toEqual([{ facilityId: '' }]);
+  it.each([`https://${HOST}/eid/`, `https://${HOST}?eid=7`])('%s has no tag id: it asks nothing and opens nothing', async (link) => {
+    await handleAppLink(link);
+    expect(await kit.requests(LOOKUP)).toEqual([]);
+    expect(homePages()).toEqual([]);
+  });
+
+  it('opens the page of an owner whose id is beyond 2^53, exactly', async () => {
+    await kit.failNext({ path: LOOKUP, raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":9007199254740993}}' });
+    void handleAppLink(`https://${HOST}/eid/123`);
+    await vi.waitFor(() => expect(homePages()).toEqual([{ userId: 9007199254740993n, eid: '123' }]));
   });
 
   it('links handled in quick succession each open their own home page', async () => {

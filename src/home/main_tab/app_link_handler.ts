@@ -7,7 +7,11 @@ import { appLinks } from '@/platform/app_links';
 import { UserRoutes } from '@/user/route_names';
 import { UserApi } from '@/user/user_api';
 
-/** The tag id of a profile link, or undefined when the link is not one of ours. */
+/**
+ * The tag id of a profile link, or undefined when the link is not one of ours: only an https link of the
+ * production mobile-web host (whatever the environment) whose last path segment is a tag id acts. A link
+ * without one (".../eid/", a bare host with "?eid=7") would look up an empty id and open nobody's page.
+ */
 export function eidOfLink(link: string): string | undefined {
   let url: URL;
   try {
@@ -15,10 +19,10 @@ export function eidOfLink(link: string): string | undefined {
   } catch {
     return undefined;
   }
-  // Only the production mobile-web host counts, whatever the environment.
-  if (url.host !== productWebHost()) return undefined;
+  if (url.protocol !== 'https:' || url.host !== productWebHost()) return undefined;
   const segments = url.pathname.split('/');
-  return segments[segments.length - 1] ?? '';
+  const eid = segments[segments.length - 1] ?? '';
+  return eid === '' ? undefined : eid;
 }
 
 /** Opens the home page of the tag's owner. A failed lookup is told to the user. */
