@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
 import { PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { resetLogForTests } from '@/common/log/log';
@@ -14,6 +14,14 @@ import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
 import { map } from '@/platform/map';
 import { wechat } from '@/platform/wechat';
+import { http } from '@/common/net/client/http';
+import { WEB_SECURE_PREFIX } from '@/platform/secure_storage/web';
+import { UserService } from '@/user/services/user_service';
+import { TestServerKit } from '@/test_support/test_server_kit';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const PERMANENT_SERVICES: [string, Key<object>][] = [
   ['IMController', IMController],
@@ -108,6 +116,72 @@ describe('PluginsInitManager.init', () => {
     expect(mapState().locationClients).toBeGreaterThan(0);
     expect(window.__pelzarIm?.state().appKeySet).toBe(true);
     expect(window.__pelzarQuickLogin?.state().setups).toBe(setups + 1);
+  });
+});
+
+describe('the start-up order', () => {
+  it('registers the services in their fixed order, after the location SDK and the SDK set-ups', async () => {
+    storeConfig({ isAgreePrivacyKey: true, isNotFirstInstalledKey: true });
+    const steps: string[] = [];
+    const noteSdks = (): void => {
+      if (steps.length > 0) return;
+      const sdks = [mapState().locationClients > 0, window.__pelzarIm?.state().appKeySet, window.__pelzarQuickLogin?.state().setups];
+      steps.push(`SDKs before the first service: ${JSON.stringify(sdks)}`);
+    };
+    const put = registry.put.bind(registry);
+    vi.spyOn(registry, 'put').mockImplementation((instance, options) => {
+      noteSdks();
+      steps.push(`put ${(options?.key ?? instance.constructor).name}`);
+      return put(instance, options);
+    });
+    const putAsync = registry.putAsync.bind(registry);
+    vi.spyOn(registry, 'putAsync').mockImplementation((build, options) => {
+      steps.push(`putAsync ${options?.key?.name ?? '?'}`);
+      return putAsync(build, options);
+    });
+    const setups = (window.__pelzarQuickLogin?.state().setups ?? 0) + 1;
+
+    await PluginsInitManager.init();
+
+    expect(steps).toEqual([
+      `SDKs before the first service: ${JSON.stringify([true, true, setups])}`,
+      'put IMController',
+      // The session registers itself before its restore, so that the loads it starts carry its token;
+      // putAsync's own registration after the restore then keeps it.
+      'putAsync AuthService',
+      'put AuthService',
+      'put AuthService',
+      ...PERMANENT_SERVICES.slice(1).map(([name]) => `put ${name}`),
+    ]);
+  });
+});
+
+describe('a relaunch with a stored sign-in', () => {
+  let kit: TestServerKit;
+
+  beforeAll(async () => {
+    kit = await TestServerKit.start();
+    http().options.baseUrl = kit.url;
+  });
+
+  afterAll(() => kit.close());
+
+  it('restores the session: the user service loads with the token and IM connects', async () => {
+    await kit.reset();
+    const record = await kit.session(10001);
+    storeConfig({ isAgreePrivacyKey: true, isNotFirstInstalledKey: true });
+    localStorage.setItem(`${WEB_SECURE_PREFIX}${storageKey('auth', 'auth')}`, JSON.stringify(record));
+
+    await PluginsInitManager.init();
+
+    const auth = registry.find(AuthService);
+    expect([auth.isAuth, auth.userId]).toEqual([true, 10001n]);
+    expect(registry.find(UserService).userId).toBe(10001n);
+    await vi.waitFor(() => expect(window.__pelzarIm?.state().status).toBe('connected'));
+    const sent = await kit.requests();
+    for (const path of ['appUser/getUserInfoByUserToken', 'im/message/getCloudToken']) {
+      expect(sent.filter((r) => r.path === path).map((r) => r.headers.usertoken)).toEqual([record.userToken]);
+    }
   });
 });
 

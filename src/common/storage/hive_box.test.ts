@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logText, resetLogForTests } from '@/common/log/log';
 import { clearSecrets, MASK } from '@/common/log/mask';
-import { HiveBox, storageKey } from '@/common/storage/hive_box';
+import { Box, HiveBox, storageKey } from '@/common/storage/hive_box';
 import { WEB_SECURE_PREFIX } from '@/platform/secure_storage/web';
 
 const PREFS = 'CapacitorStorage.';
@@ -86,6 +86,21 @@ describe('boxes', () => {
     await HiveBox.im.clear();
     expect(HiveBox.im.keys()).toEqual([]);
     expect(Object.keys(localStorage).filter((k) => k.includes('box.im.'))).toEqual([]);
+  });
+
+  it('open in the order config, theme, im, user, auth, each open awaited before the next', async () => {
+    const steps: string[] = [];
+    const box = Box.prototype as unknown as { _load(this: Box): Promise<void> };
+    const load = box._load;
+    vi.spyOn(box, '_load').mockImplementation(async function (this: Box) {
+      steps.push(`open ${this.name}`);
+      await load.call(this);
+      // Open goes on past its load: a next box opened without waiting would start in between.
+      await Promise.resolve();
+      steps.push(`opened ${this.name}`);
+    });
+    await reopen();
+    expect(steps).toEqual(['config', 'theme', 'im', 'user', 'auth'].flatMap((name) => [`open ${name}`, `opened ${name}`]));
   });
 
   it('fail to open with the store’s error and leave the later boxes unset', async () => {

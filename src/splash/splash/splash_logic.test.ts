@@ -8,6 +8,7 @@ import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { GuideLogic } from '@/splash/guide/guide_logic';
 import { SPLASH_DELAY_MS, SplashLogic } from '@/splash/splash/splash_logic';
 import { bindApp } from '@/app_start/app_bindings';
+import { preferences } from '@/platform/preferences';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
@@ -108,6 +109,45 @@ describe('privacy dialog', () => {
     expect(HiveBox.config.isAgreePrivacy).toBe(true);
     expect(storedConfigKeys()).toEqual([`${CONFIG_PREFIX}isAgreePrivacyKey`]);
     expect(registry.isRegistered(IMController)).toBe(true);
+    expect(stackShape()).toEqual(['/guide']);
+  });
+
+  it('"同意" awaits the consent write before the post-consent steps; a failed write leaves the dialog open', async () => {
+    await launch();
+    const steps: string[] = [];
+    const logic = registry.replace(
+      new SplashLogic({
+        startAfterConsent: () => {
+          steps.push(`start-up, consent stored: ${String(localStorage.getItem(`${CONFIG_PREFIX}isAgreePrivacyKey`))}`);
+          return Promise.resolve();
+        },
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(100 + SPLASH_DELAY_MS);
+    const store = preferences();
+    const set = store.set.bind(store);
+    let release: (failure?: Error) => void = () => undefined;
+    vi.spyOn(store, 'set').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve, reject) => {
+          release = (failure) => (failure ? reject(failure) : resolve(set(key, value)));
+        }),
+    );
+
+    const first = logic.agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toEqual([]);
+    release(new Error('disk full'));
+    await first;
+    expect(steps).toEqual([]);
+    expect(stackShape()).toEqual(['/splash', 'dialog']);
+
+    const second = logic.agree();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toEqual([]);
+    release();
+    await second;
+    expect(steps).toEqual(['start-up, consent stored: true']);
     expect(stackShape()).toEqual(['/guide']);
   });
 

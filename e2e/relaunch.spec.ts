@@ -1,0 +1,30 @@
+import { expect, test } from './fixtures/fixtures';
+import { openApp, signedInUser } from './fixtures/app';
+
+interface Recorded {
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+test.describe('a signed-in user relaunches', () => {
+  test('the main tab shows, the requests carry the stored token and IM connects', async ({ page, appUrl, apiUrl, splash, mainTab, loginSheet }) => {
+    const session = await page.request.post(`${apiUrl}__test/session`, { data: { userId: 10001 } });
+    const record = ((await session.json()) as { data: Record<string, unknown> }).data;
+    await signedInUser(page, record);
+
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+
+    // Restored before the first screen: the user's own tab opens without the login sheet.
+    await mainTab.tab('我的').click();
+    await mainTab.expectCurrent(3);
+    await expect(loginSheet.root).toHaveCount(0);
+
+    await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
+    const sent = ((await (await page.request.post(`${apiUrl}__test/requests`)).json()) as { data: Recorded[] }).data;
+    for (const path of ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage', 'im/message/getCloudToken']) {
+      expect(sent.filter((r) => r.path === path).map((r) => r.headers.usertoken), path).toEqual([record.userToken]);
+    }
+  });
+});
