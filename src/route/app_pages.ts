@@ -1,5 +1,5 @@
 import type { RouteDefinition, RouteOptions } from '@/common/state/navigator';
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { MainTabPage } from '@/home/main_tab/main_tab_page';
 import { AuthMiddleware } from '@/route/auth_middleware';
 import { LOGIN_ROUTE } from '@/route/login_redirect';
@@ -59,12 +59,26 @@ const rows: Row[] = [
   ['/mood_manage', null, fullscreenDialog],
 ];
 
+/** The harness of the picture and permission services, which the journeys drive. */
+export const PICTURE_TOOLS_ROUTE = '/dev_pictures';
+
+function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Page = lazy(load);
+  return function LazyPage() {
+    return createElement(Suspense, { fallback: null }, createElement(Page));
+  };
+}
+
+// Harnesses of the local and test builds; the production build drops the rows and the pages with them.
+const developRows: Row[] =
+  import.meta.env.MODE !== 'production' ? [[PICTURE_TOOLS_ROUTE, lazyPage(() => import('@/test_support/picture_tools_page'))]] : [];
+
 let pages: RouteDefinition[] | undefined;
 
 export class AppPages {
   /** The route table, built once at its first use. */
   static get pages(): RouteDefinition[] {
-    pages ??= rows.map(([name, page, options]) => ({ ...options, name, page: page ?? placeholderPage(name) }));
+    pages ??= [...rows, ...developRows].map(([name, page, options]) => ({ ...options, name, page: page ?? placeholderPage(name) }));
     return pages;
   }
 }
