@@ -22,6 +22,11 @@ export class CanvasCodec implements PictureCodec {
   private readonly _sourceIds = new WeakMap<Blob, number>();
   private readonly _pending = new Map<number, { request: CodecRequest; resolve: (v: CodecAnswer) => void; reject: (e: unknown) => void }>();
 
+  /** `inPage`: the page's own canvas even where a worker could do the work (the benchmark compares both). */
+  constructor(options: { inPage?: boolean } = {}) {
+    if (options.inPage) this._inPage = new CanvasPictureWork(elementSurface);
+  }
+
   size(picture: Blob): Promise<PictureSize> {
     return this._run({ op: 'size', sourceId: this._sourceId(picture), picture }) as Promise<PictureSize>;
   }
