@@ -1,5 +1,41 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { seedMoments, seedSocials, seedUsers, type SeedMoment, type SeedSocial, type SeedUser } from './seed';
+import {
+  seedComments,
+  seedFollows,
+  seedLabels,
+  seedMoments,
+  seedReportReasons,
+  seedSocials,
+  seedUsers,
+  type SeedComment,
+  type SeedFollow,
+  type SeedLabel,
+  type SeedMoment,
+  type SeedReportReason,
+  type SeedSocial,
+  type SeedUser,
+} from './seed';
+import { UploadStore } from './uploads';
+
+/** A report as the server keeps it. */
+export interface StoredReport {
+  informeUserId: number;
+  businessId: number;
+  type: number;
+  reasonId: number;
+  content: string;
+}
+
+/** The last location fix a user sent. */
+export interface StoredLocation {
+  address: string;
+  country: string;
+  province: string;
+  city: string;
+  cityCode: string;
+  latitude: number;
+  longitude: number;
+}
 
 export interface Session {
   token: string;
@@ -17,6 +53,17 @@ class Store {
   readonly smsCodes = new Map<string, string>();
   lastSmsCode: { phone: string; code: string } | undefined;
 
+  // Moments and publishing.
+  comments: SeedComment[] = [];
+  labels: SeedLabel[] = [];
+  reportReasons: SeedReportReason[] = [];
+  follows: SeedFollow[] = [];
+  reports: StoredReport[] = [];
+  readonly locations = new Map<number, StoredLocation>();
+  /** Duplicate-guard codes handed out for a publication and not used yet, with the user each was given to. */
+  readonly momentCodes = new Map<string, number>();
+  readonly uploads = new UploadStore();
+
   constructor() {
     this.reset();
   }
@@ -28,6 +75,14 @@ class Store {
     this._sessions.clear();
     this.smsCodes.clear();
     this.lastSmsCode = undefined;
+    this.comments = seedComments();
+    this.labels = seedLabels();
+    this.reportReasons = seedReportReasons();
+    this.follows = seedFollows();
+    this.reports = [];
+    this.locations.clear();
+    this.momentCodes.clear();
+    this.uploads.clear();
   }
 
   user(userId: number): SeedUser | undefined {
@@ -73,6 +128,26 @@ class Store {
     this.smsCodes.set(phone, code);
     this.lastSmsCode = { phone, code };
     return code;
+  }
+
+  moment(id: number): SeedMoment | undefined {
+    return this.moments.find((m) => m.id === id);
+  }
+
+  comment(id: number): SeedComment | undefined {
+    return this.comments.find((c) => c.id === id);
+  }
+
+  isFollowing(userId: number | undefined, friendId: number): boolean {
+    return this.follows.some((f) => f.userId === userId && f.friendId === friendId);
+  }
+
+  nextMomentId(): number {
+    return Math.max(0, ...this.moments.map((m) => m.id)) + 1;
+  }
+
+  nextCommentId(): number {
+    return Math.max(0, ...this.comments.map((c) => c.id)) + 1;
   }
 
   /** The sign-in record the sign-in endpoints answer with. */
