@@ -1,0 +1,68 @@
+// The endpoint-wrapper tests: the real test server, a fresh session service per test, and a note of the
+// client each request went through.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { AuthEntity } from '@/auth/auth_entity';
+import { AuthService } from '@/auth/services/auth_service';
+import { authHttp, http, type Http, type HttpRequest } from '@/common/net/client/http';
+import type { RequestInterceptorHandler } from '@/common/net/client/interceptor';
+import { TestServerKit } from '@/common/net/client/test_kit';
+import { registry } from '@/common/state/registry';
+import { IMController } from '@/messages/services/im_controller';
+
+export interface ClientPass {
+  client: 'http' | 'authHttp';
+  /** The path as the wrapper gave it. */
+  path: string;
+}
+
+export interface WrapperTestBed {
+  readonly kit: TestServerKit;
+  /** The passes of requests of this path through either client since the test began. */
+  passesOf(path: string): ClientPass[];
+  /** Signs a seeded user in, as a sign-in page would, and gives the session token. */
+  signIn(userId: number): Promise<string>;
+}
+
+/** Installs the hooks of one test file; call it at the top level of the file. */
+export function installWrapperTestBed(): WrapperTestBed {
+  let kit: TestServerKit | undefined;
+  const passes: ClientPass[] = [];
+  const note = (client: ClientPass['client'], chain: Http): void => {
+    chain.interceptors.push({
+      onRequest(request: HttpRequest, handler: RequestInterceptorHandler) {
+        passes.push({ client, path: request.path });
+        handler.next(request);
+      },
+    });
+  };
+
+  beforeAll(async () => {
+    kit = await TestServerKit.start();
+    http().options.baseUrl = kit.url;
+    note('http', http());
+    note('authHttp', authHttp());
+  });
+  afterAll(() => kit?.close());
+  beforeEach(async () => {
+    await kit?.reset();
+    registry.reset();
+    registry.put(new IMController(), { permanent: true });
+    registry.put(new AuthService(), { permanent: true });
+    passes.length = 0;
+  });
+  afterEach(() => registry.reset());
+
+  return {
+    get kit(): TestServerKit {
+      if (!kit) throw new Error('the test server starts in beforeAll');
+      return kit;
+    },
+    // The sign-in's own loads of the profile run alongside, so passes are read per path.
+    passesOf: (path) => passes.filter((p) => p.path === path),
+    async signIn(userId) {
+      const record = await this.kit.session(userId);
+      registry.find(AuthService).setAuth(new AuthEntity().fromJson(record as unknown as Record<string, unknown>));
+      return record.userToken;
+    },
+  };
+}
