@@ -160,8 +160,6 @@ export interface SeedMoment {
   /** Likes, those of users outside the seed included; `likedBy` are the seeded users among them. */
   addPraise: number;
   likedBy: number[];
-  /** Users who keep the moment among their favourites. */
-  collectedBy: number[];
   pageView: number;
   createTime: number;
 }
@@ -187,10 +185,20 @@ export interface SeedReportReason {
   name: string;
 }
 
-/** `userId` follows `friendId`. */
+// Follows and favourites are the social endpoints' too; the moments read them for their viewer flags.
+
+/** ownerId follows friendId. */
 export interface SeedFollow {
-  userId: number;
+  id: number;
+  ownerId: number;
   friendId: number;
+  createTime: number;
+}
+
+export interface SeedFavourite {
+  userId: number;
+  momentId: number;
+  createTime: number;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -216,9 +224,17 @@ export function seedReportReasons(): SeedReportReason[] {
 
 export function seedFollows(): SeedFollow[] {
   return [
-    { userId: 10001, friendId: 10002 },
-    { userId: 10001, friendId: 10003 },
-    { userId: 10002, friendId: 10001 },
+    { id: 801, ownerId: 10001, friendId: 10002, createTime: BASE_TIME - 10 * DAY },
+    { id: 802, ownerId: 10002, friendId: 10001, createTime: BASE_TIME - 9 * DAY },
+    { id: 803, ownerId: 10003, friendId: 10001, createTime: BASE_TIME - 4 * DAY },
+  ];
+}
+
+export function seedFavourites(): SeedFavourite[] {
+  return [
+    { userId: 10001, momentId: 9003, createTime: BASE_TIME - 1 * DAY },
+    { userId: 10002, momentId: 9001, createTime: BASE_TIME - 2 * DAY },
+    { userId: 10002, momentId: 9002, createTime: BASE_TIME - 1 * DAY },
   ];
 }
 
@@ -240,7 +256,6 @@ function moment(facts: MomentFacts): SeedMoment {
     photos: photos(facts.id, 1),
     addPraise: 0,
     likedBy: [],
-    collectedBy: [],
     pageView: 0,
     ...facts,
   };
@@ -253,7 +268,7 @@ export function seedMoments(): SeedMoment[] {
   const written = [
     moment({
       id: 9001, userId: 10001, publishContent: '周末的海边，风很大', dynamicTitle: '海边', ...shenzhenBay, labelIds: ['1'],
-      photos: photos(9001, 2), addPraise: 12, likedBy: [10002, 10003], collectedBy: [10002], pageView: 140,
+      photos: photos(9001, 2), addPraise: 12, likedBy: [10002, 10003], pageView: 140,
       createTime: BASE_TIME - 1 * DAY,
     }),
     moment({
@@ -266,7 +281,7 @@ export function seedMoments(): SeedMoment[] {
     moment({
       id: 9004, userId: 10003, publishContent: '店里的九宫格，每一杯都不一样', dynamicTitle: '九宫格', ...shenzhenBay,
       appealAddress: '深圳市南山区后海', labelIds: ['3'], photos: photos(9004, 9), addPraise: 5, pageView: 77,
-      collectedBy: [10001], createTime: BASE_TIME - 4 * HOUR,
+      createTime: BASE_TIME - 4 * HOUR,
     }),
     moment({
       id: 9005, userId: 10002, publishContent: '夜跑打卡', dynamicTitle: '夜跑', ...shenzhenBay, photos: photos(9005, 3),

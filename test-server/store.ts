@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import {
   seedComments,
+  seedFavourites,
   seedFollows,
   seedLabels,
   seedMoments,
@@ -8,6 +9,7 @@ import {
   seedSocials,
   seedUsers,
   type SeedComment,
+  type SeedFavourite,
   type SeedFollow,
   type SeedLabel,
   type SeedMoment,
@@ -58,6 +60,7 @@ class Store {
   labels: SeedLabel[] = [];
   reportReasons: SeedReportReason[] = [];
   follows: SeedFollow[] = [];
+  favourites: SeedFavourite[] = [];
   reports: StoredReport[] = [];
   readonly locations = new Map<number, StoredLocation>();
   /** Duplicate-guard codes handed out for a publication and not used yet, with the user each was given to. */
@@ -79,6 +82,7 @@ class Store {
     this.labels = seedLabels();
     this.reportReasons = seedReportReasons();
     this.follows = seedFollows();
+    this.favourites = seedFavourites();
     this.reports = [];
     this.locations.clear();
     this.momentCodes.clear();
@@ -138,8 +142,8 @@ class Store {
     return this.comments.find((c) => c.id === id);
   }
 
-  isFollowing(userId: number | undefined, friendId: number): boolean {
-    return this.follows.some((f) => f.userId === userId && f.friendId === friendId);
+  isFollowing(ownerId: number, friendId: number): boolean {
+    return this.follows.some((f) => f.ownerId === ownerId && f.friendId === friendId);
   }
 
   nextMomentId(): number {

@@ -78,10 +78,8 @@ const CASES: EndpointCase[] = [
     body: { pageNo: 1, pageSize: 20, timestamp: NOW },
     check: (result) => {
       const moments = result as MomentModel[];
-      expect(ids(moments)).toEqual([9004, 9003, 9005, ...range(9101, 9117)]);
-      expect(new Set(moments.map((m) => m.friendStatus))).toEqual(new Set([1]));
-      expect(moments.filter((m) => m.likeStatus === 1).map((m) => m.id)).toEqual([9003, 9005]);
-      expect(moments[0]?.collectState).toBe(1);
+      expect(ids(moments)).toEqual([9003, 9005]);
+      expect(moments.map((m) => [m.friendStatus, m.likeStatus, m.collectState])).toEqual([[1, 1, 1], [1, 1, 0]]);
     },
   },
   {

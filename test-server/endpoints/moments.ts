@@ -87,6 +87,7 @@ route('show/deleteDynamicById', (ctx) => {
   if (moment.userId !== userId) throw new EnvelopeError(403, '只能删除自己的动态');
   store.moments = store.moments.filter((m) => m !== moment);
   store.comments = store.comments.filter((c) => c.momentId !== moment.id);
+  store.favourites = store.favourites.filter((f) => f.momentId !== moment.id);
   return ok(null);
 });
 

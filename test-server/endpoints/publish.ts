@@ -100,7 +100,6 @@ route('issue/show/saveDynamic', (ctx) => {
     photos: keepers.map((keep) => keep()),
     addPraise: 0,
     likedBy: [],
-    collectedBy: [],
     pageView: 0,
     createTime: Date.now(),
   };

@@ -102,6 +102,8 @@ export function momentJson(
   options: { withComments?: boolean } = {},
 ): Record<string, unknown> {
   const author = store.user(moment.userId);
+  const viewer = (flag: boolean): number => (viewerId !== undefined && flag ? 1 : 0);
+  const favourites = store.favourites.filter((f) => f.momentId === moment.id);
   const labels = moment.labelIds.map((id) => ({ lableName: store.labels.find((l) => l.labelId === id)?.lableName ?? '', labelId: id }));
   return {
     id: moment.id,
@@ -126,9 +128,9 @@ export function momentJson(
     avatar: author ? fileUrl(baseUrl, author.avatar) : '',
     gender: author?.gender ?? 0,
     nickName: author?.nickName ?? '',
-    friendStatus: store.isFollowing(viewerId, moment.userId) ? 1 : 0,
-    collectState: viewerId !== undefined && moment.collectedBy.includes(viewerId) ? 1 : 0,
-    collectStateNumber: moment.collectedBy.length,
-    likeStatus: viewerId !== undefined && moment.likedBy.includes(viewerId) ? 1 : 0,
+    friendStatus: viewer(store.isFollowing(viewerId ?? 0, moment.userId)),
+    collectState: viewer(favourites.some((f) => f.userId === viewerId)),
+    collectStateNumber: favourites.length,
+    likeStatus: viewer(moment.likedBy.some((id) => id === viewerId)),
   };
 }
