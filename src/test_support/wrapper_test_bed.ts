@@ -1,11 +1,12 @@
 // The endpoint-wrapper tests: the real test server, a fresh session service per test, and a note of the
 // client each request went through.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { bindApp } from '@/app_start/app_bindings';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
 import { authHttp, http, type Http, type HttpRequest } from '@/common/net/client/http';
 import type { RequestInterceptorHandler } from '@/common/net/client/interceptor';
-import { TestServerKit } from '@/common/net/client/test_kit';
+import { TestServerKit } from '@/test_support/test_server_kit';
 import { registry } from '@/common/state/registry';
 import { IMController } from '@/messages/services/im_controller';
 
@@ -37,6 +38,8 @@ export function installWrapperTestBed(): WrapperTestBed {
   };
 
   beforeAll(async () => {
+    // The ports of common/ (the client's session among them), bound as the app's entry binds them.
+    bindApp();
     kit = await TestServerKit.start();
     http().options.baseUrl = kit.url;
     note('http', http());

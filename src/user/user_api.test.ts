@@ -6,7 +6,11 @@ import { registry } from '@/common/state/registry';
 import { JsonConversionError } from '@/generated/json/json_convert';
 import { IMApi } from '@/messages/im_api';
 import { UserApi } from '@/user/user_api';
-import { ok, route, startTestServer, type RunningTestServer } from '../../test-server/server';
+import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let server: RunningTestServer;
 const bodies = new Map<string, unknown>();

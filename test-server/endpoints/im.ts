@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ok, requireSession, route } from '../core';
+import { ok, requireSession, route } from '@test-server/core';
 
 // The token for connecting to the IM service; stable per session, like the real service's.
 route('im/message/getCloudToken', (ctx) => {

@@ -1,6 +1,6 @@
-import { EnvelopeError, intParam, objectBody, ok, optionalSession, requireSession, route, type Envelope, type RequestContext } from '../core';
-import type { SeedMoment } from '../seed';
-import { store } from '../store';
+import { EnvelopeError, intParam, objectBody, ok, optionalSession, requireSession, route, type Envelope, type RequestContext } from '@test-server/core';
+import type { SeedMoment } from '@test-server/seed';
+import { store } from '@test-server/store';
 import { cursorPage, pageOf, pageSlice } from './paging';
 import { commentJson, momentComments, momentJson } from './shapes';
 

@@ -1,4 +1,4 @@
-import { EnvelopeError, intParam } from '../core';
+import { EnvelopeError, intParam } from '@test-server/core';
 
 const MAX_PAGE_SIZE = 100;
 

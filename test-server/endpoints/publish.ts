@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { EnvelopeError, ok, requireSession, route, type RequestContext, type UploadedFile } from '../core';
-import type { SeedMoment } from '../seed';
-import { store } from '../store';
+import { EnvelopeError, ok, requireSession, route, type RequestContext, type UploadedFile } from '@test-server/core';
+import type { SeedMoment } from '@test-server/seed';
+import { store } from '@test-server/store';
 import { fileUrl } from './shapes';
 
 // Uploads and publishing. Uploaded files are kept in memory and served back under files/uploads/.

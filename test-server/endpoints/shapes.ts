@@ -1,5 +1,5 @@
-import type { SeedComment, SeedMoment, SeedSocial, SeedUser } from '../seed';
-import { store } from '../store';
+import type { SeedComment, SeedMoment, SeedSocial, SeedUser } from '@test-server/seed';
+import { store } from '@test-server/store';
 
 /** A path on this server as a full address; "" stays "". */
 export function fileUrl(baseUrl: string, path: string): string {

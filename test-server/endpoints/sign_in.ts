@@ -1,5 +1,5 @@
-import { EnvelopeError, objectBody, ok, route } from '../core';
-import { store } from '../store';
+import { EnvelopeError, objectBody, ok, route } from '@test-server/core';
+import { store } from '@test-server/store';
 
 route('sys/register/sendSms', (ctx) => {
   const body = objectBody(ctx);

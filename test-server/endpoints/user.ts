@@ -1,5 +1,5 @@
-import { EnvelopeError, intParam, objectBody, ok, optionalSession, route } from '../core';
-import { store } from '../store';
+import { EnvelopeError, intParam, objectBody, ok, optionalSession, route } from '@test-server/core';
+import { store } from '@test-server/store';
 import { boundSocials, momentJson, userJson } from './shapes';
 
 const PAGE_SIZE = 20;

@@ -1,11 +1,13 @@
 import { useState } from 'react';
+import { LoginRedirect } from '@/auth/login_redirect';
+import { AuthRoutes } from '@/auth/route_names';
+import { signInWithTestSession } from '@/auth/test_session';
 import { netException } from '@/common/net/client/net_exception';
 import { nav } from '@/common/state/navigator';
 import { useRouteArgs } from '@/common/state/navigator_view';
+import type { RouteArgs, RouteName } from '@/common/state/route_args';
 import { BotUtil } from '@/common/utils/bot_util';
-import { LoginRedirect } from '@/route/login_redirect';
-import { signInWithTestSession } from '@/route/test_session';
-import './login_router_page.css';
+import styles from '@/auth/login_router/login_router_page.module.css';
 
 /**
  * The door to signing in. Until the sign-in pages exist it offers a test account of the local server (in the
@@ -13,7 +15,7 @@ import './login_router_page.css';
  * when cancelled.
  */
 export function LoginRouterPage() {
-  const redirect = LoginRedirect.from(useRouteArgs<unknown>());
+  const redirect = LoginRedirect.from(useRouteArgs(AuthRoutes.login));
   const [busy, setBusy] = useState(false);
   const testSession = signInWithTestSession;
 
@@ -26,25 +28,26 @@ export function LoginRouterPage() {
       setBusy(false);
       return;
     }
-    if (redirect) void nav.offNamed(redirect.route, redirect.args);
+    // The wanted page opens with the very arguments its opener gave, which the guard kept untyped.
+    if (redirect) void nav.offNamed(redirect.route as RouteName, redirect.args as RouteArgs[RouteName]);
     else nav.back(true);
   };
 
   return (
-    <div className="pz-login-router" data-testid="login-route">
-      <div className="pz-login-router__card" role="dialog" aria-label="登录">
-        <h2 className="pz-login-router__title">登录 Pelzar</h2>
+    <div className={styles.route} data-testid="login-route">
+      <div className={styles.card} role="dialog" aria-label="登录">
+        <h2 className={styles.title}>登录 Pelzar</h2>
         {testSession && (
           <button
             type="button"
-            className="pz-login-router__primary"
+            className={styles.primary}
             disabled={busy}
             onClick={() => void signIn(testSession)}
           >
             测试账号登录
           </button>
         )}
-        <button type="button" className="pz-login-router__secondary" disabled={busy} onClick={() => nav.back(false)}>
+        <button type="button" className={styles.secondary} disabled={busy} onClick={() => nav.back(false)}>
           取消
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
-import { startSessionServer, type SessionServer } from '@/auth/session_test_server';
+import { startSessionServer, type SessionServer } from '@/test_support/session_test_server';
 import { im } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
@@ -11,6 +11,10 @@ import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
 import { UserService } from '@/user/services/user_service';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let session: SessionServer;
 
@@ -147,11 +151,14 @@ describe('AuthService sign-in and sign-out', () => {
   it('a slow earlier write never lands over a later record', async () => {
     const store = secureStore();
     const realSet = store.set.bind(store);
+    // The first write is held until the sign-out's record has been handed to the box.
+    let releaseFirst = (): void => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
     let slowed = false;
     vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
       if (!slowed) {
         slowed = true;
-        await new Promise((resolve) => setTimeout(resolve, 30));
+        await firstHeld;
       }
       return realSet(key, value);
     });
@@ -159,6 +166,7 @@ describe('AuthService sign-in and sign-out', () => {
       const auth = await startApp();
       auth.setAuth(signedIn(7));
       auth.logout();
+      releaseFirst();
       await auth.settled;
       // What a restart would read back.
       HiveBox.resetForTests();

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { TintedImage } from '@/common/widgets/tinted_image';
+import styles from '@/home/main_tab/custom_bottom_tab_bar.module.css';
 import type { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { tr } from '@/locale/translation';
 
@@ -42,27 +43,27 @@ export const CustomBottomTabBar = observer(function CustomBottomTabBar({ control
         role="tab"
         aria-selected={selected}
         aria-label={tab.label()}
-        className="pz-tabbar__cell"
+        className={styles.cell}
         onClick={() => void controller.changeTabIndexTo(tab.index)}
       >
-        <span className="pz-tabbar__icon-box">
-          <TintedImage src={icon} width={19} height={19} color="var(--pz-icon, #06070d)" />
-          {tab.index === 2 && showDot ? <span className="pz-tabbar__dot" data-testid="unread-dot" /> : null}
+        <span className={styles.iconBox}>
+          <TintedImage src={icon} width={19} height={19} color="var(--pz-icon)" />
+          {tab.index === 2 && showDot ? <span className={styles.dot} data-testid="unread-dot" /> : null}
         </span>
       </button>
     );
   };
   return (
     <>
-      <div className="pz-tabbar__fade" aria-hidden="true" />
-      <nav className="pz-tabbar" role="tablist" aria-label="main">
+      <div className={styles.fade} aria-hidden="true" />
+      <nav className={styles.bar} role="tablist" aria-label="main">
         {TABS.slice(0, 2).map(cell)}
-        <button type="button" className="pz-tabbar__cell" aria-label={tr('发布动态')} onClick={() => void controller.publishMoment()}>
-          <img className="pz-tabbar__add" src={assetPng('tab_add')} alt="" width={42} height={42} />
+        <button type="button" className={styles.cell} aria-label={tr('发布动态')} onClick={() => void controller.publishMoment()}>
+          <img className={styles.add} src={assetPng('tab_add')} alt="" width={42} height={42} />
         </button>
         {TABS.slice(2).map(cell)}
         <img
-          className="pz-tabbar__indicator"
+          className={styles.indicator}
           src={assetPng('tab_indicator')}
           alt=""
           aria-hidden="true"

@@ -8,7 +8,7 @@ import { MessageListPage } from '@/messages/message_list/message_list_page';
 import { MomentListPage } from '@/moments/moment_list/moment_list_page';
 import { PelzarPage } from '@/pelzar/pelzar_home/pelzar_page';
 import { MinePage } from '@/user/mine/mine_page';
-import './main_tab.css';
+import styles from '@/home/main_tab/main_tab_page.module.css';
 
 export const MainTabPage = observer(function MainTabPage() {
   const controller = useController(() => new MainTabController());
@@ -21,11 +21,11 @@ export const MainTabPage = observer(function MainTabPage() {
   ]);
   useEffect(() => startAppLinkHandling(), []);
   return (
-    <div className="pz-main-tab" data-testid="main-tab" data-tab={controller.currentTabIndex}>
+    <div className={styles.scaffold} data-testid="main-tab" data-tab={controller.currentTabIndex}>
       {pages.map((page, index) => (
         <div
           key={index}
-          className="pz-main-tab__page"
+          className={styles.page}
           hidden={index !== controller.currentTabIndex}
           aria-hidden={index !== controller.currentTabIndex}
         >

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
-import { imTokenNumber, startSessionServer, type SessionServer } from '@/auth/session_test_server';
+import { imTokenNumber, startSessionServer, type SessionServer } from '@/test_support/session_test_server';
 import { im } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
@@ -9,6 +9,10 @@ import { IMController } from '@/messages/services/im_controller';
 import { ImCode } from '@/platform/im';
 import type { ImControls } from '@/platform/im/simulated';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let session: SessionServer;
 let controller: IMController;

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { im } from '@/common/im/im_client';
+import { im, type ImClient } from '@/common/im/im_client';
 import { logDebug, logError } from '@/common/log/log';
 import { registerSecret } from '@/common/log/mask';
 import { Service } from '@/common/state/controller';
@@ -19,6 +19,14 @@ export interface NewCounts {
   newInteractAdd: number;
 }
 
+type IMLink = Pick<ImClient, 'connect' | 'disconnect' | 'onConnectionStatus'>;
+type TokenApi = Pick<typeof IMApi, 'getRYToken'>;
+
+export interface IMControllerDeps {
+  client?: IMLink;
+  api?: TokenApi;
+}
+
 /** Keeps the IM connection in step with the sign-in. */
 export class IMController extends Service {
   /** Rows of the conversation list; filled once the list arrives with the messages tab. */
@@ -30,9 +38,13 @@ export class IMController extends Service {
   // Bumped by disconnect: work of an earlier connect that finishes later is dropped.
   private _session = 0;
   private _detach: (() => void) | undefined;
+  private readonly _client: IMLink;
+  private readonly _api: TokenApi;
 
-  constructor() {
+  constructor(deps: IMControllerDeps = {}) {
     super();
+    this._client = deps.client ?? im;
+    this._api = deps.api ?? IMApi;
     makeObservable<IMController, '_clear' | '_setStatus'>(this, {
       conversations: observableShallow,
       friends: observableShallow,
@@ -46,7 +58,7 @@ export class IMController extends Service {
   override onReady(): void {
     super.onReady();
     this._detach?.();
-    this._detach = im.onConnectionStatus((status) => this._setStatus(status));
+    this._detach = this._client.onConnectionStatus((status) => this._setStatus(status));
   }
 
   override onClose(): void {
@@ -61,7 +73,7 @@ export class IMController extends Service {
     const stored = HiveBox.im.get(RY_TOKEN_KEY);
     let token = typeof stored === 'string' ? stored : '';
     if (token === '') {
-      token = await IMApi.getRYToken();
+      token = await this._api.getRYToken();
       if (session !== this._session) return;
       this._storeToken(token);
     }
@@ -73,22 +85,22 @@ export class IMController extends Service {
     this._session += 1;
     this._clear();
     HiveBox.im.clear().catch((e: unknown) => logError(e));
-    im.disconnect().catch((e: unknown) => logError(e));
+    this._client.disconnect().catch((e: unknown) => logError(e));
   }
 
   private async _connectWith(token: string, session: number): Promise<void> {
-    const first = await im.connect(token);
+    const first = await this._client.connect(token);
     if (this._isStale(session, first.code)) return;
     if (first.code !== ImCode.tokenIncorrect) {
       this._logOutcome(first.code);
       this._storeToken(token);
       return;
     }
-    const fresh = await IMApi.getRYToken();
+    const fresh = await this._api.getRYToken();
     if (session !== this._session) return;
     this._storeToken(fresh);
     registerSecret(fresh);
-    const second = await im.connect(fresh);
+    const second = await this._client.connect(fresh);
     if (this._isStale(session, second.code)) return;
     if (second.code === ImCode.tokenIncorrect) {
       BotUtil.showToast('消息获取失败');
@@ -104,7 +116,7 @@ export class IMController extends Service {
   /** A connect that succeeds after a sign-out must not leave the signed-out app connected. */
   private _isStale(session: number, code: number): boolean {
     if (session === this._session) return false;
-    if (code === ImCode.success) im.disconnect().catch((e: unknown) => logError(e));
+    if (code === ImCode.success) this._client.disconnect().catch((e: unknown) => logError(e));
     return true;
   }
 

@@ -10,12 +10,16 @@ export interface LikeState {
 
 /** App-wide liked flag and like count per moment id, so every list and the detail page agree. */
 export class LikeService extends Service {
-  /** Set by the start-up before registration. */
+  /**
+   * The session whose sign-in a like needs. Not looked up here: the session's module reaches this one through
+   * the user's moments, so a lookup by class would close an import circle.
+   */
   authService: AuthService | undefined;
   readonly likes = observable.map<number, LikeState>();
 
-  constructor() {
+  constructor(authService?: AuthService) {
     super();
+    this.authService = authService;
     makeObservable(this, { refresh: action });
   }
 

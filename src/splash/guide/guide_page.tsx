@@ -3,7 +3,8 @@ import type { UIEvent } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { useController } from '@/common/state/navigator_view';
 import { GUIDE_PAGE_COUNT, GuideLogic } from '@/splash/guide/guide_logic';
-import '@/splash/splash/splash.css';
+import { classNames } from '@/common/style/class_names';
+import styles from '@/splash/guide/guide_page.module.css';
 
 const pages = Array.from({ length: GUIDE_PAGE_COUNT }, (_, i) => `guide_${i + 1}`);
 
@@ -14,12 +15,12 @@ export const GuidePage = observer(function GuidePage() {
     if (pager.clientWidth > 0) logic.setIndex(Math.round(pager.scrollLeft / pager.clientWidth));
   };
   return (
-    <div className="pz-guide" data-testid="guide">
-      <div className="pz-guide__pager" onScroll={onScroll} aria-label="guide" role="region">
+    <div className={styles.guide} data-testid="guide">
+      <div className={styles.pager} onScroll={onScroll} aria-label="guide" role="region">
         {pages.map((name, i) => (
           <img
             key={name}
-            className="pz-guide__page"
+            className={styles.page}
             src={assetPng(name)}
             alt={`guide ${i + 1}/${GUIDE_PAGE_COUNT}`}
             draggable={false}
@@ -28,7 +29,7 @@ export const GuidePage = observer(function GuidePage() {
       </div>
       <button
         type="button"
-        className={`pz-guide__enter${logic.isShowButton ? ' pz-guide__enter--shown' : ''}`}
+        className={classNames(styles.enter, logic.isShowButton && styles.shown)}
         aria-hidden={!logic.isShowButton}
         tabIndex={logic.isShowButton ? 0 : -1}
         onClick={logic.enter}

@@ -1,3 +1,5 @@
+import { classNames } from '@/common/style/class_names';
+import styles from '@/splash/splash/privacy_dialog.module.css';
 import type { SplashLogic } from '@/splash/splash/splash_logic';
 
 const INTRO =
@@ -8,28 +10,28 @@ const OUTRO =
 /** The privacy summary shown over the splash until the first-run guide is finished. */
 export function PrivacyDialog({ logic }: { logic: SplashLogic }) {
   return (
-    <div className="pz-privacy" role="dialog" aria-modal="true" aria-labelledby="pz-privacy-title">
-      <h2 id="pz-privacy-title" className="pz-privacy__title">
+    <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby="pz-privacy-title">
+      <h2 id="pz-privacy-title" className={styles.title}>
         用户隐私政策概要
       </h2>
-      <div className="pz-privacy__text">
+      <div className={styles.text}>
         {INTRO}
-        <a role="link" tabIndex={0} className="pz-privacy__link" onClick={logic.openUserProtocol}>
+        <a role="link" tabIndex={0} className={styles.link} onClick={logic.openUserProtocol}>
           《用户协议》
         </a>
         <span role="link" tabIndex={-1} onClick={logic.openUserProtocol}>
           、
         </span>
-        <a role="link" tabIndex={0} className="pz-privacy__link" onClick={logic.openPrivacyProtocol}>
+        <a role="link" tabIndex={0} className={styles.link} onClick={logic.openPrivacyProtocol}>
           《隐私政策》
         </a>
         {OUTRO}
       </div>
-      <div className="pz-privacy__actions">
-        <button type="button" className="pz-privacy__action" onClick={() => void logic.disagree()}>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => void logic.disagree()}>
           不同意
         </button>
-        <button type="button" className="pz-privacy__action pz-privacy__action--agree" onClick={() => void logic.agree()}>
+        <button type="button" className={classNames(styles.action, styles.agree)} onClick={() => void logic.agree()}>
           同意
         </button>
       </div>

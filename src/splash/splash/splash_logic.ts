@@ -1,23 +1,38 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
-import { PluginsInitManager } from '@/common/config/plugins_init_manager';
+import { runAfterConsent } from '@/common/config/after_consent';
 import { logError } from '@/common/log/log';
-import { nav } from '@/common/state/navigator';
+import type { AppNavigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
-import { systemUi } from '@/platform/system_ui';
+import { HomeRoutes } from '@/home/route_names';
+import { systemUi, type SystemUiPort } from '@/platform/system_ui';
+import { SplashRoutes } from '@/splash/route_names';
 import { PrivacyDialog } from '@/splash/splash/privacy_dialog';
 
 export const SPLASH_DELAY_MS = 1500;
+
+export interface SplashDeps {
+  navigator?: AppNavigator;
+  /** The start-up steps that wait for the consent. */
+  startAfterConsent?: () => Promise<void>;
+  system?: Pick<SystemUiPort, 'exitApp'>;
+}
 
 export class SplashLogic extends PrivacyProtocolLogic {
   /** The user refused consent where the app cannot end its own process. */
   declined = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _agreeing = false;
+  private readonly _startAfterConsent: () => Promise<void>;
+  private readonly _system: () => Pick<SystemUiPort, 'exitApp'>;
 
-  constructor() {
-    super();
+  constructor(deps: SplashDeps = {}) {
+    super(deps.navigator);
+    this._startAfterConsent = deps.startAfterConsent ?? runAfterConsent;
+    const system = deps.system;
+    // The port picks its adapter at first use, not when the splash is built.
+    this._system = system ? () => system : systemUi;
     makeObservable(this, { declined: observable, decline: action });
   }
 
@@ -34,11 +49,11 @@ export class SplashLogic extends PrivacyProtocolLogic {
   private _afterDelay(): void {
     this._timer = undefined;
     if (HiveBox.config.isNotFirstInstalled) {
-      void nav.offAllNamed('/main_tab');
+      void this.navigator.offAllNamed(HomeRoutes.mainTab);
       return;
     }
     // Neither a tap outside nor the system back closes it: the app cannot be used without an answer.
-    void nav.dialog(() => createElement(PrivacyDialog, { logic: this }), {
+    void this.navigator.dialog(() => createElement(PrivacyDialog, { logic: this }), {
       barrierDismissible: false,
       backDismissible: false,
     });
@@ -50,8 +65,8 @@ export class SplashLogic extends PrivacyProtocolLogic {
     this._agreeing = true;
     try {
       await HiveBox.config.setAgreePrivacy();
-      await PluginsInitManager.initAfterAgreePrivacy();
-      void nav.offAllNamed('/guide');
+      await this._startAfterConsent();
+      void this.navigator.offAllNamed(SplashRoutes.guide);
     } catch (error) {
       logError(error);
     } finally {
@@ -61,9 +76,9 @@ export class SplashLogic extends PrivacyProtocolLogic {
 
   /** "不同意": end the process where the platform allows it; elsewhere say why the app stops here. */
   disagree = async (): Promise<void> => {
-    if (await systemUi().exitApp()) return;
+    if (await this._system().exitApp()) return;
     this.decline();
-    nav.back();
+    this.navigator.back();
   };
 
   decline(): void {
