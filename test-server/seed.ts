@@ -128,17 +128,18 @@ export function seedUsers(): SeedUser[] {
 }
 
 export function seedSocials(): SeedSocial[] {
-  const kind = (appId: number, appName: string, appUrl: string) => ({
-    appId,
-    appName,
-    appUrl,
-    appImgPath: `files/app_${appId}.png`,
-  });
+  const kind = (appId: number) => {
+    const { appName, appUrl, appImgPath } = socialKind(appId);
+    return { appId, appName, appUrl, appImgPath };
+  };
+  // Visibility (permission): 0 everyone, 1 friends, 3 on a tap of the device, 4 only the owner.
   return [
-    { id: 501, userId: 10001, ...kind(21, '电话', 'tel:'), content: '13800000001', imageUrl: '', permission: 0, sort: 0, selectEmail: 'lu@example.com', openOff: 1 },
-    { id: 502, userId: 10001, ...kind(3, '微博', 'https://weibo.com/'), content: 'linxiaolu', imageUrl: '', permission: 0, sort: 1, selectEmail: '', openOff: 1 },
-    { id: 503, userId: 10001, ...kind(22, '微信', ''), content: 'files/wechat_qr_10001.png', imageUrl: 'files/wechat_qr_10001.png', permission: 1, sort: 2, selectEmail: '', openOff: 1 },
-    { id: 504, userId: 10002, ...kind(5, '抖音', 'https://www.douyin.com/user/'), content: 'chenmo', imageUrl: '', permission: 0, sort: 0, selectEmail: '', openOff: 1 },
+    { id: 501, userId: 10001, ...kind(21), content: '13800000001', imageUrl: '', permission: 0, sort: 0, selectEmail: 'lu@example.com', openOff: 1 },
+    { id: 502, userId: 10001, ...kind(3), content: 'linxiaolu', imageUrl: '', permission: 0, sort: 1, selectEmail: '', openOff: 1 },
+    { id: 503, userId: 10001, ...kind(22), content: 'files/wechat_qr_10001.png', imageUrl: 'files/wechat_qr_10001.png', permission: 1, sort: 2, selectEmail: '', openOff: 1 },
+    { id: 504, userId: 10002, ...kind(5), content: 'chenmo', imageUrl: '', permission: 0, sort: 0, selectEmail: '', openOff: 1 },
+    { id: 505, userId: 10002, ...kind(28), content: 'https://qr.alipay.com/fkx10002', imageUrl: 'files/alipay_10002.png', permission: 3, sort: 1, selectEmail: '', openOff: 1 },
+    { id: 506, userId: 10003, ...kind(21), content: '13800000003', imageUrl: '', permission: 4, sort: 0, selectEmail: '', openOff: 1 },
   ];
 }
 
@@ -304,5 +305,88 @@ export function seedComments(): SeedComment[] {
     { id: 702, momentId: 9001, userId: 10001, commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: onBeach + 2 * HOUR },
     { id: 703, momentId: 9001, userId: 10003, commentContent: '下次一起去', interactId: null, addPraise: 0, createTime: onBeach + 3 * HOUR },
     { id: 704, momentId: 9003, userId: 10001, commentContent: '看起来好好喝', interactId: null, addPraise: 2, createTime: BASE_TIME - 2 * DAY + 4 * HOUR },
+  ];
+}
+
+// ---- Contact-method kinds, tap devices, mood templates and third-party accounts ----
+
+/** One kind of contact method the app offers; the bound entries take their name, link and help from it. */
+export interface SeedSocialKind {
+  appId: number;
+  appName: string;
+  appImgPath: string;
+  appUrl: string;
+  placeholder: string;
+  /** Help text; the server writes its line breaks as a backslash and "n". */
+  programPrompts: string;
+  course: string;
+  courseFrist: string;
+  androidScheme: string;
+  iosScheme: string;
+}
+
+export function seedSocialKinds(): SeedSocialKind[] {
+  const kind = (appId: number, appName: string, appUrl: string, placeholder: string, programPrompts: string) => ({
+    appId,
+    appName,
+    appImgPath: `files/app_${appId}.png`,
+    appUrl,
+    placeholder,
+    programPrompts,
+    course: '',
+    courseFrist: '',
+    androidScheme: '',
+    iosScheme: '',
+  });
+  return [
+    kind(21, '电话', 'tel:', '请输入手机号', '填写手机号码\\n可同时填写邮箱'),
+    kind(22, '微信', '', '请上传微信二维码', '打开微信-我-二维码名片\\n保存图片后上传'),
+    kind(28, '支付宝', 'alipays://platformapi/startapp?saId=10000007&qrcode=', '请上传支付宝收款码', '打开支付宝-收钱\\n保存收款码后上传'),
+    kind(3, '微博', 'https://weibo.com/', '请输入微博主页链接', '打开微博-我-分享主页\\n复制链接'),
+    kind(5, '抖音', 'https://www.douyin.com/user/', '请输入抖音号', '打开抖音-我\\n复制抖音号'),
+    kind(7, '小红书', 'https://www.xiaohongshu.com/user/profile/', '请输入小红书号', '打开小红书-我\\n复制小红书号'),
+  ];
+}
+
+export function socialKind(appId: number): SeedSocialKind {
+  const found = seedSocialKinds().find((k) => k.appId === appId);
+  if (!found) throw new Error(`seed: no contact-method kind ${appId}`);
+  return found;
+}
+
+/** Tags not activated yet; each seeded user's own tag is `SeedUser.tagId`. */
+export function seedSpareTags(): string[] {
+  return ['PZ0100', 'PZ0101'];
+}
+
+export interface SeedMood {
+  id: number;
+  signatureName: string;
+  signatureTypeName: string;
+  signatureUrl: string;
+  sort: number;
+}
+
+export function seedMoods(): SeedMood[] {
+  return [
+    { id: 1, signatureName: '今天也要开心', signatureTypeName: '心情', signatureUrl: 'files/mood_sun.png', sort: 0 },
+    { id: 2, signatureName: '忙碌中', signatureTypeName: '状态', signatureUrl: 'files/mood_busy.png', sort: 1 },
+    { id: 3, signatureName: '想去旅行', signatureTypeName: '心情', signatureUrl: 'files/mood_travel.png', sort: 2 },
+  ];
+}
+
+export type ThirdPartySource = 'weixin' | 'apple';
+
+/** A WeChat or Apple account already linked to a user; any other account must first bind a phone. */
+export interface SeedThirdPartyAccount {
+  source: ThirdPartySource;
+  openId: string;
+  userId: number;
+}
+
+export function seedThirdPartyAccounts(): SeedThirdPartyAccount[] {
+  return [
+    { source: 'weixin', openId: 'wx-linxiaolu', userId: 10001 },
+    { source: 'apple', openId: 'apple-chenmo', userId: 10002 },
   ];
 }

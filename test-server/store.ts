@@ -5,17 +5,25 @@ import {
   seedFollows,
   seedLabels,
   seedMoments,
+  seedMoods,
   seedReportReasons,
+  seedSocialKinds,
   seedSocials,
+  seedSpareTags,
+  seedThirdPartyAccounts,
   seedUsers,
   type SeedComment,
   type SeedFavourite,
   type SeedFollow,
   type SeedLabel,
   type SeedMoment,
+  type SeedMood,
   type SeedReportReason,
   type SeedSocial,
+  type SeedSocialKind,
+  type SeedThirdPartyAccount,
   type SeedUser,
+  type ThirdPartySource,
 } from './seed';
 import { UploadStore } from './uploads';
 
@@ -54,6 +62,21 @@ class Store {
   /** Last SMS code sent, per phone number, and the very last one. */
   readonly smsCodes = new Map<string, string>();
   lastSmsCode: { phone: string; code: string } | undefined;
+  // Accounts, contact methods, devices and moods.
+  socialKinds: SeedSocialKind[] = [];
+  moods: SeedMood[] = [];
+  thirdPartyAccounts: SeedThirdPartyAccount[] = [];
+  /** Every tag the server knows, with its owner once activated. */
+  readonly devices = new Map<string, number | undefined>();
+  /** Last e-mail code sent, per address, and the very last one. */
+  readonly emailCodes = new Map<string, string>();
+  lastEmailCode: { email: string; code: string } | undefined;
+  /** One-time WeChat and Apple authorisation codes. */
+  readonly oauthCodes = new Map<string, { source: ThirdPartySource; openId: string }>();
+  /** Temporary user codes of sign-ins that must bind a phone first. */
+  readonly pendingBindings = new Map<string, PendingBinding>();
+  /** One-time carrier login tokens and the phone each one stands for. */
+  readonly quickLoginTokens = new Map<string, string>();
 
   // Moments and publishing.
   comments: SeedComment[] = [];
@@ -87,6 +110,21 @@ class Store {
     this.locations.clear();
     this.momentCodes.clear();
     this.uploads.clear();
+    this._resetAccounts();
+  }
+
+  private _resetAccounts(): void {
+    this.socialKinds = seedSocialKinds();
+    this.moods = seedMoods();
+    this.thirdPartyAccounts = seedThirdPartyAccounts();
+    this.devices.clear();
+    for (const user of this.users) this.devices.set(user.tagId, user.userId);
+    for (const tag of seedSpareTags()) this.devices.set(tag, undefined);
+    this.emailCodes.clear();
+    this.lastEmailCode = undefined;
+    this.oauthCodes.clear();
+    this.pendingBindings.clear();
+    this.quickLoginTokens.clear();
   }
 
   user(userId: number): SeedUser | undefined {
@@ -94,11 +132,12 @@ class Store {
   }
 
   userByPhone(phone: string): SeedUser | undefined {
-    return this.users.find((u) => u.phoneName === phone);
+    return phone === '' ? undefined : this.users.find((u) => u.phoneName === phone);
   }
 
   userByTag(tagId: string): SeedUser | undefined {
-    return this.users.find((u) => u.tagId === tagId);
+    const owner = this.devices.get(tagId);
+    return owner === undefined ? undefined : this.user(owner);
   }
 
   /** A new session token for a user; earlier tokens of the user stay valid until expired. */
@@ -128,7 +167,7 @@ class Store {
   }
 
   issueSmsCode(phone: string): string {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = sixDigits();
     this.smsCodes.set(phone, code);
     this.lastSmsCode = { phone, code };
     return code;
@@ -165,6 +204,99 @@ class Store {
       phoneNum: user.phoneName,
     };
   }
+
+  // ---- Accounts, codes and contact methods ----
+
+  userByEmail(email: string): SeedUser | undefined {
+    return email === '' ? undefined : this.users.find((u) => u.email.toLowerCase() === email.toLowerCase());
+  }
+
+  /** A new account as a sign-up makes it: only what it signed up with, the rest empty. */
+  addUser(account: { phoneName?: string; email?: string; password?: string }): SeedUser {
+    const userId = Math.max(...this.users.map((u) => u.userId)) + 1;
+    const user: SeedUser = {
+      userId,
+      nickName: `用户${String(userId).slice(-4)}`,
+      userName: `pz${userId}`,
+      avatar: '',
+      brief: '',
+      direct: 0,
+      birthday: '',
+      pops: 0,
+      publicProfile: 0,
+      gender: 0,
+      concernedNumber: 0,
+      beFocusedNumber: 0,
+      likeCount: 0,
+      collectNumber: 0,
+      backGroundImg: '',
+      phoneName: account.phoneName ?? '',
+      email: account.email ?? '',
+      isMerchant: 0,
+      isShowMerchant: 0,
+      signature: '',
+      signatureUrl: '',
+      tagId: '',
+      password: account.password ?? '',
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  issueEmailCode(email: string): string {
+    const code = sixDigits();
+    this.emailCodes.set(email, code);
+    this.lastEmailCode = { email, code };
+    return code;
+  }
+
+  /** Takes the code sent to a phone or an address: true when it matches, and then it is used up. */
+  takeCode(codes: Map<string, string>, to: string, code: unknown): boolean {
+    const sent = codes.get(to);
+    if (sent === undefined || sent !== code) return false;
+    codes.delete(to);
+    return true;
+  }
+
+  issueOAuthCode(source: ThirdPartySource, openId: string): string {
+    const code = `${source}_${randomBytes(12).toString('hex')}`;
+    this.oauthCodes.set(code, { source, openId });
+    return code;
+  }
+
+  issueQuickLoginToken(phone: string): string {
+    const token = 'ql_' + randomBytes(16).toString('hex');
+    this.quickLoginTokens.set(token, phone);
+    return token;
+  }
+
+  /** A temporary user code for a sign-in that must bind a phone before it gets a session. */
+  pendBinding(binding: PendingBinding): string {
+    const code = 'tmp_' + randomBytes(12).toString('hex');
+    this.pendingBindings.set(code, binding);
+    return code;
+  }
+
+  /** The record of a sign-in that must first bind a phone: its token is the temporary user code. */
+  bindingRecord(tempUserCode: string): Record<string, unknown> {
+    return { resultCode: 2, result: 'bindPhone', userId: null, userName: null, userToken: tempUserCode, phoneNum: null };
+  }
+
+  /** The user signed in on a phone: its account, or a new one. */
+  userForPhone(phone: string): SeedUser {
+    return this.userByPhone(phone) ?? this.addUser({ phoneName: phone });
+  }
+
+  nextSocialId(): number {
+    return Math.max(500, ...this.socials.map((s) => s.id)) + 1;
+  }
+}
+
+/** What a temporary user code stands for: a third-party account, or an e-mail account without a phone. */
+export type PendingBinding = { source: ThirdPartySource; openId: string } | { source: 'email'; userId: number };
+
+function sixDigits(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 export const store = new Store();

@@ -1,4 +1,4 @@
-import type { SeedComment, SeedMoment, SeedSocial, SeedUser } from '@test-server/seed';
+import type { SeedComment, SeedMoment, SeedSocial, SeedSocialKind, SeedUser } from '@test-server/seed';
 import { store } from '@test-server/store';
 
 /** A path on this server as a full address; "" stays "". */
@@ -7,26 +7,58 @@ export function fileUrl(baseUrl: string, path: string): string {
 }
 
 export function socialJson(social: SeedSocial, baseUrl: string): Record<string, unknown> {
+  const kind = store.socialKinds.find((k) => k.appId === social.appId);
   return {
-    androidScheme: '',
+    androidScheme: kind?.androidScheme ?? '',
     appId: social.appId,
     appImgPath: fileUrl(baseUrl, social.appImgPath),
     appName: social.appName,
     appUrl: social.appUrl,
     content: social.appId === 22 ? fileUrl(baseUrl, social.content) : social.content,
     imageUrl: fileUrl(baseUrl, social.imageUrl),
-    course: '',
-    courseFrist: '',
+    course: fileUrl(baseUrl, kind?.course ?? ''),
+    courseFrist: fileUrl(baseUrl, kind?.courseFrist ?? ''),
     id: social.id,
-    iosScheme: '',
+    iosScheme: kind?.iosScheme ?? '',
     openOff: social.openOff,
     permission: social.permission,
-    placeholder: '',
-    programPrompts: '',
+    placeholder: kind?.placeholder ?? '',
+    programPrompts: kind?.programPrompts ?? '',
     selectEmail: social.selectEmail,
     sort: social.sort,
     userId: social.userId,
   };
+}
+
+// ---- Contact-method kinds and stored addresses ----
+
+/** A kind the user has not bound: the entry's own fields are null, as the server sends them. */
+export function socialKindJson(kind: SeedSocialKind, baseUrl: string): Record<string, unknown> {
+  return {
+    androidScheme: kind.androidScheme,
+    appId: kind.appId,
+    appImgPath: fileUrl(baseUrl, kind.appImgPath),
+    appName: kind.appName,
+    appUrl: kind.appUrl,
+    content: null,
+    imageUrl: null,
+    course: fileUrl(baseUrl, kind.course),
+    courseFrist: fileUrl(baseUrl, kind.courseFrist),
+    id: null,
+    iosScheme: kind.iosScheme,
+    openOff: null,
+    permission: null,
+    placeholder: kind.placeholder,
+    programPrompts: kind.programPrompts,
+    selectEmail: null,
+    sort: null,
+    userId: null,
+  };
+}
+
+/** An address the app sends back, kept as a path on this server when it points here (fileUrl's inverse). */
+export function storedPath(baseUrl: string, address: string): string {
+  return address.startsWith(baseUrl) ? address.slice(baseUrl.length) : address;
 }
 
 export function boundSocials(userId: number, baseUrl: string): Record<string, unknown>[] {

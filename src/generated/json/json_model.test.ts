@@ -110,6 +110,41 @@ describe('every model against its reply', () => {
   });
 });
 
+// ---- Replies of the user endpoints, captured from the local test server ----
+// A kind not bound yet comes with the entry's own fields null; a merchant's profile with two contact methods.
+const UNBOUND_KIND = {
+  androidScheme: '', appId: 28, appImgPath: 'http://127.0.0.1:8081/files/app_28.png', appName: '支付宝',
+  appUrl: 'alipays://platformapi/startapp?saId=10000007&qrcode=', content: null, imageUrl: null, course: '', courseFrist: '',
+  id: null, iosScheme: '', openOff: null, permission: null, placeholder: '请上传支付宝收款码',
+  programPrompts: '打开支付宝-收钱\\n保存收款码后上传', selectEmail: null, sort: null, userId: null,
+};
+const MERCHANT = {
+  userId: 10002, nickName: 'Chen Mo', userName: 'chenmo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png', brief: '',
+  direct: 1, birthday: '1990-11-02', pops: 0, publicProfile: 0, gender: 1, concernedNumber: 3, beFocusedNumber: 7,
+  likeCount: 19, collectNumber: 0, appList: [
+    { androidScheme: '', appId: 5, appImgPath: 'http://127.0.0.1:8081/files/app_5.png', appName: '抖音',
+      appUrl: 'https://www.douyin.com/user/', content: 'chenmo', imageUrl: '', course: '', courseFrist: '', id: 504,
+      iosScheme: '', openOff: 1, permission: 0, placeholder: '请输入抖音号', programPrompts: '打开抖音-我\\n复制抖音号',
+      selectEmail: '', sort: 0, userId: 10002 },
+    { ...UNBOUND_KIND, content: 'https://qr.alipay.com/fkx10002', imageUrl: 'http://127.0.0.1:8081/files/alipay_10002.png',
+      id: 505, openOff: 1, permission: 3, selectEmail: '', sort: 1, userId: 10002 },
+  ], friendStatus: 0, backGroundImg: '', phoneName: '13800000002', email: '', isMerchant: 1, isShowMerchant: 1,
+  signature: '', signatureUrl: '',
+};
+const USER_AREA_REPLIES: readonly (readonly [string, () => { fromJson(json: Record<string, unknown>): { toJson(): unknown } }, Record<string, unknown>])[] = [
+  ['UserSocialModel of a kind not bound yet', () => new UserSocialModel(), UNBOUND_KIND],
+  ['UserModel of a merchant', () => new UserModel(), MERCHANT],
+  ['MoodModel', () => new MoodModel(), {
+    id: 2, signatureName: '忙碌中', signatureTypeName: '状态', signatureUrl: 'http://127.0.0.1:8081/files/mood_busy.png', sort: 1,
+  }],
+];
+
+describe('the user endpoints\' replies', () => {
+  it.each(USER_AREA_REPLIES)('%s writes back the reply it read, nulls included', (_name, create, reply) => {
+    expect(leaves(create().fromJson(reply).toJson())).toEqual(leaves(reply));
+  });
+});
+
 // A model of this test only: the nested-model field and a model no list in the app names.
 class OwnerModel extends jsonModel('OwnerModel', { id: int, name: text }) {}
 class PlaceModel extends jsonModel('PlaceModel', { name: text, owner: model(() => OwnerModel), floor: int }) {}
