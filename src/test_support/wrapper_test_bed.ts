@@ -1,14 +1,14 @@
 // The endpoint-wrapper tests: the real test server, a fresh session service per test, and a note of the
 // client each request went through.
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { bindApp } from '@/app_start/app_bindings';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
 import { authHttp, http, type Http, type HttpRequest } from '@/common/net/client/http';
 import type { RequestInterceptorHandler } from '@/common/net/client/interceptor';
-import { TestServerKit } from '@/test_support/test_server_kit';
 import { registry } from '@/common/state/registry';
-import { IMController } from '@/messages/services/im_controller';
+import { TestServerKit } from '@/test_support/test_server_kit';
 
 export interface ClientPass {
   client: 'http' | 'authHttp';
@@ -20,7 +20,10 @@ export interface WrapperTestBed {
   readonly kit: TestServerKit;
   /** The passes of requests of this path through either client since the test began. */
   passesOf(path: string): ClientPass[];
-  /** Signs a seeded user in, as a sign-in page would, and gives the session token. */
+  /**
+   * Signs a seeded user in for the header only, and gives the session token. setAuth would also start the
+   * user's service and its loads, whose requests would mix with the ones under test.
+   */
   signIn(userId: number): Promise<string>;
 }
 
@@ -49,7 +52,6 @@ export function installWrapperTestBed(): WrapperTestBed {
   beforeEach(async () => {
     await kit?.reset();
     registry.reset();
-    registry.put(new IMController(), { permanent: true });
     registry.put(new AuthService(), { permanent: true });
     passes.length = 0;
   });
@@ -60,11 +62,12 @@ export function installWrapperTestBed(): WrapperTestBed {
       if (!kit) throw new Error('the test server starts in beforeAll');
       return kit;
     },
-    // The sign-in's own loads of the profile run alongside, so passes are read per path.
     passesOf: (path) => passes.filter((p) => p.path === path),
     async signIn(userId) {
       const record = await this.kit.session(userId);
-      registry.find(AuthService).setAuth(new AuthEntity().fromJson(record as unknown as Record<string, unknown>));
+      runInAction(() => {
+        registry.find(AuthService).auth = new AuthEntity().fromJson({ ...record });
+      });
       return record.userToken;
     },
   };
