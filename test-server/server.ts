@@ -7,6 +7,8 @@ import './controls';
 import './endpoints/user';
 import './endpoints/im';
 import './endpoints/sign_in';
+import './endpoints/pelzar';
+import './endpoints/social';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -46,6 +48,8 @@ interface ParsedBody {
   body: unknown;
   fields: Record<string, string[]>;
   files: UploadedFile[];
+  /** The names of a multipart body's parts, in the order they came. */
+  parts: string[];
 }
 
 class BadRequest extends Error {}
@@ -60,9 +64,14 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
   return new Promise((resolve, reject) => {
     const fields: Record<string, string[]> = {};
     const files: UploadedFile[] = [];
+    const parts: string[] = [];
     const form = busboy({ headers: req.headers });
-    form.on('field', (name, value) => (fields[name] ??= []).push(value));
+    form.on('field', (name, value) => {
+      parts.push(name);
+      (fields[name] ??= []).push(value);
+    });
     form.on('file', (field, stream, info) => {
+      parts.push(field);
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
@@ -73,7 +82,7 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
     form.on('close', () => {
       const body: Record<string, string> = {};
       for (const [k, v] of Object.entries(fields)) body[k] = v[v.length - 1] ?? '';
-      resolve({ body, fields, files });
+      resolve({ body, fields, files, parts });
     });
     form.on('error', (e) => reject(new BadRequest(String(e))));
     req.pipe(form);
@@ -84,9 +93,9 @@ async function readBody(req: IncomingMessage): Promise<ParsedBody> {
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) return readMultipart(req);
   const text = await readText(req);
-  if (text.length === 0) return { body: undefined, fields: {}, files: [] };
+  if (text.length === 0) return { body: undefined, fields: {}, files: [], parts: [] };
   try {
-    return { body: JSON.parse(text) as unknown, fields: {}, files: [] };
+    return { body: JSON.parse(text) as unknown, fields: {}, files: [], parts: [] };
   } catch {
     throw new BadRequest('body is not JSON');
   }
@@ -162,6 +171,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       headers: req.headers,
       body: parsed.body,
       fields: parsed.fields,
+      parts: parsed.parts,
       files: parsed.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
     });
   }

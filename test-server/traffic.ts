@@ -36,6 +36,8 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
   body: unknown;
   fields: Record<string, string[]>;
+  /** The names of a multipart body's parts, text and file, in the order they came. */
+  parts: string[];
   files: RecordedFile[];
 }
 
