@@ -59,6 +59,9 @@ describe('paging and counters', () => {
     await call('im/message/facusFriend', [{ friendId: 10003, friendType: 1 }]);
     expect((await counters(10001)).concernedNumber).toBe((before.concernedNumber ?? 0) + 1);
     expect((await counters(10003)).beFocusedNumber).toBe((fanBefore.beFocusedNumber ?? 0) + 1);
+    // The follower sees the flag on the profile; a visitor does not.
+    expect([fanBefore.friendStatus, (await counters(10003)).friendStatus]).toEqual([0, 1]);
+    expect(((await call('appUser/getUserInfoByUserToken', { userId: 10003 }, '')).data as Record<string, number>).friendStatus).toBe(0);
     const fan = ((await call('__test/session', { userId: 10003 })).data as { userToken: string }).userToken;
     expect((await call('show/userQuantity/getOneByUserId', undefined, fan)).data).toEqual({ newLikeAdd: 0, newFansAdd: 1, newInteractAdd: 0 });
   });

@@ -70,7 +70,7 @@ export function boundSocials(userId: number, baseUrl: string): Record<string, un
 }
 
 /** A profile as the server sends it; `viewerId` decides the follow flag. */
-export function userJson(user: SeedUser, baseUrl: string, _viewerId?: number): Record<string, unknown> {
+export function userJson(user: SeedUser, baseUrl: string, viewerId?: number): Record<string, unknown> {
   return {
     userId: user.userId,
     nickName: user.nickName,
@@ -87,7 +87,7 @@ export function userJson(user: SeedUser, baseUrl: string, _viewerId?: number): R
     likeCount: user.likeCount,
     collectNumber: user.collectNumber,
     appList: boundSocials(user.userId, baseUrl),
-    friendStatus: 0,
+    friendStatus: viewerId !== undefined && store.isFollowing(viewerId, user.userId) ? 1 : 0,
     backGroundImg: fileUrl(baseUrl, user.backGroundImg),
     phoneName: user.phoneName,
     email: user.email,
