@@ -186,24 +186,6 @@ export interface SeedReportReason {
   name: string;
 }
 
-// Follows and favourites are the social endpoints' too; the moments read them for their viewer flags.
-
-/** ownerId follows friendId. */
-export interface SeedFollow {
-  id: number;
-  ownerId: number;
-  friendId: number;
-  createTime: number;
-}
-
-export interface SeedFavourite {
-  userId: number;
-  momentId: number;
-  createTime: number;
-}
-
-const HOUR = 60 * 60 * 1000;
-
 export function seedLabels(): SeedLabel[] {
   return [
     { labelId: '1', lableName: '旅行' },
@@ -220,22 +202,6 @@ export function seedReportReasons(): SeedReportReason[] {
     { id: 4, name: '人身攻击' },
     { id: 5, name: '侵犯隐私' },
     { id: 6, name: '其他' },
-  ];
-}
-
-export function seedFollows(): SeedFollow[] {
-  return [
-    { id: 801, ownerId: 10001, friendId: 10002, createTime: BASE_TIME - 10 * DAY },
-    { id: 802, ownerId: 10002, friendId: 10001, createTime: BASE_TIME - 9 * DAY },
-    { id: 803, ownerId: 10003, friendId: 10001, createTime: BASE_TIME - 4 * DAY },
-  ];
-}
-
-export function seedFavourites(): SeedFavourite[] {
-  return [
-    { userId: 10001, momentId: 9003, createTime: BASE_TIME - 1 * DAY },
-    { userId: 10002, momentId: 9001, createTime: BASE_TIME - 2 * DAY },
-    { userId: 10002, momentId: 9002, createTime: BASE_TIME - 1 * DAY },
   ];
 }
 
@@ -388,5 +354,134 @@ export function seedThirdPartyAccounts(): SeedThirdPartyAccount[] {
   return [
     { source: 'weixin', openId: 'wx-linxiaolu', userId: 10001 },
     { source: 'apple', openId: 'apple-chenmo', userId: 10002 },
+  ];
+}
+
+// ---- Follows, conversations, comment notices, new counts, banners, the version record and favourites ----
+
+const HOUR = 60 * 60 * 1000;
+
+/** ownerId follows friendId. */
+export interface SeedFollow {
+  id: number;
+  ownerId: number;
+  friendId: number;
+  createTime: number;
+}
+
+/** ownerId's conversation with anotherId; each side has a row of its own. */
+export interface SeedConversation {
+  id: number;
+  ownerId: number;
+  anotherId: number;
+  lastMessageTime: number;
+  unread: number;
+  isTop: number;
+  isDisturb: number;
+  createTime: number;
+}
+
+/** A notice to userId: fromUserId replied to a comment of theirs (atType 0) or mentioned them (atType 1). */
+export interface SeedCommentNotice {
+  id: number;
+  userId: number;
+  fromUserId: number;
+  momentId: number;
+  /** The comment the notice is about. */
+  interactId: number;
+  atType: number;
+  readStatus: number;
+  content: string;
+  createTime: number;
+}
+
+export interface SeedNewCount {
+  userId: number;
+  newLikeAdd: number;
+  newFansAdd: number;
+  newInteractAdd: number;
+}
+
+export interface SeedBanner {
+  id: number;
+  type: string;
+  activityTitle: string;
+  activityPhoto: string;
+  /** A page of the mobile-web site on this server. */
+  activityUrl: string;
+  remark: string;
+  createTime: number;
+}
+
+/** The latest release of one app (`sort`); the server alone says whether it is new to the asker. */
+export interface SeedAppVersion {
+  id: number;
+  sort: number;
+  apksize: number;
+  apkurl: string;
+  versionname: string;
+  versioncode: number;
+  isignorable: number;
+  isForce: number;
+  updatelog: string;
+  hasNewVersion: boolean;
+  createTime: number;
+  updateTime: number;
+}
+
+export interface SeedFavourite {
+  userId: number;
+  momentId: number;
+  createTime: number;
+}
+
+export function seedFollows(): SeedFollow[] {
+  return [
+    { id: 801, ownerId: 10001, friendId: 10002, createTime: BASE_TIME - 10 * DAY },
+    { id: 802, ownerId: 10002, friendId: 10001, createTime: BASE_TIME - 9 * DAY },
+    { id: 803, ownerId: 10003, friendId: 10001, createTime: BASE_TIME - 4 * DAY },
+  ];
+}
+
+export function seedConversations(): SeedConversation[] {
+  const row = (id: number, ownerId: number, anotherId: number, ago: number, unread: number, isTop: number) => ({
+    id, ownerId, anotherId, lastMessageTime: BASE_TIME - ago, unread, isTop, isDisturb: 0, createTime: BASE_TIME - 8 * DAY,
+  });
+  return [row(601, 10001, 10002, 1 * HOUR, 2, 0), row(602, 10001, 10003, 1 * DAY, 0, 1), row(603, 10002, 10001, 1 * HOUR, 0, 0)];
+}
+
+export function seedCommentNotices(): SeedCommentNotice[] {
+  return [
+    { id: 701, userId: 10001, fromUserId: 10002, momentId: 9001, interactId: 7001, atType: 0, readStatus: 0, content: '拍得真好', createTime: BASE_TIME - 2 * HOUR },
+    { id: 702, userId: 10001, fromUserId: 10003, momentId: 9002, interactId: 7002, atType: 1, readStatus: 1, content: '@林小鹿 下次一起去', createTime: BASE_TIME - 5 * HOUR },
+    { id: 703, userId: 10002, fromUserId: 10001, momentId: 9003, interactId: 7003, atType: 0, readStatus: 0, content: '看起来很好喝', createTime: BASE_TIME - 3 * HOUR },
+  ];
+}
+
+export function seedNewCounts(): SeedNewCount[] {
+  return [{ userId: 10001, newLikeAdd: 3, newFansAdd: 2, newInteractAdd: 1 }];
+}
+
+export function seedBanners(): SeedBanner[] {
+  return [
+    { id: 301, type: 'offer', activityTitle: '新用户礼包', activityPhoto: 'files/banner_301.png', activityUrl: 'web/activity/301', remark: '', createTime: BASE_TIME - 5 * DAY },
+    { id: 302, type: 'offer', activityTitle: '碰一碰，交朋友', activityPhoto: 'files/banner_302.png', activityUrl: 'web/activity/302', remark: '限时', createTime: BASE_TIME - 2 * DAY },
+    { id: 303, type: 'notice', activityTitle: '系统维护通知', activityPhoto: 'files/banner_303.png', activityUrl: 'web/activity/303', remark: '', createTime: BASE_TIME - 1 * DAY },
+  ];
+}
+
+export function seedAppVersion(): SeedAppVersion {
+  return {
+    id: 43001, sort: 43, apksize: 31457280, apkurl: 'files/pelzar_1.0.0.apk', versionname: '1.0.0', versioncode: 100,
+    isignorable: 1, isForce: 0, updatelog: '修复已知问题', hasNewVersion: false, createTime: BASE_TIME - 30 * DAY,
+    updateTime: BASE_TIME - 30 * DAY,
+  };
+}
+
+export function seedFavourites(): SeedFavourite[] {
+  return [
+    { userId: 10001, momentId: 9003, createTime: BASE_TIME - 1 * DAY },
+    { userId: 10002, momentId: 9001, createTime: BASE_TIME - 2 * DAY },
+    { userId: 10002, momentId: 9002, createTime: BASE_TIME - 1 * DAY },
   ];
 }

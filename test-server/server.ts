@@ -7,6 +7,8 @@ import './controls';
 import './endpoints/user';
 import './endpoints/im';
 import './endpoints/sign_in';
+import './endpoints/pelzar';
+import './endpoints/social';
 import './endpoints/moments';
 import './endpoints/publish';
 import { store } from './store';

@@ -1,8 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import {
   seedComments,
-  seedFavourites,
-  seedFollows,
   seedLabels,
   seedMoments,
   seedMoods,
@@ -13,8 +11,6 @@ import {
   seedThirdPartyAccounts,
   seedUsers,
   type SeedComment,
-  type SeedFavourite,
-  type SeedFollow,
   type SeedLabel,
   type SeedMoment,
   type SeedMood,
@@ -24,6 +20,22 @@ import {
   type SeedThirdPartyAccount,
   type SeedUser,
   type ThirdPartySource,
+} from './seed';
+import {
+  seedAppVersion,
+  seedBanners,
+  seedCommentNotices,
+  seedConversations,
+  seedFavourites,
+  seedFollows,
+  seedNewCounts,
+  type SeedAppVersion,
+  type SeedBanner,
+  type SeedCommentNotice,
+  type SeedConversation,
+  type SeedFavourite,
+  type SeedFollow,
+  type SeedNewCount,
 } from './seed';
 import { UploadStore } from './uploads';
 
@@ -82,8 +94,6 @@ class Store {
   comments: SeedComment[] = [];
   labels: SeedLabel[] = [];
   reportReasons: SeedReportReason[] = [];
-  follows: SeedFollow[] = [];
-  favourites: SeedFavourite[] = [];
   reports: StoredReport[] = [];
   readonly locations = new Map<number, StoredLocation>();
   /** Duplicate-guard codes handed out for a publication and not used yet, with the user each was given to. */
@@ -104,13 +114,12 @@ class Store {
     this.comments = seedComments();
     this.labels = seedLabels();
     this.reportReasons = seedReportReasons();
-    this.follows = seedFollows();
-    this.favourites = seedFavourites();
     this.reports = [];
     this.locations.clear();
     this.momentCodes.clear();
     this.uploads.clear();
     this._resetAccounts();
+    this._resetSocial();
   }
 
   private _resetAccounts(): void {
@@ -179,10 +188,6 @@ class Store {
 
   comment(id: number): SeedComment | undefined {
     return this.comments.find((c) => c.id === id);
-  }
-
-  isFollowing(ownerId: number, friendId: number): boolean {
-    return this.follows.some((f) => f.ownerId === ownerId && f.friendId === friendId);
   }
 
   nextMomentId(): number {
@@ -290,6 +295,98 @@ class Store {
   nextSocialId(): number {
     return Math.max(500, ...this.socials.map((s) => s.id)) + 1;
   }
+
+  // ---- Follows, conversations, notices, counters, banners, version, favourites, feedback, account closing ----
+
+  follows: SeedFollow[] = [];
+  conversations: SeedConversation[] = [];
+  commentNotices: SeedCommentNotice[] = [];
+  newCounts: SeedNewCount[] = [];
+  banners: SeedBanner[] = [];
+  appVersion: SeedAppVersion = seedAppVersion();
+  favourites: SeedFavourite[] = [];
+  feedback: Feedback[] = [];
+  /** The last account-closing code sent to each user. */
+  readonly closeAccountCodes = new Map<number, CloseAccountCode>();
+  private _nextId = 1;
+
+  private _resetSocial(): void {
+    this.follows = seedFollows();
+    this.conversations = seedConversations();
+    this.commentNotices = seedCommentNotices();
+    this.newCounts = seedNewCounts();
+    this.banners = seedBanners();
+    this.appVersion = seedAppVersion();
+    this.favourites = seedFavourites();
+    this.feedback = [];
+    this.closeAccountCodes.clear();
+    this._nextId = 1;
+  }
+
+  /** A row id above every seeded one. */
+  newId(): number {
+    return 100_000 + this._nextId++;
+  }
+
+  isFollowing(ownerId: number, friendId: number): boolean {
+    return this.follows.some((f) => f.ownerId === ownerId && f.friendId === friendId);
+  }
+
+  /** ownerId follows friendId; false when already so. Both users' counters and friendId's new fans move. */
+  follow(ownerId: number, friendId: number): boolean {
+    if (this.isFollowing(ownerId, friendId)) return false;
+    this.follows.push({ id: this.newId(), ownerId, friendId, createTime: Date.now() });
+    this._countFollow(ownerId, friendId, 1);
+    this.newCountsOf(friendId).newFansAdd += 1;
+    return true;
+  }
+
+  unfollow(ownerId: number, friendId: number): boolean {
+    if (!this.isFollowing(ownerId, friendId)) return false;
+    this.follows = this.follows.filter((f) => !(f.ownerId === ownerId && f.friendId === friendId));
+    this._countFollow(ownerId, friendId, -1);
+    return true;
+  }
+
+  private _countFollow(ownerId: number, friendId: number, step: number): void {
+    const owner = this.user(ownerId);
+    const friend = this.user(friendId);
+    if (owner) owner.concernedNumber = Math.max(0, owner.concernedNumber + step);
+    if (friend) friend.beFocusedNumber = Math.max(0, friend.beFocusedNumber + step);
+  }
+
+  /** The user's counters row, made with zeros on first use. */
+  newCountsOf(userId: number): SeedNewCount {
+    let row = this.newCounts.find((c) => c.userId === userId);
+    if (!row) {
+      row = { userId, newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0 };
+      this.newCounts.push(row);
+    }
+    return row;
+  }
+
+  issueCloseAccountCode(userId: number, type: CloseAccountCode['type'], to: string): string {
+    const code = sixDigits();
+    this.closeAccountCodes.set(userId, { type, code, to });
+    return code;
+  }
+
+  /** Closes an account: the user, everything of theirs and every session go; sign-ins then find no such user. */
+  closeAccount(userId: number): void {
+    this.users = this.users.filter((u) => u.userId !== userId);
+    this.socials = this.socials.filter((s) => s.userId !== userId);
+    this.moments = this.moments.filter((m) => m.userId !== userId);
+    for (const f of this.follows.filter((f) => f.ownerId === userId || f.friendId === userId)) this.unfollow(f.ownerId, f.friendId);
+    this.conversations = this.conversations.filter((c) => c.ownerId !== userId && c.anotherId !== userId);
+    this.commentNotices = this.commentNotices.filter((n) => n.userId !== userId && n.fromUserId !== userId);
+    this.newCounts = this.newCounts.filter((c) => c.userId !== userId);
+    this.favourites = this.favourites.filter((f) => f.userId !== userId);
+    this.thirdPartyAccounts = this.thirdPartyAccounts.filter((a) => a.userId !== userId);
+    // The user's tags are free to be activated again.
+    for (const [tag, owner] of this.devices) if (owner === userId) this.devices.set(tag, undefined);
+    this.closeAccountCodes.delete(userId);
+    this.expire({ userId });
+  }
 }
 
 /** What a temporary user code stands for: a third-party account, or an e-mail account without a phone. */
@@ -297,6 +394,21 @@ export type PendingBinding = { source: ThirdPartySource; openId: string } | { so
 
 function sixDigits(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** One feedback as it arrived; the files in the order of their parts. */
+export interface Feedback {
+  id: number;
+  userId: number;
+  content: string;
+  files: { filename: string; contentType: string; content: Buffer }[];
+}
+
+/** An account-closing code: type 0 went to the phone, 1 to the e-mail address. */
+export interface CloseAccountCode {
+  type: 0 | 1;
+  code: string;
+  to: string;
 }
 
 export const store = new Store();

@@ -1,4 +1,5 @@
 import type { SeedComment, SeedMoment, SeedSocial, SeedSocialKind, SeedUser } from '@test-server/seed';
+import type { SeedAppVersion, SeedBanner, SeedCommentNotice, SeedConversation, SeedFollow } from '@test-server/seed';
 import { store } from '@test-server/store';
 
 /** A path on this server as a full address; "" stays "". */
@@ -69,7 +70,7 @@ export function boundSocials(userId: number, baseUrl: string): Record<string, un
 }
 
 /** A profile as the server sends it; `viewerId` decides the follow flag. */
-export function userJson(user: SeedUser, baseUrl: string, _viewerId?: number): Record<string, unknown> {
+export function userJson(user: SeedUser, baseUrl: string, viewerId?: number): Record<string, unknown> {
   return {
     userId: user.userId,
     nickName: user.nickName,
@@ -86,7 +87,7 @@ export function userJson(user: SeedUser, baseUrl: string, _viewerId?: number): R
     likeCount: user.likeCount,
     collectNumber: user.collectNumber,
     appList: boundSocials(user.userId, baseUrl),
-    friendStatus: 0,
+    friendStatus: viewerId !== undefined && store.isFollowing(viewerId, user.userId) ? 1 : 0,
     backGroundImg: fileUrl(baseUrl, user.backGroundImg),
     phoneName: user.phoneName,
     email: user.email,
@@ -164,5 +165,123 @@ export function momentJson(
     collectState: viewer(favourites.some((f) => f.userId === viewerId)),
     collectStateNumber: favourites.length,
     likeStatus: viewer(moment.likedBy.some((id) => id === viewerId)),
+  };
+}
+
+// ---- Follows, conversations, notices, banners, the version record and search hits ----
+
+/** A page as the server's list endpoints with "records" send it. */
+export function recordPage<T>(records: T[], all: number, page: { pageNo: number; pageSize: number }): Record<string, unknown> {
+  return { records, total: all, size: page.pageSize, current: page.pageNo, pages: Math.ceil(all / page.pageSize) };
+}
+
+/**
+ * One follow row seen from a list. In a follows list the person is friendId and friendType says whether
+ * the viewer follows them; in a fans list the person is ownerId and addStatus says it.
+ */
+export function friendJson(follow: SeedFollow, list: 'follows' | 'fans', baseUrl: string, viewerId?: number): Record<string, unknown> {
+  const personId = list === 'follows' ? follow.friendId : follow.ownerId;
+  const person = store.user(personId);
+  const followed = viewerId !== undefined && store.isFollowing(viewerId, personId) ? 1 : 0;
+  return {
+    createTime: follow.createTime,
+    updateTime: follow.createTime,
+    createBy: follow.ownerId,
+    updateBy: follow.ownerId,
+    deleteFlag: 0,
+    id: follow.id,
+    ownerId: follow.ownerId,
+    friendId: follow.friendId,
+    friendGroupId: 0,
+    isBlack: 0,
+    addStatus: list === 'fans' ? followed : 1,
+    touchAddress: '',
+    friendRemark: '',
+    avatar: person ? fileUrl(baseUrl, person.avatar) : '',
+    nickName: person?.nickName ?? '',
+    friendType: list === 'follows' ? followed : 1,
+  };
+}
+
+export function conversationJson(row: SeedConversation, baseUrl: string): Record<string, unknown> {
+  const another = store.user(row.anotherId);
+  return {
+    createTime: row.createTime,
+    updateTime: row.lastMessageTime,
+    createBy: row.ownerId,
+    updateBy: row.ownerId,
+    deleteFlag: 0,
+    id: row.id,
+    ownerId: row.ownerId,
+    anotherId: row.anotherId,
+    anotherType: 0,
+    lastMessageTime: row.lastMessageTime,
+    unread: row.unread,
+    isTop: row.isTop,
+    targetId: String(row.anotherId),
+    isDisturb: row.isDisturb,
+    conversationType: 'PRIVATE',
+    avatar: another ? fileUrl(baseUrl, another.avatar) : '',
+    nickName: another?.nickName ?? '',
+    rongCloudId: String(row.anotherId),
+  };
+}
+
+export function commentNoticeJson(notice: SeedCommentNotice, baseUrl: string): Record<string, unknown> {
+  const from = store.user(notice.fromUserId);
+  const picture = store.moments.find((m) => m.id === notice.momentId)?.photos[0] ?? '';
+  return {
+    id: notice.id,
+    createTime: notice.createTime,
+    showCommentId: notice.momentId,
+    atUserId: notice.userId,
+    interactId: notice.interactId,
+    readStatus: notice.readStatus,
+    atType: notice.atType,
+    nickName: from?.nickName ?? '',
+    avatar: from ? fileUrl(baseUrl, from.avatar) : '',
+    photoUrl: fileUrl(baseUrl, picture),
+    content: notice.content,
+  };
+}
+
+export function bannerJson(banner: SeedBanner, baseUrl: string): Record<string, unknown> {
+  return {
+    id: banner.id,
+    activityTitle: banner.activityTitle,
+    activityPhoto: fileUrl(baseUrl, banner.activityPhoto),
+    activityUrl: fileUrl(baseUrl, banner.activityUrl),
+    remark: banner.remark,
+    createTime: banner.createTime,
+  };
+}
+
+export function appVersionJson(version: SeedAppVersion, baseUrl: string): Record<string, unknown> {
+  return {
+    createTime: version.createTime,
+    updateTime: version.updateTime,
+    createBy: 1,
+    updateBy: 1,
+    deleteFlag: 0,
+    id: version.id,
+    apksize: version.apksize,
+    apkurl: fileUrl(baseUrl, version.apkurl),
+    versionname: version.versionname,
+    versioncode: version.versioncode,
+    isignorable: version.isignorable,
+    isForce: version.isForce,
+    updatelog: version.updatelog,
+    hasNewVersion: version.hasNewVersion,
+  };
+}
+
+export function searchUserJson(user: SeedUser, baseUrl: string): Record<string, unknown> {
+  return {
+    id: user.userId,
+    avatar: fileUrl(baseUrl, user.avatar),
+    nickName: user.nickName,
+    sap: 0,
+    fans: store.follows.filter((f) => f.friendId === user.userId).length,
+    dynamics: store.moments.filter((m) => m.userId === user.userId).length,
   };
 }

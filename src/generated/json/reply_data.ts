@@ -1,6 +1,6 @@
 // What the endpoint wrappers make of a reply's data. A shape that does not fit fails with a
 // JsonConversionError, which is no network error: the caller sees a bug, not a server refusal.
-import { isJsonMap } from '@/generated/json/base/json_field';
+import { isJsonMap, type JsonMap } from '@/generated/json/base/json_field';
 import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/generated/json/json_convert';
 
 /** One model; data must be a JSON object. */
@@ -16,6 +16,19 @@ export function modelFromData<T>(type: TypeKey<T>, data: unknown): T {
  */
 export function listFromData<T>(type: TypeKey<T>, data: unknown): T[] {
   return JsonConvert.fromJsonAsT(listOf(type), data) ?? [];
+}
+
+/**
+ * The rows of a paged reply, data["records"], each read with `read`. Data without a list of rows gives
+ * no rows, as in listFromData; a row that is no JSON object still fails.
+ */
+export function recordsFromData<T>(data: unknown, read: (json: JsonMap) => T, what: string): T[] {
+  const records = isJsonMap(data) ? data['records'] : undefined;
+  if (!Array.isArray(records)) return [];
+  return records.map((row) => {
+    if (!isJsonMap(row)) throw new JsonConversionError(`${what}: JSON object expected`);
+    return read(row);
+  });
 }
 
 /** data[key]; data must be a JSON object, a missing or null key gives null. */
