@@ -1,19 +1,26 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { netException } from '@/common/net/client/net_exception';
 import { JsonConversionError } from '@/generated/json/json_convert';
 import { MomentsApi } from '@/moments/moments_api';
 import { PublishApi, type MomentDraft } from '@/publish/publish_api';
-import { installWrapperTestBed } from '@/test_support/wrapper_test_bed';
+import { EndpointHarness } from '@/test_support/endpoint_harness';
 
 const TEXT_FIELDS = ['appealAddress', 'appealLongitude', 'appealDimension', 'addressCode', 'publishContent', 'dynamicAuthority', 'dynamicLabelList', 'token'];
 
-const bed = installWrapperTestBed();
+let harness: EndpointHarness;
 let token = '';
 
-beforeEach(async () => {
-  token = await bed.signIn(10001);
+beforeAll(async () => {
+  harness = await EndpointHarness.start();
 });
+afterAll(() => harness.close());
+beforeEach(async () => {
+  token = await harness.reset(10001);
+});
+
+/** The duplicate-guard code, fetched past the app's clients so that only the call under test is carried. */
+const guardCode = async (): Promise<string> => (await harness.raw('issue/show/getInitDynamicCode')) as string;
 
 /** A picture of `size` bytes, each byte `fill`, so the server's copy shows which one it is. */
 function picture(size: number, fill: number, type = 'image/jpeg', name = 'IMG_0001.jpg'): File {
@@ -23,7 +30,7 @@ function picture(size: number, fill: number, type = 'image/jpeg', name = 'IMG_00
 async function draft(overrides: Partial<MomentDraft> = {}): Promise<MomentDraft> {
   return {
     addressCode: '440305',
-    token: await PublishApi.fetchAvoidDuplicateMomentCode(),
+    token: await guardCode(),
     appealAddress: '深圳湾公园',
     pictures: [picture(3, 1)],
     latitude: 22.5053,
@@ -41,20 +48,20 @@ async function served(url: string): Promise<{ type: string | null; bytes: number
 describe('PublishApi against the test server', () => {
   it('uploadFile sends one file part under a name of ours and gives the address the picture is served at', async () => {
     const url = await PublishApi.uploadFile(picture(4, 7, 'image/png', '/storage/emulated/0/DCIM/../avatar me.png'));
-    const [sent] = await bed.kit.requests('uploadFile');
+    const [sent] = await harness.kit.requests('uploadFile');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.parts).toEqual(['file']);
     expect(sent?.files).toEqual([{ field: 'file', filename: 'picture_1.png', contentType: 'application/octet-stream', size: 4 }]);
-    expect(bed.passesOf('uploadFile')).toEqual([{ client: 'http', path: 'uploadFile' }]);
-    expect(url).toMatch(new RegExp(`^${bed.kit.url}files/uploads/`));
+    expect(harness.carried).toEqual({ http: ['uploadFile'], authHttp: [] });
+    expect(url).toMatch(new RegExp(`^${harness.kit.url}files/uploads/`));
     expect(await served(url ?? '')).toEqual({ type: 'image/png', bytes: [7, 7, 7, 7] });
   });
 
   it('fetchAvoidDuplicateMomentCode posts without a body and gives the code', async () => {
     const code = await PublishApi.fetchAvoidDuplicateMomentCode();
-    const [sent] = await bed.kit.requests('issue/show/getInitDynamicCode');
+    const [sent] = await harness.kit.requests('issue/show/getInitDynamicCode');
     expect(sent?.body).toBeUndefined();
-    expect(bed.passesOf('issue/show/getInitDynamicCode')).toEqual([{ client: 'http', path: 'issue/show/getInitDynamicCode' }]);
+    expect(harness.carried).toEqual({ http: ['issue/show/getInitDynamicCode'], authHttp: [] });
     expect(code).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -64,7 +71,7 @@ describe('PublishApi against the test server', () => {
       latitude: 0,
     });
     const id = await new PublishApi().publishMoment(moment);
-    const [sent] = await bed.kit.requests('issue/show/saveDynamic');
+    const [sent] = await harness.kit.requests('issue/show/saveDynamic');
     expect(sent?.parts).toEqual([...TEXT_FIELDS, 'file', 'file', 'file']);
     expect(sent?.fields).toEqual({
       appealAddress: ['深圳湾公园'],
@@ -81,7 +88,7 @@ describe('PublishApi against the test server', () => {
       { field: 'file', filename: 'picture_2.png', contentType: 'application/octet-stream', size: 2 },
       { field: 'file', filename: 'picture_3.webp', contentType: 'application/octet-stream', size: 3 },
     ]);
-    expect(bed.passesOf('issue/show/saveDynamic')).toEqual([{ client: 'http', path: 'issue/show/saveDynamic' }]);
+    expect(harness.carried).toEqual({ http: ['issue/show/saveDynamic'], authHttp: [] });
 
     // The answer goes back as it came: here the new moment's id, which the feed now leads with.
     const [first] = await MomentsApi.fetchMoments(Date.now() + 1, 1);
@@ -103,20 +110,20 @@ describe('PublishApi against the test server', () => {
     const publication = new PublishApi().publishMoment(await draft(overrides));
     if (accepted) await publication;
     else await expect(publication).rejects.toThrow('请上传1到9张图片');
-    const [sent] = await bed.kit.requests('issue/show/saveDynamic');
+    const [sent] = await harness.kit.requests('issue/show/saveDynamic');
     expect(sent?.parts).toEqual(parts);
     expect(sent?.fields[key]?.[0]).toBe(value);
   });
 
   it('cancelling one publication leaves the next one alone', async () => {
-    await bed.kit.failNext({ path: 'issue/show/saveDynamic', delayHeadersMs: 5000 });
+    await harness.kit.failNext({ path: 'issue/show/saveDynamic', delayHeadersMs: 5000 });
     const first = new PublishApi();
     const firstCall = first.publishMoment(await draft()).then(
       () => undefined,
       (e: unknown) => e,
     );
     // Cancelled once the server holds the request, as the publishing screen does after a time-out.
-    while ((await bed.kit.requests('issue/show/saveDynamic')).length === 0);
+    while ((await harness.kit.requests('issue/show/saveDynamic')).length === 0);
     first.cancelToken.cancel('网络请求超时，请重试');
     expect(netException(await firstCall).toString()).toBe('网络请求异常：网络请求超时，请重试(-1)');
     await expect(new PublishApi().publishMoment(await draft())).resolves.toEqual(expect.any(Number));
@@ -127,8 +134,8 @@ describe('PublishApi against the test server', () => {
     unreadable.arrayBuffer = () => Promise.reject(new Error('the file is gone'));
     await expect(new PublishApi().publishMoment(await draft({ pictures: [picture(1, 1), unreadable] }))).rejects.toThrow('the file is gone');
     await expect(PublishApi.uploadFile(unreadable)).rejects.toThrow('the file is gone');
-    expect(await bed.kit.requests('issue/show/saveDynamic')).toEqual([]);
-    expect(await bed.kit.requests('uploadFile')).toEqual([]);
+    expect(await harness.kit.requests('issue/show/saveDynamic')).toEqual([]);
+    expect(await harness.kit.requests('uploadFile')).toEqual([]);
   });
 
   it('the session token reaches no log row of an upload or a publication', async () => {
@@ -145,19 +152,19 @@ describe('PublishApi against the test server', () => {
 
 describe('replies of other shapes', () => {
   it.each([
-    ['no url', '{}', null],
-    ['a null url', '{"url":null}', null],
-  ])('uploadFile with %s gives null', async (_name, data, expected) => {
-    await bed.kit.failNext({ path: 'uploadFile', raw: `{"meta":{"code":0,"message":"success"},"data":${data}}` });
-    await expect(PublishApi.uploadFile(picture(1, 1))).resolves.toBe(expected);
+    ['no url', {}],
+    ['a null url', { url: null }],
+  ])('uploadFile with %s gives null', async (_name, data) => {
+    await harness.replyNext('uploadFile', data);
+    await expect(PublishApi.uploadFile(picture(1, 1))).resolves.toBeNull();
   });
 
   it.each([
-    ['uploadFile', 'null', 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
-    ['uploadFile', '{"url":5}', 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
-    ['fetchAvoidDuplicateMomentCode', 'null', 'issue/show/getInitDynamicCode', () => PublishApi.fetchAvoidDuplicateMomentCode()],
-  ])('%s fails on data %s', async (_name, data, path, call) => {
-    await bed.kit.failNext({ path, raw: `{"meta":{"code":0,"message":"success"},"data":${data}}` });
+    ['uploadFile', null, 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
+    ['uploadFile', { url: 5 }, 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
+    ['fetchAvoidDuplicateMomentCode', null, 'issue/show/getInitDynamicCode', () => PublishApi.fetchAvoidDuplicateMomentCode()],
+  ])('%s fails on data %j', async (_name, data, path, call) => {
+    await harness.replyNext(path, data);
     await expect(call()).rejects.toBeInstanceOf(JsonConversionError);
   });
 });
