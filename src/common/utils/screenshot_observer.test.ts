@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenshotObserver } from '@/common/utils/screenshot_observer';
 import { screenshot } from '@/platform/screenshot';
+import { settle } from '@/test_support/timers';
 
 // The simulated native half; its controls are the ones the journeys use.
 screenshot();
@@ -8,25 +9,19 @@ const controls = window.__pelzarScreenshot;
 if (!controls) throw new Error('the simulated screenshot channel installs its controls');
 const phone = controls;
 
-async function settled<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  await vi.runAllTimersAsync();
-  return promise;
-}
-
 beforeEach(() => {
   vi.useFakeTimers();
   phone.setStoragePermission('granted');
 });
 
 afterEach(async () => {
-  await settled(ScreenshotObserver.dispose());
+  await settle(ScreenshotObserver.dispose());
   vi.useRealTimers();
 });
 
 describe('ScreenshotObserver', () => {
   it('after initialize, each screenshot runs the listeners in the order added, twice-added twice', async () => {
-    await settled(ScreenshotObserver.initialize());
+    await settle(ScreenshotObserver.initialize());
     const ran: string[] = [];
     const a = () => ran.push('A');
     ScreenshotObserver.addListener(a);
@@ -40,15 +35,15 @@ describe('ScreenshotObserver', () => {
   });
 
   it('answers a screenshot with no listener with null', async () => {
-    await settled(ScreenshotObserver.initialize());
+    await settle(ScreenshotObserver.initialize());
     expect(await phone.takeScreenshot()).toEqual({ result: null });
   });
 
   it('dispose drops the listeners and stops the native half; a report still on its way runs nothing', async () => {
-    await settled(ScreenshotObserver.initialize());
+    await settle(ScreenshotObserver.initialize());
     const ran: string[] = [];
     ScreenshotObserver.addListener(() => ran.push('A'));
-    await settled(ScreenshotObserver.dispose());
+    await settle(ScreenshotObserver.dispose());
 
     expect(phone.state().observing).toBe(false);
     expect(phone.state().invoked.slice(-2)).toEqual(['initialize', 'dispose']);
@@ -58,7 +53,7 @@ describe('ScreenshotObserver', () => {
   });
 
   it('answers any other method with "method not defined" and keeps its listeners', async () => {
-    await settled(ScreenshotObserver.initialize());
+    await settle(ScreenshotObserver.initialize());
     const ran: string[] = [];
     ScreenshotObserver.addListener(() => ran.push('A'));
 
@@ -75,7 +70,7 @@ describe('ScreenshotObserver', () => {
   ] as const)('with the storage permission $storage (user taps $answer) it still starts', async ({ storage, answer, asked }) => {
     phone.setStoragePermission(storage, answer);
     const before = phone.state().permissionRequests;
-    await settled(ScreenshotObserver.initialize());
+    await settle(ScreenshotObserver.initialize());
 
     expect(phone.state().permissionRequests - before).toBe(asked);
     expect(phone.state().observing).toBe(true);
@@ -87,7 +82,7 @@ describe('ScreenshotObserver', () => {
 
   it('passes a failure of the channel on to the caller', async () => {
     phone.failNext('channel gone');
-    await expect(settled(ScreenshotObserver.initialize())).rejects.toThrow('channel gone');
+    await expect(settle(ScreenshotObserver.initialize())).rejects.toThrow('channel gone');
     expect(phone.state().observing).toBe(false);
   });
 });
