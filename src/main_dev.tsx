@@ -1,5 +1,7 @@
+import { installShareSheetHarness } from '@/app_start/share_sheet_harness';
 import { bootstrap } from '@/bootstrap';
 import { EnvironmentEnum } from '@/common/net/environment';
 
+installShareSheetHarness();
 // The local build talks to the local test server.
 void bootstrap(EnvironmentEnum.DEVELOP);

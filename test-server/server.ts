@@ -153,6 +153,9 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     return;
   }
   if (req.method === 'GET' && path.startsWith('files/')) {
+    // Recorded with the query, which the app's picture requests carry; the picture is the same for any query.
+    const query = new URL(req.url ?? '/', 'http://127.0.0.1').search.replace(/^\?/, '');
+    traffic.record({ path, query, method: 'GET', headers: req.headers, body: undefined, fields: {}, parts: [], files: [] });
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
     res.end(PICTURE);
     return;
