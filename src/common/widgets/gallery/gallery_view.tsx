@@ -252,7 +252,8 @@ class PictureGallery {
     });
     ui.registerElement({
       name: 'pzSave',
-      order: 3,
+      // After the library's loading indicator (7), which stays at the left beside the counter.
+      order: 30,
       isButton: true,
       className: `${styles.button} ${styles.save}`,
       title: SAVE_TOOLTIP,
@@ -261,7 +262,7 @@ class PictureGallery {
     });
     ui.registerElement({
       name: 'pzShare',
-      order: 4,
+      order: 31,
       isButton: true,
       className: styles.button,
       title: SHARE_TOOLTIP,
