@@ -1,7 +1,7 @@
 // A page of the end-to-end build only: one button that opens the gallery as a feed would, over the real
 // navigator, toast layer and simulated phone. The app's own pictures serve as the feed's, over HTTP.
 import { createRoot } from 'react-dom/client';
-import { nav } from '@/common/state/navigator';
+import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { applyThemeMode } from '@/common/style/themes';
 import { Util } from '@/common/utils/util';
@@ -24,6 +24,8 @@ declare global {
   }
 }
 
+// The harness's own one-route table, outside the app's route map.
+const nav: Navigator = appNav;
 const pictures = HARNESS_PICTURES.map((name) => new URL(`/assets/images/${name}`, location.href).href);
 
 function HarnessPage() {

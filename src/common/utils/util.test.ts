@@ -1,11 +1,12 @@
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coordinateText, mapBandRect, NO_APP_FOR_LINK_TEXT, saveImageToastText, Util } from '@/common/utils/util';
+import { saveImageToastText } from '@/common/utils/pictures';
+import { coordinateText, mapBandRect, NO_APP_FOR_LINK_TEXT, Util } from '@/common/utils/util';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { AppTranslation } from '@/locale/app_translation';
 import { parseLocale, Translations } from '@/locale/translation';
 import { settle } from '@/test_support/timers';
-import { startTestServer, type RunningTestServer } from '../../../test-server/server';
+import { startTestServer, type RunningTestServer } from '@test-server/server';
 
 const zhCN = { languageCode: 'zh', countryCode: 'CN' } as const;
 

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/common/state/navigator';
+import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { Util, type PictureEntry } from '@/common/utils/util';
 import { CLOSE_LABEL, LONG_PRESS_MS, PICTURE_ERROR_LABEL, SAVE_TOOLTIP, SHARE_TOOLTIP } from '@/common/widgets/gallery/gallery_view';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { startTestServer, type RunningTestServer } from '../../../../test-server/server';
+import { startTestServer, type RunningTestServer } from '@test-server/server';
+
+// A table of this test's own: the navigator without the app's route map.
+const nav: Navigator = appNav;
 
 let server: RunningTestServer;
 beforeAll(async () => {

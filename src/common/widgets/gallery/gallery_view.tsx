@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
-import { pictureDisplayUrl, pictureFileOf, resolvePicture, saveImageToastText, Util, type PictureEntry } from '@/common/utils/util';
+import { pictureDisplayUrl, pictureFileOf, resolvePicture, saveImageToastText, savePicture, type PictureEntry } from '@/common/utils/pictures';
 import styles from '@/common/widgets/gallery/gallery.module.css';
 import { systemShare } from '@/platform/system_share';
 
@@ -134,9 +134,12 @@ class PictureGallery {
       close: false,
       counter: false,
       errorMsg: PICTURE_ERROR_LABEL,
+      mainClass: styles.gallery,
     });
     this._pswp.addFilter('itemData', (_data, index) => this._itemData(index));
     this._pswp.on('uiRegister', () => this._registerUi());
+    // The library makes its top bar with the first control that goes in it.
+    this._pswp.on('afterInit', () => this._pswp.topBar?.classList.add(styles.topBar ?? ''));
     // The library's own close (Escape) closes the dialog too.
     this._pswp.on('close', () => this._close());
     this._pswp.on('destroy', () => {
@@ -161,7 +164,7 @@ class PictureGallery {
   async saveCurrent(): Promise<void> {
     try {
       const file = await pictureFileOf(this._pictures[this.currentIndex]);
-      if (file) await Util.saveImage(file);
+      if (file) await savePicture(file);
       else BotUtil.showToast(saveImageToastText({ isSuccess: false }));
     } catch (error) {
       logError(error);
