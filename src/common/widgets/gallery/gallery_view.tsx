@@ -139,7 +139,9 @@ class PictureGallery {
     this._pswp.addFilter('itemData', (_data, index) => this._itemData(index));
     this._pswp.on('uiRegister', () => this._registerUi());
     // The library makes its top bar with the first control that goes in it.
-    this._pswp.on('afterInit', () => this._pswp.topBar?.classList.add(styles.topBar ?? ''));
+    this._pswp.on('afterInit', () => {
+      if (styles.topBar) this._pswp.topBar?.classList.add(styles.topBar);
+    });
     // The library's own close (Escape) closes the dialog too.
     this._pswp.on('close', () => this._close());
     this._pswp.on('destroy', () => {
