@@ -1,6 +1,6 @@
 import { Media } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
-import { dataUrlOf } from '@/platform/data_url';
+import { bytesToBase64 } from '@/platform/base64';
 import type { GallerySaveAnswer, GallerySaverPort } from '@/platform/gallery_saver/port';
 
 const ALBUM_NAME = 'Pelzar';
@@ -23,7 +23,7 @@ async function androidAlbum(): Promise<string> {
 // so every rejection is the saver's "not saved".
 export class NativeGallerySaver implements GallerySaverPort {
   async save(picture: Blob): Promise<GallerySaveAnswer> {
-    const path = await dataUrlOf(picture);
+    const path = `data:${picture.type || 'image/jpeg'};base64,${bytesToBase64(new Uint8Array(await picture.arrayBuffer()))}`;
     try {
       const albumIdentifier = Capacitor.getPlatform() === 'android' ? await androidAlbum() : undefined;
       const answer = await Media.savePhoto({ path, albumIdentifier });

@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { dataUrlOf } from '@/platform/data_url';
+import { bytesToBase64 } from '@/platform/base64';
 import type { SystemSharePort } from '@/platform/system_share/port';
 
 const SHARE_FOLDER = 'share';
@@ -19,7 +19,7 @@ export class NativeSystemShare implements SystemSharePort {
     await Filesystem.rmdir({ path: SHARE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     const written = await Filesystem.writeFile({
       path: `${SHARE_FOLDER}/${shareFileName(file.name)}`,
-      data: (await dataUrlOf(file)).replace(/^data:[^,]*,/, ''),
+      data: bytesToBase64(new Uint8Array(await file.arrayBuffer())),
       directory: Directory.Cache,
       recursive: true,
     });
