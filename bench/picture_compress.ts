@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { serveStatic } from '../e2e/fixtures/static_server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { PHONE } from '../e2e/fixtures/phone';
+import { serveStatic } from '@e2e/fixtures/static_server';
+import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
+import { PHONE } from '@e2e/fixtures/phone';
 import type { CompressRun } from './picture_compress_page';
 
 const RUNS = 5;
@@ -38,7 +38,7 @@ export async function runPictureCompressBench(workDir: string): Promise<void> {
     return;
   }
   const outDir = join(workDir, 'picture_compress');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'bench/picture_compress.html' } } });
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input: 'bench/picture_compress.html' } } });
   const site = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {

@@ -1,21 +1,13 @@
 import { expect, test } from './fixtures/fixtures';
-import { blockPermission, openApp, returningUser } from './fixtures/app';
+import { blockPermission } from './fixtures/app';
 import { edgeColours, grainyJpeg, PictureTools } from './fixtures/pages/pictures';
 
 const UPLOAD_LIMIT = 500000;
 
-// A returning user on the main tab; each journey opens the harness page from there.
-test.beforeEach(async ({ page, appUrl, splash, mainTab }) => {
-  await returningUser(page);
-  await openApp(page, appUrl);
-  await splash.pass();
-  await expect(mainTab.root).toBeVisible();
-});
-
 test.describe('picture files', () => {
-  test('a 12-megapixel picture from the file chooser, cropped square, becomes a JPEG within 500000 bytes', async ({ page }) => {
+  test('a 12-megapixel picture from the file chooser, cropped square, becomes a JPEG within 500000 bytes', async ({ page, appUrl }) => {
     const tools = new PictureTools(page);
-    await tools.open();
+    await tools.open(appUrl);
     const photo = await grainyJpeg(page, 4000, 3000);
     expect(photo.length).toBeGreaterThan(4 * UPLOAD_LIMIT);
 
@@ -37,9 +29,9 @@ test.describe('picture files', () => {
     expect(compressed.bytes).toBeLessThanOrEqual(UPLOAD_LIMIT);
   });
 
-  test('the background preset frames 661:309 of the turned picture; the back action leaves the crop page with null', async ({ page }) => {
+  test('the background preset frames 661:309 of the turned picture; the back action leaves the crop page with null', async ({ page, appUrl }) => {
     const tools = new PictureTools(page);
-    await tools.open();
+    await tools.open(appUrl);
     await tools.chooseFile('从相册选择', 'photo.jpg', await grainyJpeg(page, 1600, 1200));
     await tools.picture('gallery');
 
@@ -66,9 +58,9 @@ test.describe('picture files', () => {
 
 test.describe('runtime permissions', () => {
   test('a camera blocked for good answers false with its dialog up; a tap beside it keeps it, "确定" opens the settings', async ({ page, appUrl }) => {
-    await blockPermission(page, 'camera', appUrl);
     const tools = new PictureTools(page);
-    await tools.open();
+    await tools.open(appUrl);
+    await blockPermission(page, 'camera', appUrl);
 
     await tools.button('相机权限').click();
     await expect(tools.result).toHaveText('camera permission: false');
@@ -81,21 +73,19 @@ test.describe('runtime permissions', () => {
 
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.clock.runFor(100);
     await expect.poll(() => page.evaluate(() => window.__pelzarAppSettings?.openCount())).toBe(1);
   });
 
   test('"取消" only closes the dialog; a location blocked for good shows its own title', async ({ page, appUrl }) => {
-    await blockPermission(page, 'geolocation', appUrl);
     const tools = new PictureTools(page);
-    await tools.open();
+    await tools.open(appUrl);
+    await blockPermission(page, 'geolocation', appUrl);
 
     await tools.button('定位权限').click();
     const dialog = page.getByRole('alertdialog', { name: '您尚未开启定位权限' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
-    await page.clock.runFor(100);
     expect(await page.evaluate(() => window.__pelzarAppSettings?.openCount() ?? 0)).toBe(0);
   });
 });

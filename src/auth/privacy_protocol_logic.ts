@@ -1,23 +1,24 @@
 import { AppConfig } from '@/common/config/app_config';
 import { Controller } from '@/common/state/controller';
-import { nav, type Navigator } from '@/common/state/navigator';
+import { nav, type AppNavigator } from '@/common/state/navigator';
+import { PelzarRoutes } from '@/pelzar/route_names';
 
 export const USER_PROTOCOL_TITLE = '用户协议';
 export const PRIVACY_PROTOCOL_TITLE = '隐私协议';
 
 /** Base of every controller whose page links to the user agreement and the privacy policy. */
 export abstract class PrivacyProtocolLogic extends Controller {
-  constructor(protected readonly navigator: Navigator = nav) {
+  constructor(protected readonly navigator: AppNavigator = nav) {
     super();
   }
 
   /** Opens the user agreement in the in-app web page; nobody waits for it. */
   openUserProtocol = (): void => {
-    void this.navigator.toNamed('/web_view', { url: AppConfig.app_user_protocol_h5, title: USER_PROTOCOL_TITLE });
+    void this.navigator.toNamed(PelzarRoutes.webView, { url: AppConfig.app_user_protocol_h5, title: USER_PROTOCOL_TITLE });
   };
 
   /** Opens the privacy policy in the in-app web page; nobody waits for it. */
   openPrivacyProtocol = (): void => {
-    void this.navigator.toNamed('/web_view', { url: AppConfig.app_privacy_protocol_h5, title: PRIVACY_PROTOCOL_TITLE });
+    void this.navigator.toNamed(PelzarRoutes.webView, { url: AppConfig.app_privacy_protocol_h5, title: PRIVACY_PROTOCOL_TITLE });
   };
 }

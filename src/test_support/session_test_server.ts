@@ -1,6 +1,6 @@
 // Test fixture: the endpoints a sign-in touches, served by the local test server.
 import { http } from '@/common/net/client/http';
-import { fail, ok, route, startTestServer, type RunningTestServer } from '../../test-server/server';
+import { fail, ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
 
 export interface SessionServer {
   server: RunningTestServer;

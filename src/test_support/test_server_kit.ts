@@ -1,6 +1,6 @@
 // Helpers for the HTTP tests: a real test server on a free port and its /__test/ controls.
-import { startTestServer, type RunningTestServer } from '../../test-server/server';
-import type { Fault, RecordedRequest } from '../../test-server/traffic';
+import { startTestServer, type RunningTestServer } from '@test-server/server';
+import type { Fault, RecordedRequest } from '@test-server/traffic';
 
 export interface SessionRecord {
   resultCode: number;

@@ -4,16 +4,25 @@ import { AuthService } from '@/auth/services/auth_service';
 import { im } from '@/common/im/im_client';
 import { http } from '@/common/net/client/http';
 import { TestServerKit } from '@/test_support/test_server_kit';
-import { nav } from '@/common/state/navigator';
+import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { IMController } from '@/messages/services/im_controller';
-import { LOGIN_ROUTE, LoginRedirect } from '@/route/login_redirect';
+import { LoginRedirect } from '@/auth/login_redirect';
 import { LoginRouterPage } from '@/auth/login_router/login_router_page';
-import { placeholderPage } from '@/route/placeholder_page';
-import { TEST_ACCOUNT_USER_ID } from '@/route/test_session';
+import { AuthRoutes } from '@/auth/route_names';
+import { TEST_ACCOUNT_USER_ID } from '@/auth/test_session';
+import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
+
+const LOGIN_ROUTE = AuthRoutes.login;
+// A table of this test's own: the navigator without the app's route map.
+const nav: Navigator = appNav;
 
 let kit: TestServerKit;
 
@@ -65,9 +74,9 @@ function loginButton(name: '测试账号登录' | '取消'): HTMLElement {
 
 describe('LoginRouterPage', () => {
   it('answers true once the test account is signed in', async () => {
-    let answer!: Promise<boolean | undefined>;
+    let answer!: Promise<unknown>;
     act(() => {
-      answer = nav.toNamed<boolean>(LOGIN_ROUTE);
+      answer = nav.toNamed(LOGIN_ROUTE);
     });
     fireEvent.click(loginButton('测试账号登录'));
     await expect(answer).resolves.toBe(true);
@@ -77,9 +86,9 @@ describe('LoginRouterPage', () => {
   });
 
   it('answers false on cancel and stays signed out', async () => {
-    let answer!: Promise<boolean | undefined>;
+    let answer!: Promise<unknown>;
     act(() => {
-      answer = nav.toNamed<boolean>(LOGIN_ROUTE);
+      answer = nav.toNamed(LOGIN_ROUTE);
     });
     fireEvent.click(loginButton('取消'));
     await expect(answer).resolves.toBe(false);

@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import { LoginRedirect } from '@/auth/login_redirect';
+import { AuthRoutes } from '@/auth/route_names';
+import { signInWithTestSession } from '@/auth/test_session';
 import { netException } from '@/common/net/client/net_exception';
 import { nav } from '@/common/state/navigator';
 import { useRouteArgs } from '@/common/state/navigator_view';
+import type { RouteArgs, RouteName } from '@/common/state/route_args';
 import { BotUtil } from '@/common/utils/bot_util';
-import { LoginRedirect } from '@/route/login_redirect';
-import { signInWithTestSession } from '@/route/test_session';
 import styles from '@/auth/login_router/login_router_page.module.css';
 
 /**
@@ -13,7 +15,7 @@ import styles from '@/auth/login_router/login_router_page.module.css';
  * when cancelled.
  */
 export function LoginRouterPage() {
-  const redirect = LoginRedirect.from(useRouteArgs<unknown>());
+  const redirect = LoginRedirect.from(useRouteArgs(AuthRoutes.login));
   const [busy, setBusy] = useState(false);
   const testSession = signInWithTestSession;
 
@@ -26,7 +28,8 @@ export function LoginRouterPage() {
       setBusy(false);
       return;
     }
-    if (redirect) void nav.offNamed(redirect.route, redirect.args);
+    // The wanted page opens with the very arguments its opener gave, which the guard kept untyped.
+    if (redirect) void nav.offNamed(redirect.route as RouteName, redirect.args as RouteArgs[RouteName]);
     else nav.back(true);
   };
 

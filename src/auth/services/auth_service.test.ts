@@ -11,6 +11,10 @@ import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
 import { UserService } from '@/user/services/user_service';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let session: SessionServer;
 

@@ -191,7 +191,7 @@ describe('Navigator middlewares', () => {
     };
     const n = navigator([{ name: '/guarded', page: Page, middlewares: [recording] }]);
     void n.toNamed('/a');
-    const result = n.toNamed<boolean>('/guarded', { id: 3 });
+    const result = n.toNamed('/guarded', { id: 3 });
     expect(seen).toEqual([['/guarded', { id: 3 }]]);
     expect(n.stack[1]).toMatchObject({ name: '/login', arguments: '/guarded' });
     n.back(true);

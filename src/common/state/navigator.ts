@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { NotFoundPage } from '@/common/state/not_found_page';
+import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from '@/common/state/route_args';
 import { stateLog } from '@/common/state/state_log';
 
 export type Transition = 'default' | 'native' | 'none' | 'cupertinoDialog' | 'fade';
@@ -20,6 +21,9 @@ export interface RouteDefinition extends RouteOptions {
   /** The page view; it reads its arguments with useRouteArgs(). */
   page: ComponentType;
 }
+
+/** One route as a feature declares it: its name, its page (null: its screen comes later), its options. */
+export type RouteRow = readonly [name: RouteName, page: ComponentType | null, options?: RouteOptions];
 
 export interface RouteRedirect {
   name: string;
@@ -184,25 +188,26 @@ export class Navigator {
     return this._topPage()?.name ?? '';
   }
 
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  /** Opens `name` over the stack; resolves with what the page answers (`undefined` when it closes without). */
+  toNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     this._push(entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Replaces the top page (and any dialog or sheet over it). */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     const top = this._topPage();
     this._replaceFrom(top ? this._stack.indexOf(top) : this._stack.length, entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Clears the whole stack, dialogs and sheets included, and opens `name`. */
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offAllNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     this._replaceFrom(0, entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Pops the top entry with `result`. The last page stays: the app never shows an empty screen. */
@@ -359,4 +364,13 @@ export class Navigator {
   }
 }
 
-export const nav = new Navigator();
+/** A navigator whose openers take the route names and arguments of the features' map, `RouteArgs`. */
+export interface AppNavigator extends Navigator {
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  offNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  offAllNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  untilNamed(name: RouteName): void;
+}
+
+// The same navigator, seen through the features' route map; the stack itself takes any name.
+export const nav = new Navigator() as AppNavigator;

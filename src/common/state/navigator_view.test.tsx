@@ -45,7 +45,7 @@ function DetailPage() {
 }
 
 function PersonPage() {
-  const { id } = useRouteArgs<{ id: number }>();
+  const { id } = useRouteArgs() as { id: number };
   const logic = useController(() => new PersonLogic(id), { tag: String(id) });
   return <h1>person {logic.id}</h1>;
 }
@@ -57,7 +57,7 @@ function ServicePage() {
 
 let seenArgs: unknown;
 const ArgsPage = observer(function ArgsPage() {
-  const args = useRouteArgs<{ name: string }>();
+  const args = useRouteArgs() as { name: string };
   seenArgs = args;
   return <h1>hello {args.name}</h1>;
 });

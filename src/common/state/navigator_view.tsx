@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -15,10 +16,12 @@ import { Service } from '@/common/state/controller';
 import { nav, type Navigator, type RouteEntry } from '@/common/state/navigator';
 import { registry, type Key } from '@/common/state/registry';
 import { RouteEntryContext } from '@/common/state/route_context';
+import type { RouteArgs, RouteName } from '@/common/state/route_args';
 import { startSystemBack } from '@/common/state/system_back';
 import { systemUi } from '@/platform/system_ui';
 import styles from '@/common/state/navigator_view.module.css';
 import { classNames } from '@/common/style/class_names';
+import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 
 export { RouteEntryContext } from '@/common/state/route_context';
 
@@ -214,7 +217,21 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
 
 function PageContent({ entry }: { entry: RouteEntry }) {
   const Page = entry.page;
-  return Page ? <Page /> : null;
+  if (!Page) return null;
+  // The one loading view of every page whose module is still on its way (lazyPage).
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div className={styles.loading} aria-label="加载中">
+      <ActivitySpinner radius={14} />
+    </div>
+  );
 }
 
 // A component of its own, so hooks that a dialog's content calls belong to it.
@@ -222,9 +239,14 @@ const OverlayContent = observer(function OverlayContent({ entry }: { entry: Rout
   return <>{entry.render?.(entry.close)}</>;
 });
 
-/** The arguments of the page being rendered: the very object it was opened with. */
-export function useRouteArgs<T = unknown>(): T {
-  return useContext(RouteEntryContext)?.arguments as T;
+/**
+ * The arguments of the page being rendered: the very object it was opened with, typed by the route's name
+ * (`useRouteArgs(UserRoutes.taHomePage)`). Without a name they are `unknown`, for a view that serves any route.
+ */
+export function useRouteArgs<N extends RouteName>(route: N): RouteArgs[N];
+export function useRouteArgs(): unknown;
+export function useRouteArgs(): unknown {
+  return useContext(RouteEntryContext)?.arguments;
 }
 
 interface Held<T> {

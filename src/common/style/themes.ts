@@ -273,6 +273,9 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-badge': '#ff7a1a',
   '--pz-toast-bg': '#606266',
   '--pz-toast-text': '#f5f7fa',
+  /** The toast layer's default look, which a few screens show instead of the app's toast. */
+  '--pz-plain-toast-bg': 'rgba(0, 0, 0, 0.867)',
+  '--pz-plain-toast-text': '#ffffff',
   '--pz-loading-bg': 'rgba(0, 0, 0, 0.6)',
   '--pz-loading-track': 'rgba(255, 255, 255, 0.3)',
   '--pz-loading-arc': '#ffffff',

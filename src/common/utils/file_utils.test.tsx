@@ -6,7 +6,6 @@ import { NavigatorView } from '@/common/state/navigator_view';
 import { PictureFiles, TEMP_FOLDER } from '@/common/utils/file_utils';
 import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
 import { AVATAR_CROP, initialFrame, UPLOAD_MOMENT_CROP, USER_BACKGROUND_CROP, type CropPreset } from '@/common/widgets/crop/crop_presets';
-import type { FilesPort } from '@/platform/files';
 import { WebFiles } from '@/platform/files/web';
 import { WebPicturePicker } from '@/platform/picture_picker/web';
 
@@ -44,8 +43,8 @@ function cropSetup(size: PictureSize = { width: 4000, height: 3000 }) {
   render(<NavigatorView navigator={navigator} systemBack={false} />);
   act(() => void navigator.toNamed('/home'));
   const codec = new RecordingCodec(size);
-  const files = { read: () => Promise.resolve(new Blob(['picture'], { type: 'image/jpeg' })) } as unknown as FilesPort;
-  return { navigator, codec, pictures: new PictureFiles({ navigator, codec: () => codec, files: () => files }) };
+  const read = () => Promise.resolve(new Blob(['picture'], { type: 'image/jpeg' }));
+  return { navigator, codec, pictures: new PictureFiles({ navigator, codec: () => codec, read }) };
 }
 
 describe('PictureFiles.crop', () => {

@@ -4,6 +4,7 @@ import { DIALOG_DURATION_MS, nav, type Navigator } from '@/common/state/navigato
 import { canvasCodec } from '@/common/utils/canvas_codec';
 import type { PictureCodec } from '@/common/utils/picture_codec';
 import { compressToBytes } from '@/common/utils/picture_compression';
+import { pictureFileOf } from '@/common/utils/pictures';
 import { PictureFile } from '@/common/utils/picture_file';
 import type { CropChoice } from '@/common/widgets/crop/crop_page';
 import {
@@ -24,6 +25,8 @@ export const TEMP_FOLDER = 'map';
 
 export interface PictureFilesDeps {
   picker?: () => PicturePickerPort;
+  /** The picture at an address: the app's own files and blob: URLs, or the network. */
+  read?: (path: string) => Promise<Blob>;
   files?: () => FilesPort;
   codec?: () => PictureCodec;
   navigator?: Navigator;
@@ -38,6 +41,12 @@ function mimeTypeOf(name: string): string {
   return 'application/octet-stream';
 }
 
+async function readPicture(path: string): Promise<Blob> {
+  const picture = await pictureFileOf(path);
+  if (!picture) throw new Error(`Not a picture the app may read: ${path}`);
+  return picture;
+}
+
 /**
  * Pictures from the camera or the gallery to a file small enough to upload. `FileUtils` is the app's one
  * instance; tests build their own with the parts they choose.
@@ -49,6 +58,7 @@ function mimeTypeOf(name: string): string {
  */
 export class PictureFiles {
   private readonly _picker: () => PicturePickerPort;
+  private readonly _read: (path: string) => Promise<Blob>;
   private readonly _files: () => FilesPort;
   private readonly _codec: () => PictureCodec;
   private readonly _navigator: Navigator;
@@ -57,6 +67,7 @@ export class PictureFiles {
 
   constructor(deps: PictureFilesDeps = {}) {
     this._picker = deps.picker ?? picturePicker;
+    this._read = deps.read ?? readPicture;
     this._files = deps.files ?? filesPort;
     this._codec = deps.codec ?? canvasCodec;
     this._navigator = deps.navigator ?? nav;
@@ -76,7 +87,7 @@ export class PictureFiles {
 
   /** The crop page over the current screen; the cropped JPEG, or null when the user leaves without cropping. */
   async crop(path: string, preset: CropPreset): Promise<PictureFile | null> {
-    const picture = await this._files().read(path);
+    const picture = await this._read(path);
     const [{ default: CropPage }, size] = await Promise.all([import('@/common/widgets/crop/crop_page'), this._codec().size(picture)]);
     const initialArea = initialFrame(preset.aspect, size);
     const shown = path.startsWith('blob:') ? path : URL.createObjectURL(picture);

@@ -8,6 +8,10 @@ import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { eidOfLink, handleAppLink } from '@/home/main_tab/app_link_handler';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const HOST = Settings.productWebHost;
 const LOOKUP = 'appServerUser/facilityGetUserId';

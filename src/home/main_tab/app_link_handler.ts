@@ -4,6 +4,7 @@ import { logDebug } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 import { appLinks } from '@/platform/app_links';
+import { UserRoutes } from '@/user/route_names';
 import { UserApi } from '@/user/user_api';
 
 /** The tag id of a profile link, or undefined when the link is not one of ours. */
@@ -27,7 +28,7 @@ export async function handleAppLink(link: string): Promise<void> {
   try {
     const userId = await UserApi.fetchUserIdByEID(eid);
     logDebug(`eid:${eid},userId: ${userId}`);
-    void nav.toNamed('/ta_home_page', { userId, eid });
+    void nav.toNamed(UserRoutes.taHomePage, { userId, eid });
   } catch (error) {
     BotUtil.showToast(netException(error).toString());
   }

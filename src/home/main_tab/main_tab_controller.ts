@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
+import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
-import { nav, type Navigator } from '@/common/state/navigator';
+import { nav, type AppNavigator } from '@/common/state/navigator';
 import { lazyFind, type Lookup } from '@/common/state/registry';
-import { LOGIN_ROUTE } from '@/route/login_redirect';
+import { PublishRoutes } from '@/publish/route_names';
 
 export const MESSAGES_TAB = 2;
-const PUBLISH_ROUTE = '/moment_publish';
 
 export interface MainTabDeps {
   authService?: Lookup<AuthService>;
-  navigator?: Navigator;
+  navigator?: AppNavigator;
 }
 
 /** The selected tab of the main scaffold, its sign-in gate and the messages badge. */
@@ -19,7 +19,7 @@ export class MainTabController extends Controller {
   currentTabIndex = 0;
   tabBadges = new Map<number, number>();
   private readonly _auth: Lookup<AuthService>;
-  private readonly _nav: Navigator;
+  private readonly _nav: AppNavigator;
 
   constructor(deps: MainTabDeps = {}) {
     super();
@@ -36,7 +36,7 @@ export class MainTabController extends Controller {
   /** Messages and mine need a signed-in user; a sign-in that does not answer true leaves the tab as it is. */
   async changeTabIndexTo(index: number): Promise<void> {
     if (index > 1 && !this._auth().isAuth) {
-      const signedIn = await this._nav.toNamed<boolean>(LOGIN_ROUTE);
+      const signedIn = await this._nav.toNamed(AuthRoutes.login);
       if (signedIn !== true) return;
     }
     this._select(index);
@@ -44,11 +44,11 @@ export class MainTabController extends Controller {
 
   async publishMoment(): Promise<void> {
     if (!this._auth().isAuth) {
-      const signedIn = await this._nav.toNamed<boolean>(LOGIN_ROUTE);
+      const signedIn = await this._nav.toNamed(AuthRoutes.login);
       if (signedIn !== true) return;
     }
     // The publish page answers nothing the tab needs, so its closing is not waited for.
-    this._nav.toNamed(PUBLISH_ROUTE).catch(logError);
+    this._nav.toNamed(PublishRoutes.publish).catch(logError);
   }
 
   setTabBadgeCount(count: number): void {

@@ -12,8 +12,12 @@ import { registry } from '@/common/state/registry';
 import { CustomBottomTabBar, indicatorLeft } from '@/home/main_tab/custom_bottom_tab_bar';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { MainTabPage } from '@/home/main_tab/main_tab_page';
-import { placeholderPage } from '@/route/placeholder_page';
+import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const LOOKUP = 'appServerUser/facilityGetUserId';
 const LAUNCH_LINK = `https://${Settings.productWebHost}/eid/123`;

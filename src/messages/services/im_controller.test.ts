@@ -9,6 +9,10 @@ import { IMController } from '@/messages/services/im_controller';
 import { ImCode } from '@/platform/im';
 import type { ImControls } from '@/platform/im/simulated';
 import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let session: SessionServer;
 let controller: IMController;

@@ -11,8 +11,12 @@ import { CityMomentsLogic } from '@/moments/services/city_moments_logic';
 import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic';
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
-import { ok, route, startTestServer, type RunningTestServer } from '../../../test-server/server';
-import { traffic } from '../../../test-server/traffic';
+import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
+import { traffic } from '@test-server/traffic';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const NOW = 1_700_000_000_000;
 const DISCOVER = 'show/selectDynamicPage';

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '@/platform/base64';
 import type { FilesPort, SavedFile } from '@/platform/files/port';
 
 /** Documents on iOS, the app's external storage directory on Android. */
@@ -10,17 +11,6 @@ export function exportDirectoryFor(platform: string): Directory {
 /** iOS's tmp folder, Android's cache folder: the system may empty it, and the app empties its parts at start. */
 const TEMP = Directory.Temporary;
 
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('Reading the picture failed'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 export class NativeFiles implements FilesPort {
   private _tempRoot: Promise<string> | undefined;
@@ -45,7 +35,7 @@ export class NativeFiles implements FilesPort {
       () => false,
     );
     if (exists) await Filesystem.deleteFile({ path, directory: TEMP });
-    const result = await Filesystem.writeFile({ path, data: await base64Of(data), directory: TEMP, recursive: true });
+    const result = await Filesystem.writeFile({ path, data: bytesToBase64(new Uint8Array(await data.arrayBuffer())), directory: TEMP, recursive: true });
     return result.uri;
   }
 
@@ -62,15 +52,6 @@ export class NativeFiles implements FilesPort {
     if (exists) await Filesystem.rmdir({ path: folder, directory: TEMP, recursive: true });
   }
 
-  async read(path: string): Promise<Blob> {
-    let address: string;
-    if (path.startsWith('blob:')) address = path;
-    else if (await this._isTemp(path)) address = Capacitor.convertFileSrc(path);
-    else throw new Error(`Not a file of the app's own: ${path}`);
-    const response = await fetch(address);
-    if (!response.ok) throw new Error(`Reading ${path} failed (${response.status})`);
-    return response.blob();
-  }
 
   private async _isTemp(path: string): Promise<boolean> {
     this._tempRoot ??= Filesystem.getUri({ path: '', directory: TEMP }).then((r) => (r.uri.endsWith('/') ? r.uri : `${r.uri}/`));

@@ -17,6 +17,4 @@ export interface FilesPort {
   removeTemp(path: string): Promise<void>;
   /** Removes `folder` of the temporary folder with all it holds; nothing happens when it is missing. */
   clearTemp(folder: string): Promise<void>;
-  /** The bytes at an address of the app's own: a file it wrote, or a blob: URL of this page. */
-  read(path: string): Promise<Blob>;
 }

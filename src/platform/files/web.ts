@@ -39,11 +39,4 @@ export class WebFiles implements FilesPort {
     return Promise.resolve();
   }
 
-  async read(path: string): Promise<Blob> {
-    // Only the page's own blob: URLs: a server's or a peer's address is never read as a local file.
-    if (!path.startsWith(`blob:${location.origin}/`)) throw new Error(`Not a file of the app's own: ${path}`);
-    const response = await fetch(path);
-    if (!response.ok) throw new Error(`Reading ${path} failed (${response.status})`);
-    return response.blob();
-  }
 }

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PluginsInitManager } from '@/common/config/plugins_init_manager';
+import { PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { nav, type RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { HiveBox, storageKey } from '@/common/storage/hive_box';
 import { IMController } from '@/messages/services/im_controller';
-import { placeholderPage } from '@/route/placeholder_page';
+import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { GuideLogic } from '@/splash/guide/guide_logic';
 import { SPLASH_DELAY_MS, SplashLogic } from '@/splash/splash/splash_logic';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const CONFIG_PREFIX = `CapacitorStorage.${storageKey('config', '')}`;
 

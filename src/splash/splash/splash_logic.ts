@@ -1,17 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
-import { PluginsInitManager } from '@/common/config/plugins_init_manager';
+import { runAfterConsent } from '@/common/config/after_consent';
 import { logError } from '@/common/log/log';
-import type { Navigator } from '@/common/state/navigator';
+import type { AppNavigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
+import { HomeRoutes } from '@/home/route_names';
 import { systemUi, type SystemUiPort } from '@/platform/system_ui';
+import { SplashRoutes } from '@/splash/route_names';
 import { PrivacyDialog } from '@/splash/splash/privacy_dialog';
 
 export const SPLASH_DELAY_MS = 1500;
 
 export interface SplashDeps {
-  navigator?: Navigator;
+  navigator?: AppNavigator;
   /** The start-up steps that wait for the consent. */
   startAfterConsent?: () => Promise<void>;
   system?: Pick<SystemUiPort, 'exitApp'>;
@@ -27,7 +29,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
 
   constructor(deps: SplashDeps = {}) {
     super(deps.navigator);
-    this._startAfterConsent = deps.startAfterConsent ?? (() => PluginsInitManager.initAfterAgreePrivacy());
+    this._startAfterConsent = deps.startAfterConsent ?? runAfterConsent;
     const system = deps.system;
     // The port picks its adapter at first use, not when the splash is built.
     this._system = system ? () => system : systemUi;
@@ -47,7 +49,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
   private _afterDelay(): void {
     this._timer = undefined;
     if (HiveBox.config.isNotFirstInstalled) {
-      void this.navigator.offAllNamed('/main_tab');
+      void this.navigator.offAllNamed(HomeRoutes.mainTab);
       return;
     }
     // Neither a tap outside nor the system back closes it: the app cannot be used without an answer.
@@ -64,7 +66,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
     try {
       await HiveBox.config.setAgreePrivacy();
       await this._startAfterConsent();
-      void this.navigator.offAllNamed('/guide');
+      void this.navigator.offAllNamed(SplashRoutes.guide);
     } catch (error) {
       logError(error);
     } finally {

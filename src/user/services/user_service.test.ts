@@ -6,8 +6,12 @@ import { registry } from '@/common/state/registry';
 import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
 import { UserService } from '@/user/services/user_service';
-import { ok, route, startTestServer, type RunningTestServer } from '../../../test-server/server';
-import { traffic } from '../../../test-server/traffic';
+import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
+import { traffic } from '@test-server/traffic';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const NOW = 1_700_000_000_000;
 const PROFILE = 'appUser/getUserInfoByUserToken';

@@ -10,6 +10,10 @@ import { HttpError } from '@/common/net/client/http_error';
 import { backgroundDecoder, _parseJson } from '@/common/net/client/json_decode';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let kit: TestServerKit;
 

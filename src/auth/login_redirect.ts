@@ -1,5 +1,3 @@
-export const LOGIN_ROUTE = '/login_route';
-
 /** The page a signed-out user wanted, kept while the login route runs. */
 export class LoginRedirect {
   constructor(

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppBarLeading } from '@/common/widgets/app_bar_leading';
 import { useRouteArgs } from '@/common/state/navigator_view';
-import styles from '@/route/placeholder_page.module.css';
+import styles from '@/common/widgets/placeholder_page.module.css';
 
 /** Shows what a page that comes later was opened with: its route name and its arguments. */
 function describeArgs(args: unknown): string {
@@ -15,7 +15,7 @@ function describeArgs(args: unknown): string {
 
 export function placeholderPage(routeName: string): ComponentType {
   function PlaceholderPage() {
-    const args = useRouteArgs<unknown>();
+    const args = useRouteArgs();
     return (
       <div className={styles.page} data-testid={`placeholder ${routeName}`}>
         <header className={styles.bar}>

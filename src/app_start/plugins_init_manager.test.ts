@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
-import { PluginsInitManager } from '@/common/config/plugins_init_manager';
+import { PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { resetLogForTests } from '@/common/log/log';
 import { registry, type Key } from '@/common/state/registry';
 import { HiveBox, storageKey } from '@/common/storage/hive_box';
