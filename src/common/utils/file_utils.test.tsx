@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
-import { PictureFiles, TEMP_FOLDER } from '@/common/utils/file_utils';
+import { PictureFiles } from '@/common/utils/file_utils';
+import { clearTemporaryPictures } from '@/common/utils/temp_pictures';
+import { files } from '@/platform/files';
 import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
 import { AVATAR_CROP, initialFrame, UPLOAD_MOMENT_CROP, USER_BACKGROUND_CROP, type CropPreset } from '@/common/widgets/crop/crop_presets';
-import { WebFiles } from '@/platform/files/web';
 import { WebPicturePicker } from '@/platform/picture_picker/web';
 
 describe('initialFrame: the largest frame of the preset that the picture holds, centred', () => {
@@ -120,17 +121,16 @@ describe('taking and picking in the browser', () => {
 describe('PictureFiles.saveTempFile in the browser', () => {
   const text = async (url: string) => (await resolveObjectURL(url)?.text()) ?? 'gone';
 
-  it('a second file of the same name replaces the first; clearing the folder drops it', async () => {
-    const pictures = new PictureFiles({ files: () => files });
-    const files = new WebFiles();
+  it('a second file of the same name replaces the first; the start-up’s clearing drops it', async () => {
+    // The browser's files port, as the app has it.
+    const pictures = new PictureFiles();
     const first = await pictures.saveTempFile('1700000000000.png', new TextEncoder().encode('first'));
     const second = await pictures.saveTempFile('1700000000000.png', new TextEncoder().encode('second'));
     expect([second.name, second.blob.type]).toEqual(['1700000000000.png', 'image/png']);
     expect([await text(first.path), await text(second.path)]).toEqual(['gone', 'second']);
 
-    const other = await files.saveTemp('elsewhere', 'keep.png', new Blob(['kept']));
-    await pictures.clearTemporaryFiles();
+    const other = await files().saveTemp('elsewhere', 'keep.png', new Blob(['kept']));
+    await clearTemporaryPictures();
     expect([await text(second.path), await text(other)]).toEqual(['gone', 'kept']);
-    expect(TEMP_FOLDER).toBe('map');
   });
 });

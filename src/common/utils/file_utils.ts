@@ -5,6 +5,7 @@ import { canvasCodec } from '@/common/utils/canvas_codec';
 import type { PictureCodec } from '@/common/utils/picture_codec';
 import { compressToBytes } from '@/common/utils/picture_compression';
 import { pictureFileOf } from '@/common/utils/pictures';
+import { TEMP_FOLDER } from '@/common/utils/temp_pictures';
 import { PictureFile } from '@/common/utils/picture_file';
 import type { CropChoice } from '@/common/widgets/crop/crop_page';
 import {
@@ -19,9 +20,6 @@ import { files as filesPort, type FilesPort } from '@/platform/files';
 import { picturePicker, type PicturePickerPort } from '@/platform/picture_picker';
 
 export { PictureFile } from '@/common/utils/picture_file';
-
-/** The folder of the temporary directory that `saveTempFile` writes to. */
-export const TEMP_FOLDER = 'map';
 
 export interface PictureFilesDeps {
   picker?: () => PicturePickerPort;
@@ -54,7 +52,7 @@ async function readPicture(path: string): Promise<Blob> {
  * What it writes: cropped and compressed pictures stay in memory (a blob: URL when an address is asked for,
  * dropped with `PictureFile.discard` or with the page); the attempts of the compression that are not kept are
  * never given an address. `saveTempFile` writes to the folder "map" of the temporary directory, which the
- * start-up empties (`clearTemporaryFiles`).
+ * start-up empties (`clearTemporaryPictures`).
  */
 export class PictureFiles {
   private readonly _picker: () => PicturePickerPort;
@@ -114,11 +112,6 @@ export class PictureFiles {
     const path = await this._files().saveTemp(TEMP_FOLDER, name, blob);
     return new PictureFile(blob, name, path, true);
   }
-
-  /** Removes the temporary files an earlier run left behind. */
-  clearTemporaryFiles(): Promise<void> {
-    return this._files().clearTemp(TEMP_FOLDER);
-  }
 }
 
 let shared: PictureFiles | undefined;
@@ -160,9 +153,5 @@ export class FileUtils {
   /** Writes `bytes` as `name` in the folder "map" of the temporary directory, replacing a file of that name. */
   static saveTempFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<PictureFile> {
     return app().saveTempFile(name, bytes);
-  }
-
-  static clearTemporaryFiles(): Promise<void> {
-    return app().clearTemporaryFiles();
   }
 }

@@ -1,4 +1,4 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import type { PickedPicture, PicturePickerPort } from '@/platform/picture_picker/port';
@@ -13,14 +13,17 @@ export function isCancel(error: unknown): boolean {
 /** The camera plugin's picker, at full size and unreduced quality. */
 export class NativePicturePicker implements PicturePickerPort {
   takePhoto(): Promise<PickedPicture | null> {
-    return this._get(CameraSource.Camera);
+    return this._get('camera');
   }
 
   pickFromGallery(): Promise<PickedPicture | null> {
-    return this._get(CameraSource.Photos);
+    return this._get('gallery');
   }
 
-  private async _get(source: CameraSource): Promise<PickedPicture | null> {
+  private async _get(from: 'camera' | 'gallery'): Promise<PickedPicture | null> {
+    // Loaded at the first pick: the start-up does not carry the plugin.
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const source = from === 'camera' ? CameraSource.Camera : CameraSource.Photos;
     let photo: Photo;
     try {
       photo = await Camera.getPhoto({
