@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
-import { PictureFiles } from '@/common/utils/file_utils';
+import { PictureFile, PictureFiles } from '@/common/utils/file_utils';
 import { clearTemporaryPictures } from '@/common/utils/temp_pictures';
 import { files } from '@/platform/files';
 import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
@@ -132,5 +132,16 @@ describe('PictureFiles.saveTempFile in the browser', () => {
     const other = await files().saveTemp('elsewhere', 'keep.png', new Blob(['kept']));
     await clearTemporaryPictures();
     expect([await text(second.path), await text(other)]).toEqual(['gone', 'kept']);
+  });
+
+  it('a picture given up drops what it held outside memory: its temporary file, or its blob: URL', async () => {
+    const pictures = new PictureFiles();
+    const saved = await pictures.saveTempFile('snapshot.png', new TextEncoder().encode('map'));
+    const cropped = new PictureFile(new Blob(['crop']), 'crop.jpg');
+    const shown = cropped.path;
+    expect([await text(saved.path), await text(shown)]).toEqual(['map', 'crop']);
+    await saved.discard();
+    await cropped.discard();
+    expect([await text(saved.path), await text(shown)]).toEqual(['gone', 'gone']);
   });
 });
