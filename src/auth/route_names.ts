@@ -30,5 +30,11 @@ declare module '@/common/state/route_args' {
   }
   interface RouteResults {
     [AuthRoutes.login]: boolean;
+    // The sign-in pages answer true once someone signed in through them or a page they opened.
+    [AuthRoutes.phoneSmsCode]: boolean;
+    [AuthRoutes.phoneSmsCodeWithoutAnim]: boolean;
+    [AuthRoutes.phonePwdLogin]: boolean;
+    [AuthRoutes.emailLogin]: boolean;
+    [AuthRoutes.registerByEmail]: boolean;
   }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { encodeJson } from '@/common/utils/json_text';
+import { asSent } from '@/test_support/wire';
 import { JsonConvert, listOf } from '@/generated/json/json_convert';
 import { int, jsonModel, model, text } from '@/generated/json/json_model';
-import { MomentModel } from '@/moments/models/moment_model';
+import { CommentModel } from '@/moments/models/comment_model';
+import { MomentDynamicLabelList, MomentModel, MomentShowCommentPhoto } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';
 import { AppUpdateModel } from '@/pelzar/models/app_update_model';
@@ -57,12 +58,40 @@ const REPLIES: readonly (readonly [string, () => { fromJson(json: Record<string,
     collectNumber: 5, appList: [SOCIAL], friendStatus: 0, backGroundImg: '', phoneName: '13800000001', email: 'lu@example.com',
     isMerchant: 0, isShowMerchant: 0, signature: '今天也要开心', signatureUrl: 'https://h/sun.png',
   }],
-];
 
-/** A written map as it goes over the wire and comes back (ids are bigints in the model). */
-function asSent(json: unknown): unknown {
-  return JSON.parse(encodeJson(json) ?? 'null');
-}
+  // ---- Moments: replies captured from the local test server ----
+  // The detail of a moment: the comments on the moment itself carry interactId null, an answer travels
+  // inside the comment it answers.
+  ['MomentModel (detail)', () => new MomentModel(), {
+    id: 9001, userId: 10001, appealAddress: '深圳市南山区深圳湾公园', appealLongitude: '113.9431', appealDimension: '22.5053',
+    commentUrl: '', commentCount: 3, addPraise: 12, addressCode: 440305, dynamicAuthority: 0, pageView: 141,
+    createTime: 1747641600000, dynamicTitle: '海边', dynamicLabelList: [{ lableName: '旅行', labelId: '1' }],
+    showCommentPhoto: [
+      { photoUrl: 'http://127.0.0.1:8081/files/moment_9001_1.png', sort: 0 },
+      { photoUrl: 'http://127.0.0.1:8081/files/moment_9001_2.png', sort: 1 },
+    ],
+    interactVOList: [
+      { id: 703, userId: 10003, nickName: '周末去海边', avatar: 'http://127.0.0.1:8081/files/avatar_10003.png',
+        commentContent: '下次一起去', interactId: null, addPraise: 0, createTime: 1747652400000, commentInteractVOS: [] },
+      { id: 701, userId: 10002, nickName: 'Chen Mo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png',
+        commentContent: '好看', interactId: null, addPraise: 1, createTime: 1747645200000, commentInteractVOS: [
+          { id: 702, userId: 10001, nickName: '林小鹿', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+            commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: 1747648800000, commentInteractVOS: [] },
+        ] },
+    ],
+    showCommentInteract: [], publishContent: '周末的海边，风很大', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+    gender: 2, nickName: '林小鹿', friendStatus: 0, collectState: 0, collectStateNumber: 1, likeStatus: 0,
+  }],
+  ['CommentModel', () => new CommentModel(), {
+    id: 701, userId: 10002, nickName: 'Chen Mo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png', commentContent: '好看',
+    interactId: null, addPraise: 1, createTime: 1747645200000, commentInteractVOS: [
+      { id: 702, userId: 10001, nickName: '林小鹿', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+        commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: 1747648800000, commentInteractVOS: [] },
+    ],
+  }],
+  ['MomentShowCommentPhoto', () => new MomentShowCommentPhoto(), { photoUrl: 'http://127.0.0.1:8081/files/moment_9004_9.png', sort: 8 }],
+  ['MomentDynamicLabelList', () => new MomentDynamicLabelList(), { lableName: '咖啡', labelId: '3' }],
+];
 
 /** Every leaf of a JSON value with its path, in key order at every depth. */
 function leaves(value: unknown, path = ''): [string, unknown][] {
@@ -79,6 +108,41 @@ describe('every model against its reply', () => {
 
   it('a contact method on its own too', () => {
     expect(leaves(asSent(new UserSocialModel().fromJson(SOCIAL).toJson()))).toEqual(leaves(SOCIAL));
+  });
+});
+
+// ---- Replies of the user endpoints, captured from the local test server ----
+// A kind not bound yet comes with the entry's own fields null; a merchant's profile with two contact methods.
+const UNBOUND_KIND = {
+  androidScheme: '', appId: 28, appImgPath: 'http://127.0.0.1:8081/files/app_28.png', appName: '支付宝',
+  appUrl: 'alipays://platformapi/startapp?saId=10000007&qrcode=', content: null, imageUrl: null, course: '', courseFrist: '',
+  id: null, iosScheme: '', openOff: null, permission: null, placeholder: '请上传支付宝收款码',
+  programPrompts: '打开支付宝-收钱\\n保存收款码后上传', selectEmail: null, sort: null, userId: null,
+};
+const MERCHANT = {
+  userId: 10002, nickName: 'Chen Mo', userName: 'chenmo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png', brief: '',
+  direct: 1, birthday: '1990-11-02', pops: 0, publicProfile: 0, gender: 1, concernedNumber: 3, beFocusedNumber: 7,
+  likeCount: 19, collectNumber: 0, appList: [
+    { androidScheme: '', appId: 5, appImgPath: 'http://127.0.0.1:8081/files/app_5.png', appName: '抖音',
+      appUrl: 'https://www.douyin.com/user/', content: 'chenmo', imageUrl: '', course: '', courseFrist: '', id: 504,
+      iosScheme: '', openOff: 1, permission: 0, placeholder: '请输入抖音号', programPrompts: '打开抖音-我\\n复制抖音号',
+      selectEmail: '', sort: 0, userId: 10002 },
+    { ...UNBOUND_KIND, content: 'https://qr.alipay.com/fkx10002', imageUrl: 'http://127.0.0.1:8081/files/alipay_10002.png',
+      id: 505, openOff: 1, permission: 3, selectEmail: '', sort: 1, userId: 10002 },
+  ], friendStatus: 0, backGroundImg: '', phoneName: '13800000002', email: '', isMerchant: 1, isShowMerchant: 1,
+  signature: '', signatureUrl: '',
+};
+const USER_AREA_REPLIES: readonly (readonly [string, () => { fromJson(json: Record<string, unknown>): { toJson(): unknown } }, Record<string, unknown>])[] = [
+  ['UserSocialModel of a kind not bound yet', () => new UserSocialModel(), UNBOUND_KIND],
+  ['UserModel of a merchant', () => new UserModel(), MERCHANT],
+  ['MoodModel', () => new MoodModel(), {
+    id: 2, signatureName: '忙碌中', signatureTypeName: '状态', signatureUrl: 'http://127.0.0.1:8081/files/mood_busy.png', sort: 1,
+  }],
+];
+
+describe('the user endpoints\' replies', () => {
+  it.each(USER_AREA_REPLIES)('%s writes back the reply it read, nulls included', (_name, create, reply) => {
+    expect(leaves(asSent(create().fromJson(reply).toJson()))).toEqual(leaves(reply));
   });
 });
 

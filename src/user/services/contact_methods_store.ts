@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observableShallow } from 'mobx';
-import { RequestSequence } from '@/common/state/request_sequence';
+import { latest } from '@/common/state/latest';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
 
 /** One user's bound contact methods, in the server's order. */
 export class ContactMethodsStore {
   private _socials: UserSocialModel[] | undefined = [];
-  private readonly _sequence = new RequestSequence();
+  private readonly _fetch = latest(() => this._api.fetchBoundSocials(this.userId));
 
   constructor(
     readonly userId: bigint,
@@ -29,11 +29,10 @@ export class ContactMethodsStore {
     this._socials = list;
   }
 
-  /** Only the load started last applies its answer. A failure reaches the caller; the list stays. */
+  /** Only the load started last applies its answer or passes its failure on; the list stays on a failure. */
   async fetch(): Promise<void> {
-    const ticket = this._sequence.next();
-    const list = await this._api.fetchBoundSocials(this.userId);
-    if (this._sequence.isCurrent(ticket)) this._set(list ?? undefined);
+    const answer = await this._fetch();
+    if (answer.current) this._set(answer.value ?? undefined);
   }
 
   private _set(list: UserSocialModel[] | undefined): void {
