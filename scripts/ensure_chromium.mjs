@@ -2,23 +2,29 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
-export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  if (!isRoot) {
-    console.error('Chromium was not found. Install it (for example: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
-    return undefined;
-  }
-  console.log('Chromium not found: installing the chromium package with apt-get');
+/** Installs Debian packages; gives apt-get's output when it fails. */
+function aptInstall(packages, log) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
-    const run = spawnSync('apt-get', args, { stdio: 'inherit', env });
+  log(`installing ${packages.join(', ')} with apt-get`);
+  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...packages]]) {
+    const run = spawnSync('apt-get', args, { encoding: 'utf8', env });
     if (run.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed with ${run.status}`);
-      return undefined;
+      log(`apt-get ${args.join(' ')} failed with ${run.status}\n${run.stdout ?? ''}${run.stderr ?? ''}`);
+      return false;
     }
   }
+  return true;
+}
+
+/** The path of a Chromium to run the journeys with, installing it when it can; undefined when none. */
+export function ensureChromium(log = console.log) {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() !== 0) {
+    log('Chromium was not found. Install it (for example: sudo apt-get install -y chromium) or set CHROMIUM_PATH.');
+    return undefined;
+  }
+  aptInstall(['chromium'], log);
   return findChromium();
 }
 

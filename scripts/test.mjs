@@ -1,30 +1,31 @@
 // The whole check: typecheck, lint, unit and component tests, production build and its check for test tooling,
-// end-to-end.
+// Chromium (and a CJK font) from Debian when missing, end-to-end.
 // It ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
+import { runStep, stepReport } from './test_steps.mjs';
 
+// Each step shows one line with its time; a failing step shows its whole output (also kept in the logs).
 const reportDir = 'test-results/reports';
+// Outside test-results/, which the journeys empty when they start.
+const logDir = 'test-logs';
 rmSync(reportDir, { recursive: true, force: true });
+rmSync(logDir, { recursive: true, force: true });
 mkdirSync(reportDir, { recursive: true });
 
 let passed = 0;
 let failed = 0;
 
 function run(label, command, args, env = {}) {
-  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+  return runStep({ label, command, args, env, logDir });
 }
 
 /** A step without test counts of its own counts as one check. */
 function step(label, command, args) {
-  if (run(label, command, args)) passed += 1;
-  else {
-    failed += 1;
-    console.error(`${label} failed`);
-  }
+  const result = run(label, command, args);
+  console.log(stepReport(result));
+  if (result.ok) passed += 1;
+  else failed += 1;
 }
 
 function readJson(path) {
@@ -40,23 +41,29 @@ step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 const vitestReport = `${reportDir}/vitest.json`;
-const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
+// The logs of passing tests (their expected errors among them) stay out; a failing test shows its own.
+const unit = run('unit and component tests', 'npx', [
+  'vitest', 'run', '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
+]);
 const vitest = readJson(vitestReport);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (unitOk || vitest.numFailedTests ? 0 : 1);
-} else if (!unitOk) failed += 1;
+  failed += (vitest.numFailedTests ?? 0) + (unit.ok || vitest.numFailedTests ? 0 : 1);
+} else if (!unit.ok) failed += 1;
+console.log(stepReport(unit, vitest ? `${vitest.numPassedTests ?? 0} passed, ${vitest.numFailedTests ?? 0} failed` : ''));
 
 step('production build', 'npx', ['vite', 'build']);
 step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
 
-const chromium = ensureChromium();
+const notes = [];
+const chromium = ensureChromium((note) => notes.push(note));
+for (const note of notes) console.log(`  ${note}`);
 if (!chromium) {
   failed += 1;
-  console.error('end-to-end skipped: no Chromium');
+  console.log('✗ end-to-end skipped: no Chromium');
 } else {
   const e2eReport = `${reportDir}/playwright.json`;
-  const e2eOk = run('end-to-end', 'npx', ['playwright', 'test'], {
+  const e2e = run('end-to-end', 'npx', ['playwright', 'test'], {
     CHROMIUM_PATH: chromium,
     PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
   });
@@ -64,8 +71,10 @@ if (!chromium) {
   if (report?.stats) {
     passed += report.stats.expected ?? 0;
     failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
-    if (!e2eOk && !report.stats.unexpected && !report.stats.flaky) failed += 1;
-  } else if (!e2eOk) failed += 1;
+    if (!e2e.ok && !report.stats.unexpected && !report.stats.flaky) failed += 1;
+  } else if (!e2e.ok) failed += 1;
+  const counts = report?.stats ? `${report.stats.expected ?? 0} passed, ${(report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0)} failed` : '';
+  console.log(stepReport(e2e, counts));
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -1,0 +1,1 @@
+export function ensureChromium(log?: (note: string) => void): string | undefined;
