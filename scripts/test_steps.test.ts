@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { installPlan } from './ensure_chromium.mjs';
 import { runStep, stepReport } from './test_steps.mjs';
 
 const logDir = mkdtempSync(join(tmpdir(), 'pelzar-steps-'));
@@ -33,5 +34,20 @@ describe('a step of npm test', () => {
     const step = runStep({ label: 'missing tool', command: 'no-such-command-here', args: [], logDir });
     expect(step.ok).toBe(false);
     expect(stepReport(step)).toContain('ENOENT');
+  });
+});
+
+describe('what npm test installs before the journeys', () => {
+  it.each([
+    { found: { chromium: true, cjkFont: true, root: true }, install: [], notes: 0 },
+    { found: { chromium: false, cjkFont: true, root: true }, install: ['chromium'], notes: 0 },
+    { found: { chromium: true, cjkFont: false, root: true }, install: ['fonts-noto-cjk'], notes: 0 },
+    { found: { chromium: false, cjkFont: false, root: true }, install: ['chromium', 'fonts-noto-cjk'], notes: 0 },
+    // Without root it only says how.
+    { found: { chromium: false, cjkFont: false, root: false }, install: [], notes: 2 },
+  ])('$found → $install', ({ found, install, notes }) => {
+    const plan = installPlan(found);
+    expect(plan.install).toEqual(install);
+    expect(plan.notes).toHaveLength(notes);
   });
 });
