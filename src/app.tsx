@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { useEffect } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
@@ -7,7 +8,7 @@ import { applyThemeMode, Themes } from '@/common/style/themes';
 import { ToastLayer } from '@/common/widgets/toast/toast_layer';
 import { HomeRoutes } from '@/home/route_names';
 import { AppTranslation } from '@/locale/app_translation';
-import { deviceLocale, Translations } from '@/locale/translation';
+import { deviceLocale, shownLanguageTag, Translations } from '@/locale/translation';
 import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
@@ -24,6 +25,10 @@ function startApplication(): void {
   started = true;
   setStateLogWriter((message, isError) => (isError ? logError(message) : logInfo(message)));
   Translations.init(AppTranslation.keys, deviceLocale(), FALLBACK_LOCALE);
+  // The document's language follows the texts shown: for screen readers, and for the fonts the browser picks.
+  autorun(() => {
+    document.documentElement.lang = shownLanguageTag() ?? 'zh-CN';
+  });
   applyThemeMode(Themes.themeMode);
   nav.setRoutes(AppPages.pages);
   nav.routingCallback = routingCallback;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/common/config/settings';
 import { AppTranslation } from './app_translation';
-import { deviceLocale, localeText, parseLocale, Translations, tr, type AppLocale } from './translation';
+import { deviceLocale, localeText, parseLocale, shownLanguageTag, Translations, tr, type AppLocale } from './translation';
 
 const zhCN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
@@ -35,6 +35,25 @@ describe('AppTranslation', () => {
     const first = AppTranslation.keys;
     (first.en as Record<string, string>).me = 'changed';
     expect(AppTranslation.keys.en?.me).toBe('Me');
+  });
+});
+
+describe('shownLanguageTag', () => {
+  afterEach(() => useLocale(undefined));
+
+  // The language of the table the texts come from, as <html lang> takes it.
+  it.each([
+    ['zh-CN', 'zh-CN'],
+    ['zh-TW', 'zh-TW'],
+    ['zh-HK', 'zh-TW'],
+    ['zh', 'zh-TW'],
+    ['en-US', 'en'],
+    ['en', 'en'],
+    ['ja-JP', 'zh-CN'],
+    [undefined, 'zh-CN'],
+  ])('under %s is %s', (tag, language) => {
+    useLocale(tag);
+    expect(shownLanguageTag()).toBe(language);
   });
 });
 

@@ -69,13 +69,18 @@ function tableName(locale: AppLocale): string | undefined {
   return locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : undefined;
 }
 
-/** The table standing for a language: the last-listed table whose name starts with it. */
-function sameLanguageTable(tables: TranslationTableSet, languageCode: string): Readonly<Record<string, string>> | undefined {
-  let found: Readonly<Record<string, string>> | undefined;
-  for (const [name, table] of Object.entries(tables)) {
-    if (name.split('_')[0] === languageCode) found = table;
+/** The name of the table standing for a language: the last-listed table whose name starts with it. */
+function sameLanguageTableName(tables: TranslationTableSet, languageCode: string): string | undefined {
+  let found: string | undefined;
+  for (const name of Object.keys(tables)) {
+    if (name.split('_')[0] === languageCode) found = name;
   }
   return found;
+}
+
+function sameLanguageTable(tables: TranslationTableSet, languageCode: string): Readonly<Record<string, string>> | undefined {
+  const name = sameLanguageTableName(tables, languageCode);
+  return name === undefined ? undefined : tables[name];
 }
 
 function lookup(key: string): string {
@@ -92,6 +97,19 @@ function lookup(key: string): string {
     if (fallbackText !== undefined) return fallbackText;
   }
   return key;
+}
+
+/**
+ * The language of the texts shown now, as a tag for <html lang> ("zh-CN", "zh-TW", "en"): the table a lookup
+ * reads first. A locale without a table of its language shows the fallback's texts, so it is the fallback's.
+ */
+export function shownLanguageTag(): string | undefined {
+  const { tables, locale, fallback } = _state.get();
+  const candidates: (string | undefined)[] = [];
+  if (locale !== undefined) candidates.push(tableName(locale), sameLanguageTableName(tables, locale.languageCode));
+  if (fallback !== undefined) candidates.push(tableName(fallback), fallback.languageCode);
+  const name = candidates.find((candidate) => candidate !== undefined && tables[candidate] !== undefined);
+  return name?.replace(/_/g, '-');
 }
 
 /**

@@ -8,6 +8,7 @@ import { useRouteArgs } from '@/common/state/navigator_view';
 import type { RouteArgs, RouteName } from '@/common/state/route_args';
 import { BotUtil } from '@/common/utils/bot_util';
 import styles from '@/auth/login_router/login_router_page.module.css';
+import { tr } from '@/locale/translation';
 
 /**
  * The door to signing in. Until the sign-in pages exist it offers a test account of the local server (in the
@@ -48,7 +49,7 @@ export function LoginRouterPage() {
           </button>
         )}
         <button type="button" className={styles.secondary} disabled={busy} onClick={() => nav.back(false)}>
-          取消
+          {tr('取消')}
         </button>
       </div>
     </div>

@@ -274,7 +274,6 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-barrier': 'rgba(0, 0, 0, 0.54)',
   /** Behind the login sheet, lighter so the caller's screen stays readable. */
   '--pz-barrier-soft': 'rgba(6, 7, 13, 0.35)',
-  '--pz-tab-bar-border': 'rgba(6, 7, 13, 0.25)',
   /** The unread dot. */
   '--pz-badge': '#ff7a1a',
   '--pz-toast-bg': '#606266',
@@ -318,6 +317,8 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-text-primary': cssColor(theme.text.headline1.color),
     '--pz-card': cssColor(theme.card.color),
     '--pz-bottom-bar': cssColor(theme.bottomAppBar.color),
+    // The bar's thin outline: the icon colour at a quarter, dark on the light bar and light on the dark one.
+    '--pz-tab-bar-border': cssColor(((theme.icon.color & 0x00ffffff) | (0x40 << 24)) >>> 0),
     '--pz-bottom-sheet-bg': cssColor(theme.bottomSheet.modalBackground),
     '--pz-dialog-bg': cssColor(theme.dialog.background),
     '--pz-dialog-title': cssColor(theme.dialog.title.color),

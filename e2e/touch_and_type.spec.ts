@@ -1,0 +1,68 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures/fixtures';
+import { openApp, returningUser, STORAGE } from './fixtures/app';
+
+/** The opacity of a view while a finger (the mouse) holds it down. */
+async function pressedOpacity(page: Page, view: Locator): Promise<string> {
+  const box = await view.boundingBox();
+  if (!box) throw new Error('the view is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const opacity = await view.evaluate((el) => getComputedStyle(el).opacity);
+  await page.mouse.up();
+  return opacity;
+}
+
+test.describe('touch feedback and type', () => {
+  test.beforeEach(async ({ page }) => returningUser(page));
+
+  test('a button dims while pressed and uses the app font; the tab bar cells do not fade', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    expect(await pressedOpacity(page, mainTab.tab('动态'))).toBe('1');
+    // The press is a tap: signed out, the publish button opens the login sheet.
+    expect(await pressedOpacity(page, mainTab.publish)).toBe('1');
+
+    const cancel = loginSheet.root.getByRole('button', { name: '取消' });
+    await expect(cancel).toBeVisible();
+    const fonts = await cancel.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily]);
+    expect(fonts[0]).toBe(fonts[1]);
+    expect(fonts[0]).not.toMatch(/^Arial/);
+    expect(Number(await pressedOpacity(page, cancel))).toBeLessThan(1);
+  });
+
+  test('in the dark theme the tab bar keeps a visible outline', async ({ page, appUrl, splash, mainTab }) => {
+    await page.addInitScript((key) => localStorage.setItem(key, 'true'), STORAGE.dark);
+    await openApp(page, appUrl);
+    await splash.pass();
+    const outline = await page.getByRole('tablist', { name: 'main' }).evaluate((bar) => getComputedStyle(bar).borderTopColor);
+    await expect(mainTab.root).toBeVisible();
+    // A light line on the dark bar: each channel well above the bar's black.
+    const [r, g, b] = (outline.match(/[\d.]+/g) ?? []).map(Number);
+    expect(Math.min(r ?? 0, g ?? 0, b ?? 0)).toBeGreaterThan(128);
+  });
+});
+
+test.describe('the locale', () => {
+  for (const { locale, lang, cancel } of [
+    { locale: 'zh-CN', lang: 'zh-CN', cancel: '取消' },
+    { locale: 'en-US', lang: 'en', cancel: 'Cancel' },
+    { locale: 'zh-TW', lang: 'zh-TW', cancel: '取消' },
+    // No table of its own: the fallback's texts, and its language.
+    { locale: 'fr-FR', lang: 'zh-CN', cancel: '取消' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`<html lang> is ${lang} and the login sheet reads "${cancel}"`, async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+        await returningUser(page);
+        await openApp(page, appUrl);
+        await splash.pass();
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await mainTab.tabAt(3).click();
+        await expect(loginSheet.root.getByRole('button', { name: cancel, exact: true })).toBeVisible();
+      });
+    });
+  }
+});
