@@ -1,8 +1,19 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
 import { openApp } from './fixtures/app';
 import { receivedRequests, sentEmailCode, signedInReturningUser } from './fixtures/pages/auth';
+import type { MainTab } from './fixtures/pages/home';
+import type { SplashScreens } from './fixtures/pages/splash';
 
 const NEW_EMAIL = 'new@example.com';
+
+/** The app restores a session of `userId` and shows the main tab. */
+async function startSignedIn(page: Page, urls: { apiUrl: string; appUrl: string }, splash: SplashScreens, mainTab: MainTab, userId: number) {
+  await signedInReturningUser(page, urls.apiUrl, userId);
+  await openApp(page, urls.appUrl);
+  await splash.pass();
+  await expect(mainTab.root).toBeVisible();
+}
 
 test.describe('e-mail binding', () => {
   test('an account without an address binds one with the code; the page closes and the profile reloads', async ({
@@ -14,10 +25,7 @@ test.describe('e-mail binding', () => {
     emailBinding,
   }) => {
     // The seeded account 10002 has no e-mail address.
-    await signedInReturningUser(page, apiUrl, 10002);
-    await openApp(page, appUrl);
-    await splash.pass();
-    await expect(mainTab.root).toBeVisible();
+    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10002);
     await emailBinding.open();
 
     await expect(emailBinding.root.getByRole('heading', { name: '绑定邮箱' })).toBeVisible();
@@ -54,10 +62,7 @@ test.describe('e-mail binding', () => {
     mainTab,
     emailBinding,
   }) => {
-    await signedInReturningUser(page, apiUrl, 10001);
-    await openApp(page, appUrl);
-    await splash.pass();
-    await expect(mainTab.root).toBeVisible();
+    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
     // The address is read from the profile, which the restored sign-in loads.
     await expect.poll(async () => (await receivedRequests(page, apiUrl, 'appUser/getUserInfoByUserToken')).length).toBe(1);
     await emailBinding.open();
