@@ -30,5 +30,8 @@ declare module '@/common/state/route_args' {
   }
   interface RouteResults {
     [AuthRoutes.login]: boolean;
+    /** Whether someone signed in on the page or on a page it opened. */
+    [AuthRoutes.phoneSmsCode]: boolean;
+    [AuthRoutes.phoneSmsCodeWithoutAnim]: boolean;
   }
 }
