@@ -1,6 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
 import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, routeStack, SIM_OWNER, STORAGE, testSession } from './fixtures/app';
+import { sentSmsCode } from './fixtures/pages/auth';
+
+const SIM_PHONE = '13800000001';
 
 interface SentRequest {
   path: string;
@@ -41,19 +44,39 @@ test.describe('signing in, signed out', () => {
     expect(await routeStack(page)).toEqual(['/main_tab']);
   });
 
-  test('the other-phone button opens the SMS-code page without transition; backing out leaves the tab', async ({ page, mainTab, quickLogin }) => {
+  test('the other-phone button opens the SMS-code page without transition; backing out of it leaves the tab', async ({ page, mainTab, quickLogin, smsLogin }) => {
     await mainTab.tab('我的').click();
     await quickLogin.otherPhone.click();
     await expect(quickLogin.root).toHaveCount(0);
-    await expect.poll(() => routeStack(page)).toEqual(['/main_tab', '/login_route', '/form_login_phone_sms_code_without_anim']);
+    await expect(smsLogin.root).toBeVisible();
+    expect(await routeStack(page)).toEqual(['/main_tab', '/login_route', '/form_login_phone_sms_code_without_anim']);
 
-    await page.goBack();
+    await smsLogin.back();
     await expect.poll(() => routeStack(page)).toEqual(['/main_tab']);
     await mainTab.expectCurrent(0);
   });
 
+  test('signing in on the SMS-code page after the other-phone button lands on tab 3', async ({ page, apiUrl, mainTab, quickLogin, smsLogin }) => {
+    await mainTab.tab('我的').click();
+    await quickLogin.otherPhone.click();
+    await smsLogin.type(smsLogin.phone, SIM_PHONE);
+    await smsLogin.sendCode.click();
+    await expect(smsLogin.sendCode).toHaveText('重新发送(60s)');
+    // The count-down runs once the server has sent the code.
+    await expect(page.getByRole('status')).toHaveText('发送成功');
+    await page.clock.runFor(1000);
+    await expect(smsLogin.sendCode).toHaveText('重新发送(59s)');
+    await smsLogin.type(smsLogin.code, await sentSmsCode(page, apiUrl, SIM_PHONE));
+    await smsLogin.consent.click();
+    await smsLogin.signIn.click();
+
+    await mainTab.expectCurrent(3);
+    expect(await routeStack(page)).toEqual(['/main_tab']);
+    expect(await quickLogin.logins()).toBe(1);
+  });
+
   test('a guarded route opened while signed out opens with its arguments after the sign-in', async ({ page, quickLogin }) => {
-    await page.evaluate(() => window.__pelzarRoutes?.open('/report', { targetId: 9001, type: 1 }));
+    await page.evaluate(() => window.__pelzarNav?.open('/report', { targetId: 9001, type: 1 }));
     await quickLogin.signIn();
     const report = placeholder(page, '/report');
     await expect(report).toBeVisible();

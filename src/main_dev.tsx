@@ -1,9 +1,9 @@
-import { installRouteHarness } from '@/app_start/route_harness';
+import { installNavigatorHarness } from '@/app_start/navigator_harness';
 import { installShareSheetHarness } from '@/app_start/share_sheet_harness';
 import { bootstrap } from '@/bootstrap';
 import { EnvironmentEnum } from '@/common/net/environment';
 
 installShareSheetHarness();
-installRouteHarness();
+installNavigatorHarness();
 // The local build talks to the local test server.
 void bootstrap(EnvironmentEnum.DEVELOP);

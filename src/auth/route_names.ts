@@ -30,8 +30,11 @@ declare module '@/common/state/route_args' {
   }
   interface RouteResults {
     [AuthRoutes.login]: boolean;
-    /** Whether someone signed in on the page or on a page it opened. */
+    // The sign-in pages answer true once someone signed in through them or a page they opened.
     [AuthRoutes.phoneSmsCode]: boolean;
     [AuthRoutes.phoneSmsCodeWithoutAnim]: boolean;
+    [AuthRoutes.phonePwdLogin]: boolean;
+    [AuthRoutes.emailLogin]: boolean;
+    [AuthRoutes.registerByEmail]: boolean;
   }
 }

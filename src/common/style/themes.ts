@@ -41,6 +41,8 @@ export interface ThemeData {
   accent: number;
   hint: number;
   error: number;
+  /** Controls that are off: an unchecked box, a hidden password's eye. */
+  unselectedWidget: number;
   text: Readonly<Record<TextSlot, TextStyle>>;
   tabBar: { selected: TextStyle; unselected: TextStyle };
   card: { color: number; elevation: number; margin: number; radius: number };
@@ -94,6 +96,7 @@ interface Palette {
   accent: number;
   hint: number;
   error: number;
+  unselectedWidget: number;
 }
 
 function textStyle(size: number, weight: number, color: number): TextStyle {
@@ -122,6 +125,7 @@ function buildTheme(p: Palette): ThemeData {
     accent: p.accent,
     hint: p.hint,
     error: p.error,
+    unselectedWidget: p.unselectedWidget,
     text,
     tabBar: { selected: textStyle(20, 600, p.strong), unselected: textStyle(20, 600, p.faint) },
     card: { color: p.card, elevation: 0, margin: 0, radius: 15 },
@@ -173,6 +177,7 @@ const lightPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99000000,
   error: 0xffb00020,
+  unselectedWidget: 0x8a000000,
 };
 
 const darkPalette: Palette = {
@@ -194,6 +199,7 @@ const darkPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99ffffff,
   error: 0xffcf6679,
+  unselectedWidget: 0xb3ffffff,
 };
 
 let _light: ThemeData | undefined;
@@ -281,6 +287,9 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-image-error': '#aaaaaa',
   '--pz-list-sheet-border': '#eeeeee',
   '--pz-list-sheet-text': '#333333',
+  /** The spinner inside a dark main button. */
+  '--pz-button-progress': '#ffffff',
+  '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
 };
 
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
@@ -310,10 +319,15 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-outlined-border': cssColor(theme.outlinedButton.borderColor),
     '--pz-text-button-bg': cssColor(theme.textButton.background),
     '--pz-text-button-fg': cssColor(theme.textButton.foreground),
+    '--pz-text-button-size': `${theme.textButton.text.size}px`,
+    '--pz-text-button-weight': String(theme.textButton.text.weight),
     '--pz-radio': cssColor(theme.radio.fill),
     '--pz-accent': cssColor(theme.accent),
     '--pz-hint': cssColor(theme.hint),
+    // The hint colour at an alpha of 50 of 255: the lines beside "其他方式登录".
+    '--pz-hint-faint': cssColor(((theme.hint & 0x00ffffff) | (50 << 24)) >>> 0),
     '--pz-error': cssColor(theme.error),
+    '--pz-unselected-control': cssColor(theme.unselectedWidget),
     // The splash, the consent dialog, the guide and the option sheet look the same in both themes.
     '--pz-light-background': cssColor(light.background),
     '--pz-light-scaffold': cssColor(light.scaffoldBackground),
