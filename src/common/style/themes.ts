@@ -290,6 +290,17 @@ const sharedColours: Readonly<Record<string, string>> = {
   /** The spinner inside a dark main button. */
   '--pz-button-progress': '#ffffff',
   '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
+  /** The iOS-style alert: its frosted panel, hairlines, the grey cancel action and the system's blue action. */
+  '--pz-alert-bg': 'rgba(242, 242, 242, 0.94)',
+  '--pz-alert-text': '#000000',
+  '--pz-alert-divider': 'rgba(60, 60, 67, 0.29)',
+  '--pz-alert-muted-action': '#757575',
+  '--pz-alert-action': '#007aff',
+  /** The crop page: the picture on black, light texts, and the done action in the crop toolbar's yellow. */
+  '--pz-crop-bg': '#000000',
+  '--pz-crop-text': '#ffffff',
+  '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
+  '--pz-crop-done': '#f9df70',
 };
 
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
