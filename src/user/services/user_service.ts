@@ -2,6 +2,8 @@ import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { Service } from '@/common/state/controller';
 import { BotUtil } from '@/common/utils/bot_util';
+import { FileUtils, type PictureFile } from '@/common/utils/file_utils';
+import { PermissionsUtil } from '@/common/utils/permissions_util';
 import type { MomentModel } from '@/moments/models/moment_model';
 import { PublishApi } from '@/publish/publish_api';
 import { UserModel } from '@/user/models/user_model';
@@ -16,10 +18,21 @@ type UserServiceApi = Pick<
   'fetchUserInfo' | 'fetchBoundSocials' | 'fetchUserMoments' | 'updateUserInfo' | 'updateUserSingleValue' | 'fetchWechatMiniScheme'
 >;
 
+export type BackgroundPermissions = Pick<typeof PermissionsUtil, 'requestStoragePermission' | 'requestCameraPermission'>;
+export type BackgroundPictures = Pick<
+  typeof FileUtils,
+  'getGalleryImageDirectly' | 'takeCameraPhotoDirectly' | 'cropImageByUpdateUserBackgroundImage' | 'compressImageToBytes'
+>;
+
+/** Every upload of the app is compressed towards this many bytes. */
+export const UPLOAD_MAX_BYTES = 500000;
+
 export interface UserServiceDeps extends MomentsStoreDeps {
   api?: UserServiceApi;
   /** Stores a picture on the server and answers its address. */
   uploadPicture?: (picture: Blob) => Promise<string | null>;
+  permissions?: BackgroundPermissions;
+  pictures?: BackgroundPictures;
 }
 
 /**
@@ -35,12 +48,16 @@ export class UserService extends Service {
 
   private readonly _api: UserServiceApi;
   private readonly _uploadPicture: (picture: Blob) => Promise<string | null>;
+  private readonly _permissions: BackgroundPermissions;
+  private readonly _pictures: BackgroundPictures;
 
   constructor(userId = 0, deps: UserServiceDeps = {}) {
     super();
     this.userId = userId;
     this._api = deps.api ?? UserApi;
     this._uploadPicture = deps.uploadPicture ?? ((picture) => PublishApi.uploadFile(picture));
+    this._permissions = deps.permissions ?? PermissionsUtil;
+    this._pictures = deps.pictures ?? FileUtils;
     this.profileStore = new ProfileStore(userId, this._api);
     this.contactMethodsStore = new ContactMethodsStore(userId, this._api);
     this.momentsStore = new MomentsStore(userId, deps);
@@ -115,15 +132,37 @@ export class UserService extends Service {
   }
 
   /**
-   * Uploads a background picture the caller has picked, cropped and compressed, and saves it as the profile's
-   * background; the new picture shows through the reloaded `profile`. A network error is shown as a toast.
+   * A new background from the gallery or the camera: asked permission, picked, cropped to the header's sides,
+   * compressed, uploaded and saved; the new picture shows through the reloaded `profile`. A refusal or a cancel
+   * ends it without a word; a network error is shown as a toast.
    */
-  async updateUserBackgroundImage(picture: Blob): Promise<void> {
-    await this._withOverlay(async () => {
-      const address = await this._uploadPicture(picture);
-      if (address === null) throw new Error('The server kept the picture under no address');
-      await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
-    });
+  async updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+    const granted = fromGallery
+      ? await this._permissions.requestStoragePermission()
+      : await this._permissions.requestCameraPermission();
+    if (!granted) return;
+    const held: PictureFile[] = [];
+    try {
+      const picked = fromGallery
+        ? await this._pictures.getGalleryImageDirectly()
+        : await this._pictures.takeCameraPhotoDirectly();
+      if (!picked) return;
+      held.push(picked);
+      const cropped = await this._pictures.cropImageByUpdateUserBackgroundImage(picked.path);
+      if (!cropped) return;
+      held.push(cropped);
+      await this._withOverlay(async () => {
+        const compressed = await this._pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
+        held.push(compressed);
+        const address = await this._uploadPicture(compressed.blob);
+        if (address === null) throw new Error('The server kept the picture under no address');
+        await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
+      });
+    } finally {
+      BotUtil.closeAllLoading();
+      // The uploaded copy is on the server now; what the page held of it goes.
+      for (const picture of new Set(held)) void picture.discard();
+    }
   }
 
   /** Another user's WeChat mini-program link; failures reach the caller. */

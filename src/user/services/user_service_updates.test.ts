@@ -3,7 +3,8 @@ import { autorun } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { UserService } from '@/user/services/user_service';
+import { FileUtils, PictureFile } from '@/common/utils/file_utils';
+import { UserService, type UserServiceDeps } from '@/user/services/user_service';
 import { EndpointHarness } from '@/test_support/endpoint_harness';
 
 const PROFILE = 'appUser/getUserInfoByUserToken';
@@ -37,9 +38,13 @@ beforeEach(() => {
   stopWatching = autorun(() => void overlay.push(toastStore.loadingCount));
 });
 
-async function signedIn(userId: number, load: { profile?: boolean; socials?: boolean } = {}): Promise<UserService> {
+async function signedIn(
+  userId: number,
+  load: { profile?: boolean; socials?: boolean } = {},
+  deps: UserServiceDeps = {},
+): Promise<UserService> {
   await harness.reset(userId);
-  const user = new UserService(userId);
+  const user = new UserService(userId, deps);
   if (load.profile) await user.fetchUserInfo();
   if (load.socials) await user.fetchBoundSocials();
   await harness.kit.control('requests/clear');
@@ -119,26 +124,78 @@ describe('UserService.updateMerchantAccess', () => {
 });
 
 describe('UserService.updateUserBackgroundImage', () => {
-  const picture = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
+  const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], { type: 'image/jpeg' });
 
-  it('uploads the picture and saves its address with the contact methods; the profile shows it', async () => {
-    const user = await signedIn(10001, { profile: true, socials: true });
-    await user.updateUserBackgroundImage(picture());
+  /** The phone's side: permissions and picture steps that answer as told, and what the service asked of them. */
+  function phone({ granted = true, picked = true, cropped = true } = {}) {
+    const asked: string[] = [];
+    let pickedFile: PictureFile | undefined;
+    const pick = (source: string) => async () => {
+      asked.push(source);
+      pickedFile = picked ? new PictureFile(jpeg(), 'picked.jpg') : undefined;
+      return pickedFile ?? null;
+    };
+    const permission = (name: string) => async () => {
+      asked.push(`${name} permission`);
+      return granted;
+    };
+    const deps: UserServiceDeps = {
+      permissions: { requestStoragePermission: permission('storage'), requestCameraPermission: permission('camera') },
+      pictures: {
+        getGalleryImageDirectly: pick('gallery'),
+        takeCameraPhotoDirectly: pick('camera'),
+        cropImageByUpdateUserBackgroundImage: async (path) => {
+          asked.push(path === pickedFile?.path ? 'crop the picked picture' : `crop ${path}`);
+          return cropped ? new PictureFile(jpeg(), 'crop.jpg') : null;
+        },
+        // The real compression: a picture under the limit is kept as it is.
+        compressImageToBytes: (picture, maxBytes) => {
+          asked.push(`compress to ${maxBytes} under the overlay ${toastStore.loadingCount}`);
+          return FileUtils.compressImageToBytes(picture, maxBytes);
+        },
+      },
+    };
+    return { asked, deps };
+  }
+
+  it('from the gallery: asked, picked, cropped, compressed under the overlay, uploaded and saved with the contact methods', async () => {
+    const { asked, deps } = phone();
+    const user = await signedIn(10001, { profile: true, socials: true }, deps);
+    await user.updateUserBackgroundImage(true);
+    expect(asked).toEqual(['storage permission', 'gallery', 'crop the picked picture', 'compress to 500000 under the overlay 1']);
     const [body] = await bodies(SAVE);
     expect(Object.keys(setKeys(body))).toEqual(['userId', 'appList', 'backGroundImg']);
     expect(socialIds(body)).toEqual(SOCIAL_IDS_10001);
-    const address = String(body?.backGroundImg);
     expect(await paths()).toEqual([UPLOAD, SAVE, PROFILE]);
-    expect(user.profile.backGroundImg).toBe(address);
+    expect(user.profile.backGroundImg).toBe(String(body?.backGroundImg));
     expect(overlay).toEqual([0, 1, 0]);
     expect(toastStore.toast).toBeNull();
   });
 
+  it.each([
+    { name: 'the camera refused', fromGallery: false, answers: { granted: false }, asked: ['camera permission'] },
+    { name: 'no photo taken', fromGallery: false, answers: { picked: false }, asked: ['camera permission', 'camera'] },
+    {
+      name: 'the crop left',
+      fromGallery: true,
+      answers: { cropped: false },
+      asked: ['storage permission', 'gallery', 'crop the picked picture'],
+    },
+  ])('$name: no overlay, no message, nothing sent', async ({ fromGallery, answers, asked: expected }) => {
+    const { asked, deps } = phone(answers);
+    const user = await signedIn(10001, { profile: true, socials: true }, deps);
+    await user.updateUserBackgroundImage(fromGallery);
+    expect(asked).toEqual(expected);
+    expect(overlay).toEqual([0]);
+    expect(toastStore.toast).toBeNull();
+    expect(await paths()).toEqual([]);
+  });
+
   it('a failed upload shows one toast, closes the overlay, saves nothing and leaves the profile', async () => {
-    const user = await signedIn(10001, { profile: true, socials: true });
+    const user = await signedIn(10001, { profile: true, socials: true }, phone().deps);
     const before = user.profile.backGroundImg;
     await harness.kit.failNext({ path: UPLOAD, code: 500, message: '上传失败' });
-    await user.updateUserBackgroundImage(picture());
+    await user.updateUserBackgroundImage(true);
     expect(toastStore.toast?.text).toBe('网络请求异常：上传失败(500)');
     expect(await paths()).toEqual([UPLOAD]);
     expect(user.profile.backGroundImg).toBe(before);
