@@ -1,8 +1,6 @@
 import { JVerifyQuickLogin } from '@/auth/quick_login/jverify_quick_login';
 import type { CustomWidgetEvent, QuickLoginInterface } from '@/auth/quick_login/quick_login_interface';
-
-export const QUICK_LOGIN_SUCCESS_CODE = 6000;
-export const QUICK_LOGIN_CANCEL_CODE = 6002;
+import { QUICK_LOGIN_CANCELED, QUICK_LOGIN_SUCCESS } from '@/platform/quick_login';
 
 /** The carrier one-click login, one per process; every call goes to the provider that `init` made. */
 export class QuickLoginUtil {
@@ -11,7 +9,7 @@ export class QuickLoginUtil {
 
   constructor(
     private readonly _loginFactory: () => QuickLoginInterface = () =>
-      new JVerifyQuickLogin(QUICK_LOGIN_SUCCESS_CODE, QUICK_LOGIN_CANCEL_CODE),
+      new JVerifyQuickLogin(QUICK_LOGIN_SUCCESS, QUICK_LOGIN_CANCELED),
   ) {}
 
   static getInstance(): QuickLoginUtil {
