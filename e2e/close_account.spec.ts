@@ -22,7 +22,7 @@ test.describe('account closing', () => {
     apiUrl,
     closeAccount,
     mainTab,
-    loginSheet,
+    quickLogin,
   }) => {
     await closeAccount.open();
     await expect(closeAccount.root.getByRole('heading', { name: '注销申请' })).toBeVisible();
@@ -43,7 +43,7 @@ test.describe('account closing', () => {
     expect(await receivedRequests(page, apiUrl, 'appUser/writeOff')).toEqual([expect.objectContaining({ body: { type: 0, code } })]);
     // Signed out: the mine tab asks for a sign-in again.
     await mainTab.tab('我的').click();
-    await expect(loginSheet.root).toBeVisible();
+    await expect(quickLogin.root).toBeVisible();
     // The old token is refused, and the account's password no longer signs in.
     expect((await serverAnswer(page, apiUrl, 'appUser/getUserInfoByUserToken', { userId: USER }, token)).code).toBe(12020);
     expect(await serverAnswer(page, apiUrl, 'appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' })).toEqual({

@@ -60,6 +60,8 @@ test.describe('phone and SMS-code sign-in', () => {
     await smsLogin.type(smsLogin.phone, PHONE);
     await smsLogin.sendCode.click();
     await expect(smsLogin.sendCode).toHaveText('重新发送(60s)');
+    // The count-down shows before the server has answered; the code exists once it has.
+    await expect(page.getByRole('status')).toHaveText('发送成功');
     const code = await sentSmsCode(page, apiUrl, PHONE);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await smsLogin.type(smsLogin.code, wrong);

@@ -32,6 +32,15 @@ const PICTURES = [
   { name: 'tab_add', width: 42, height: 42 },
   { name: 'tab_indicator', width: 19, height: 9 },
   { name: 'nav_back', width: 18, height: 18 },
+  // The carrier's sign-in page.
+  { name: 'login_bg', width: 390, height: 844 },
+  { name: 'quick_login_back', source: 'nav_back', width: 18, height: 18 },
+  ...['login_btn', 'login_other_btn'].flatMap((button) => [
+    { name: `${button}_normal`, width: 295, height: 44 },
+    { name: `${button}_pressed`, width: 295, height: 44 },
+  ]),
+  { name: 'quick_login_checked', width: 18, height: 18 },
+  { name: 'quick_login_unchecked', width: 18, height: 18 },
   { name: 'avatar', width: 100, height: 100, type: 'jpeg' },
   { name: 'share_ic_weixin', width: 46, height: 46 },
   { name: 'share_ic_pengyou', width: 46, height: 46 },

@@ -272,8 +272,6 @@ export function useTheme(): ThemeData {
 const sharedColours: Readonly<Record<string, string>> = {
   /** Behind dialogs and bottom sheets. */
   '--pz-barrier': 'rgba(0, 0, 0, 0.54)',
-  /** Behind the login sheet, lighter so the caller's screen stays readable. */
-  '--pz-barrier-soft': 'rgba(6, 7, 13, 0.35)',
   '--pz-tab-bar-border': 'rgba(6, 7, 13, 0.25)',
   /** The unread dot. */
   '--pz-badge': '#ff7a1a',
