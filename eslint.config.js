@@ -1,7 +1,38 @@
 import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The layers, top to bottom; imports point down only (ARCHITECTURE.md).
+const APP = ['src/app.tsx', 'src/bootstrap.tsx', 'src/main_dev.tsx', 'src/main_pro.tsx', 'src/app_start', 'src/route'];
+const FEATURES = ['auth', 'user', 'pelzar', 'nfc', 'moments', 'publish', 'messages', 'home', 'splash'].map((name) => `src/${name}`);
+// Shared by every feature: the state layer, network, storage and widgets; translations; the JSON model layer.
+const SHARED = ['src/common', 'src/locale', 'src/generated'];
+const PLATFORM = 'src/platform';
+
+// Tests wire real parts of any layer together, as the app's entry does; the direction binds the app's modules.
+const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**'];
+
+// TEMPORARY: the log store still reads the preferences plugin itself. The lead removes these lines once
+// the branch that moves the log store onto its storage lands.
+const CAPACITOR_NOT_YET_IN_PLATFORM = ['src/common/log/log.ts', 'src/common/log/log.test.ts'];
+
+const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+
+const layerZones = [
+  ...SHARED.flatMap((target) => [
+    zone(target, FEATURES, 'A shared layer imports no feature: define a small port here and let the app entry bind it.'),
+    zone(target, APP, 'A shared layer imports nothing of the app entry or the route table.'),
+  ]),
+  zone(PLATFORM, [...FEATURES, ...APP, 'src/locale', 'src/generated'], 'platform/ is the bottom layer: it imports no feature or app module.'),
+  // The build's settings (.env values) are the one thing of common/ a port may read.
+  zone(PLATFORM, 'src/common', 'platform/ imports nothing of common/ but the build settings.', ['./config/settings.ts']),
+  ...FEATURES.map((target) =>
+    zone(target, APP, 'A feature imports neither the app entry nor the route table: export what the entry needs instead.'),
+  ),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -10,12 +41,51 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // The TypeScript files are what the import rules follow (no-cycle reads each imported file).
+      ...importX.flatConfigs.typescript.settings,
+      // Resolves `@/` and the other tsconfig paths, so the import rules see the real files.
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
       'no-console': 'off',
+      'import-x/no-cycle': 'error',
+      // Across folders through an alias (`@/`, `@test-server/`, `@e2e/`, `@scripts/`); `./` stays within one.
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)\\.\\.(/|$)', message: 'Import across folders through an alias such as `@/`, not `../`.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportExpression > Literal[value=/(^|\\/)\\.\\.(\\/|$)/]', message: 'Import across folders through an alias such as `@/`, not `../`.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Only the ports reach Capacitor and the vendors' plugins.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...CAPACITOR_NOT_YET_IN_PLATFORM],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@capacitor/|^@capacitor-community/|^@capgo/|capacitor-',
+              message: 'Only src/platform/ imports Capacitor or a vendor plugin: go through its port.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { PHONE } from './e2e/support/phone';
+import { PHONE } from './e2e/fixtures/phone';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
@@ -12,7 +12,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json']],
-  globalSetup: './e2e/support/global_setup.ts',
+  globalSetup: './e2e/fixtures/global_setup.ts',
   use: {
     browserName: 'chromium',
     ...PHONE,

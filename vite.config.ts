@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
+// The HTTP tests of src/ start the local test server in-process.
+const testServerDir = fileURLToPath(new URL('./test-server', import.meta.url));
 
 /** The local build ("develop" mode, and the end-to-end build) boots through main_dev. */
 function entryForMode(mode: string): Plugin {
@@ -18,7 +20,7 @@ function entryForMode(mode: string): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), entryForMode(mode)],
-  resolve: { alias: { '@': srcDir } },
+  resolve: { alias: { '@': srcDir, '@test-server': testServerDir } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import { serveStatic } from '../e2e/support/static_server';
-import { startTestServer } from '../test-server/server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { PHONE } from '../e2e/support/phone';
+import { serveStatic } from '@e2e/fixtures/static_server';
+import { startTestServer } from '@test-server/server';
+import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
+import { PHONE } from '@e2e/fixtures/phone';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;

@@ -1,132 +1,121 @@
-import { expect, test } from './support/fixtures';
-import {
-  consentDialog,
-  openApp,
-  passSplash,
-  PRODUCT_WEB_HOST,
-  returningUser,
-  STORAGE,
-  storedKeys,
-  swipeGuideTo,
-} from './support/app';
+import { expect, test } from './fixtures/fixtures';
+import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, STORAGE, storedKeys } from './fixtures/app';
 
 test.describe('first launch', () => {
-  test('splash, consent, guide, then the main tab; a reload goes straight to the main tab', async ({ page, appUrl }) => {
+  test('splash, consent, guide, then the main tab; a reload goes straight to the main tab', async ({ page, appUrl, splash, mainTab }) => {
     await openApp(page, appUrl);
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(splash.splash).toBeVisible();
     await expect(page.getByText('碰一碰  好朋友')).toBeVisible();
     await page.clock.runFor(1300);
-    await expect(consentDialog(page)).toBeHidden();
+    await expect(splash.consent).toBeHidden();
     await page.clock.runFor(300);
 
-    const dialog = consentDialog(page);
+    const dialog = splash.consent;
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('link', { name: '《用户协议》' })).toBeVisible();
     await expect(dialog.getByRole('link', { name: '《隐私政策》' })).toBeVisible();
     await expect(dialog.getByText(/欢迎您使用Pelzar 软件。/)).toBeVisible();
     await expect(dialog.getByRole('button', { name: '不同意' })).toBeVisible();
 
-    await dialog.getByRole('button', { name: '同意', exact: true }).click();
-    await expect(page.getByTestId('guide')).toBeVisible();
-    const enter = page.getByRole('button', { name: '点击进入' });
-    await expect(enter).toBeHidden();
-    await swipeGuideTo(page, 1);
-    await expect(enter).toBeVisible();
-    await swipeGuideTo(page, 0);
-    await expect(enter).toBeHidden();
-    await swipeGuideTo(page, 1);
-    await enter.click();
+    await splash.agree();
+    await expect(splash.guide).toBeVisible();
+    await expect(splash.enter).toBeHidden();
+    await splash.swipeGuideTo(1);
+    await expect(splash.enter).toBeVisible();
+    await splash.swipeGuideTo(0);
+    await expect(splash.enter).toBeHidden();
+    await splash.swipeGuideTo(1);
+    await splash.enter.click();
 
-    await expect(page.getByTestId('main-tab')).toBeVisible();
-    await expect(page.getByRole('tab', { name: '动态' })).toBeVisible();
+    await expect(mainTab.root).toBeVisible();
+    await expect(mainTab.tab('动态')).toBeVisible();
     expect(await storedKeys(page)).toEqual(expect.arrayContaining([STORAGE.agreePrivacy, STORAGE.notFirstInstalled]));
 
     await page.reload();
-    await passSplash(page);
-    await expect(page.getByTestId('main-tab')).toBeVisible();
-    await expect(consentDialog(page)).toHaveCount(0);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    await expect(splash.consent).toHaveCount(0);
   });
 
-  test('refusing consent shows why the app stops and stores nothing', async ({ page, appUrl }) => {
+  test('refusing consent shows why the app stops and stores nothing', async ({ page, appUrl, splash }) => {
     await openApp(page, appUrl);
-    await passSplash(page);
-    await consentDialog(page).getByRole('button', { name: '不同意' }).click();
-    await expect(page.getByRole('alert')).toContainText('未同意隐私政策');
-    await expect(consentDialog(page)).toHaveCount(0);
+    await splash.pass();
+    await splash.disagree();
+    await expect(splash.declined).toContainText('未同意隐私政策');
+    await expect(splash.consent).toHaveCount(0);
     expect(await storedKeys(page)).toEqual([]);
   });
 
-  test('neither the back action nor a tap outside closes the consent dialog', async ({ page, appUrl }) => {
+  test('neither the back action nor a tap outside closes the consent dialog', async ({ page, appUrl, splash }) => {
     await openApp(page, appUrl);
-    await passSplash(page);
-    await expect(consentDialog(page)).toBeVisible();
+    await splash.pass();
+    await expect(splash.consent).toBeVisible();
     await page.goBack();
     await page.mouse.click(10, 10);
-    await expect(consentDialog(page)).toBeVisible();
+    await expect(splash.consent).toBeVisible();
   });
 });
 
 test.describe('main tab', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('the mine tab asks a signed-out user to sign in first', async ({ page, appUrl }) => {
+  test('the mine tab asks a signed-out user to sign in first', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
     await openApp(page, appUrl);
-    await passSplash(page);
-    const main = page.getByTestId('main-tab');
-    await expect(main).toHaveAttribute('data-tab', '0');
+    await splash.pass();
+    await mainTab.expectCurrent(0);
 
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('login-route').getByRole('button', { name: '取消' }).click();
-    await expect(page.getByTestId('login-route')).toHaveCount(0);
-    await expect(main).toHaveAttribute('data-tab', '0');
+    await mainTab.tab('我的').click();
+    await loginSheet.cancel();
+    await expect(loginSheet.root).toHaveCount(0);
+    await mainTab.expectCurrent(0);
 
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByTestId('login-route').getByRole('button', { name: '测试账号登录' }).click();
-    await expect(main).toHaveAttribute('data-tab', '3');
-    await expect(page.getByTestId('tab-page-3')).toBeVisible();
+    await mainTab.tab('我的').click();
+    await loginSheet.signInWithTestAccount();
+    await mainTab.expectCurrent(3);
+    await expect(mainTab.tabPage(3)).toBeVisible();
   });
 
-  test('a profile link of the production host opens the owner home page', async ({ page, appUrl }) => {
+  test('a profile link of the production host opens the owner home page', async ({ page, appUrl, splash }) => {
     const link = `https://${PRODUCT_WEB_HOST}/eid/123`;
     await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);
-    await passSplash(page);
-    const home = page.getByTestId('placeholder /ta_home_page');
+    await splash.pass();
+    const home = placeholder(page, '/ta_home_page');
     await expect(home).toBeVisible();
     await expect(home.getByLabel('route arguments')).toContainText('"userId": 10001');
     await expect(home.getByLabel('route arguments')).toContainText('"eid": "123"');
   });
 
-  test('a link of another host does nothing', async ({ page, appUrl }) => {
+  test('a link of another host does nothing', async ({ page, appUrl, splash, mainTab }) => {
     await openApp(page, appUrl);
-    await passSplash(page);
-    await expect(page.getByTestId('main-tab')).toBeVisible();
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
     await page.evaluate(() => window.__pelzarAppLinks?.open('https://example.org/eid/123'));
     await page.clock.runFor(1000);
-    await expect(page.getByTestId('placeholder /ta_home_page')).toHaveCount(0);
+    await expect(placeholder(page, '/ta_home_page')).toHaveCount(0);
   });
 });
 
 test.describe('theme and storage', () => {
-  test('the stored dark theme paints the app, and survives a reload', async ({ page, appUrl }) => {
+  test('the stored dark theme paints the app, and survives a reload', async ({ page, appUrl, splash, mainTab }) => {
     await returningUser(page);
     await page.addInitScript((key) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, 'true');
     }, STORAGE.dark);
     await openApp(page, appUrl);
-    await passSplash(page);
-    await expect(page.getByTestId('main-tab')).toBeVisible();
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
     const scaffold = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--pz-scaffold-bg').trim());
     const darkScaffold = await scaffold();
     expect(darkScaffold.replace(/\s/g, '')).toMatch(/^rgba?\(6,7,13/);
     await page.reload();
-    await passSplash(page);
+    await splash.pass();
     expect(await scaffold()).toBe(darkScaffold);
-    await expect(page.getByRole('tab', { name: '消息' })).toBeVisible();
+    await expect(mainTab.tab('消息')).toBeVisible();
   });
 });
 
 test.describe('long replies', () => {
-  test('a reply over 10240 characters is decoded off the main thread and still opens the page', async ({ page, appUrl, apiUrl }) => {
+  test('a reply over 10240 characters is decoded off the main thread and still opens the page', async ({ page, appUrl, apiUrl, splash }) => {
     await returningUser(page);
     // A real envelope padded past the inline limit, so the browser build hands it to its worker.
     const raw = JSON.stringify({ meta: { code: 0, message: 'success' }, data: { userId: 10002, padding: 'x'.repeat(20000) } });
@@ -135,8 +124,8 @@ test.describe('long replies', () => {
     page.on('worker', (worker) => workers.push(worker.url()));
     const link = `https://${PRODUCT_WEB_HOST}/eid/PZ0002`;
     await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);
-    await passSplash(page);
-    const home = page.getByTestId('placeholder /ta_home_page');
+    await splash.pass();
+    const home = placeholder(page, '/ta_home_page');
     await expect(home.getByLabel('route arguments')).toContainText('"userId": 10002');
     expect(workers.some((url) => url.includes('json_decode_worker'))).toBe(true);
   });

@@ -33,6 +33,10 @@ const PICTURES = [
   { name: 'tab_indicator', width: 19, height: 9 },
   { name: 'nav_back', width: 18, height: 18 },
   { name: 'avatar', width: 100, height: 100, type: 'jpeg' },
+  { name: 'share_ic_weixin', width: 46, height: 46 },
+  { name: 'share_ic_pengyou', width: 46, height: 46 },
+  // The card of a shared web page: the logo, small, since WeChat takes thumbnails of at most 32 KB.
+  { name: 'rect_round_logo', source: 'splash_logo', width: 40, height: 40 },
   ...['message', 'moment', 'attention'].flatMap((kind) => [
     { name: `empty_${kind}`, width: 105, height: 105 },
     { name: `empty_${kind}_dark`, source: `empty_${kind}`, width: 105, height: 105, extraStyle: DARK_STYLE },

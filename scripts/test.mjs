@@ -1,4 +1,5 @@
-// The whole check: typecheck, lint, unit and component tests, production build, end-to-end.
+// The whole check: typecheck, lint, unit and component tests, production build and its check for test tooling,
+// end-to-end.
 // It ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -47,6 +48,7 @@ if (vitest) {
 } else if (!unitOk) failed += 1;
 
 step('production build', 'npx', ['vite', 'build']);
+step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
 
 const chromium = ensureChromium();
 if (!chromium) {

@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@/app';
-import { PluginsInitManager } from '@/common/config/plugins_init_manager';
+import { bindApp } from '@/app_start/app_bindings';
+import { PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { logError } from '@/common/log/log';
 import { Environment, type EnvironmentEnum } from '@/common/net/environment';
 import '@/app.css';
@@ -8,6 +9,7 @@ import '@/app.css';
 /** The entry point shared by the production and the local build. */
 export async function bootstrap(environment: EnvironmentEnum): Promise<void> {
   Environment.value = environment;
+  bindApp();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   const root = createRoot(container);

@@ -1,4 +1,5 @@
-import { EnvelopeError, intParam, ok, route, type RequestContext } from './core';
+import { randomBytes } from 'node:crypto';
+import { EnvelopeError, intParam, ok, route, type Envelope, type RequestContext } from './core';
 import { store } from './store';
 import { traffic, type Fault } from './traffic';
 
@@ -54,11 +55,37 @@ route('__test/requests/clear', () => {
   return ok(true);
 });
 
-route('__test/sms-code', (ctx) => {
-  const phone = bodyOf(ctx).phone ?? query(ctx).get('phone');
-  if (typeof phone === 'string' && phone !== '') {
-    const code = store.smsCodes.get(phone);
-    return ok(code === undefined ? null : { phone, code });
+/** The code last sent to the phone or address named under `key` (body or query), else the very last one. */
+function sentCode(ctx: RequestContext, key: string, codes: Map<string, string>, last: object | undefined): Envelope {
+  const to = bodyOf(ctx)[key] ?? query(ctx).get(key);
+  if (typeof to === 'string' && to !== '') {
+    const code = codes.get(to);
+    return ok(code === undefined ? null : { [key]: to, code });
   }
-  return ok(store.lastSmsCode ?? null);
+  return ok(last ?? null);
+}
+
+route('__test/sms-code', (ctx) => sentCode(ctx, 'phone', store.smsCodes, store.lastSmsCode));
+
+// ---- Codes for the other ways of signing in ----
+
+route('__test/email-code', (ctx) => sentCode(ctx, 'email', store.emailCodes, store.lastEmailCode));
+
+/**
+ * What the WeChat or Apple SDK hands the app: a one-time code for an account (`openId`). A seeded linked
+ * account signs in; any other must bind a phone first. Without `openId` the account is a new one.
+ */
+route('__test/oauth-code', (ctx) => {
+  const body = bodyOf(ctx);
+  const source = body.source;
+  if (source !== 'weixin' && source !== 'apple') throw new EnvelopeError(400, 'source must be "weixin" or "apple"');
+  const openId = typeof body.openId === 'string' && body.openId !== '' ? body.openId : `${source}-new-${randomBytes(6).toString('hex')}`;
+  return ok({ source, openId, code: store.issueOAuthCode(source, openId) });
+});
+
+/** What the carrier SDK hands the app for the SIM's phone number. */
+route('__test/quick-login-token', (ctx) => {
+  const phone = bodyOf(ctx).phone;
+  if (typeof phone !== 'string' || !/^1\d{10}$/.test(phone)) throw new EnvelopeError(400, 'phone required');
+  return ok({ phone, token: store.issueQuickLoginToken(phone) });
 });

@@ -85,3 +85,8 @@ export function intParam(value: unknown): number | undefined {
   if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number(value);
   return undefined;
 }
+
+/** A text value of a body, undefined for any other kind. */
+export function textParam(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

@@ -59,3 +59,31 @@ describe('seed and sign-in', () => {
     expect(again.meta.code).not.toBe(0);
   });
 });
+
+describe('refusals of the profile, device and contact-method endpoints', () => {
+  it.each([
+    { name: "another user's profile", path: 'appUser/compileUserInfo', body: { userId: 10002, nickName: 'x' }, message: '无权修改其他用户的资料' },
+    { name: 'an empty nickname', path: 'appUser/compileUserInfo', body: { userId: 10001, nickName: ' ' }, message: '昵称不能为空' },
+    { name: 'a tag activated already', path: 'appUser/userActivate', body: { facilityId: 'PZ0002' }, message: '该设备已被激活' },
+    { name: 'an unknown tag', path: 'appUser/userActivate', body: { facilityId: 'nope' }, message: '设备不存在' },
+    { name: 'an unknown kind', path: 'appUser/saveUserService', body: { appId: 999, content: 'x', permission: 0 }, message: '不支持的联系方式' },
+    { name: 'a visibility outside 0/1/3/4', path: 'appUser/saveUserService', body: { appId: 7, content: 'x', permission: 2 }, message: '参数错误' },
+    { name: 'a kind not bound', path: 'appUser/delUserService', body: { appId: 7 }, message: '未绑定该联系方式' },
+    { name: "another user's entry in the order", path: 'appServer/updateBoundSort', body: [{ id: 504, sort: 0 }], message: '联系方式不存在' },
+    { name: 'an order that is no array', path: 'appServer/updateBoundSort', body: { id: 501, sort: 0 }, message: '参数错误' },
+    { name: 'a signed-out mood change', path: 'appServerUser/nfcSignature/save', body: { signature: 'x', signatureUrl: '' }, signedOut: true, message: '登录已失效，请重新登录' },
+    { name: 'an SMS code kind given as text', path: 'sys/register/sendSms', body: { phone: '13800000001', type: '1' }, message: '参数错误' },
+  ])('refuses $name', async ({ path, body, signedOut, message }) => {
+    const session = (await post('__test/session', { userId: 10001 })).data as { userToken: string };
+    const reply = await post(path, body, signedOut ? '' : session.userToken);
+    expect(reply.meta.message).toBe(message);
+    expect(reply.meta.code).not.toBe(0);
+  });
+
+  it('a refused order changes nothing', async () => {
+    const session = (await post('__test/session', { userId: 10001 })).data as { userToken: string };
+    await post('appServer/updateBoundSort', [{ id: 503, sort: 0 }, { id: 504, sort: 1 }], session.userToken);
+    const list = (await post('nologin/appServer/boundAppList', { userId: 10001 })).data as { id: number }[];
+    expect(list.map((s) => s.id)).toEqual([501, 502, 503]);
+  });
+});

@@ -7,6 +7,12 @@ import './controls';
 import './endpoints/user';
 import './endpoints/im';
 import './endpoints/sign_in';
+import './endpoints/pelzar';
+import './endpoints/social';
+import './endpoints/moments';
+import './endpoints/publish';
+import { store } from './store';
+import { UploadStore } from './uploads';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -46,6 +52,8 @@ interface ParsedBody {
   body: unknown;
   fields: Record<string, string[]>;
   files: UploadedFile[];
+  /** The names of a multipart body's parts, in the order they came. */
+  parts: string[];
 }
 
 class BadRequest extends Error {}
@@ -60,9 +68,14 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
   return new Promise((resolve, reject) => {
     const fields: Record<string, string[]> = {};
     const files: UploadedFile[] = [];
+    const parts: string[] = [];
     const form = busboy({ headers: req.headers });
-    form.on('field', (name, value) => (fields[name] ??= []).push(value));
+    form.on('field', (name, value) => {
+      parts.push(name);
+      (fields[name] ??= []).push(value);
+    });
     form.on('file', (field, stream, info) => {
+      parts.push(field);
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
       stream.on('end', () => {
@@ -73,7 +86,7 @@ function readMultipart(req: IncomingMessage): Promise<ParsedBody> {
     form.on('close', () => {
       const body: Record<string, string> = {};
       for (const [k, v] of Object.entries(fields)) body[k] = v[v.length - 1] ?? '';
-      resolve({ body, fields, files });
+      resolve({ body, fields, files, parts });
     });
     form.on('error', (e) => reject(new BadRequest(String(e))));
     req.pipe(form);
@@ -84,9 +97,9 @@ async function readBody(req: IncomingMessage): Promise<ParsedBody> {
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) return readMultipart(req);
   const text = await readText(req);
-  if (text.length === 0) return { body: undefined, fields: {}, files: [] };
+  if (text.length === 0) return { body: undefined, fields: {}, files: [], parts: [] };
   try {
-    return { body: JSON.parse(text) as unknown, fields: {}, files: [] };
+    return { body: JSON.parse(text) as unknown, fields: {}, files: [], parts: [] };
   } catch {
     throw new BadRequest('body is not JSON');
   }
@@ -130,7 +143,19 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     return;
   }
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname).replace(/^\/+/, '');
+  if (req.method === 'GET' && UploadStore.isUploadPath(path)) {
+    const upload = store.uploads.get(path);
+    if (!upload) sendJson(res, 404, { error: 'not found', path });
+    else {
+      res.writeHead(200, { 'content-type': upload.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      res.end(upload.content);
+    }
+    return;
+  }
   if (req.method === 'GET' && path.startsWith('files/')) {
+    // Recorded with the query, which the app's picture requests carry; the picture is the same for any query.
+    const query = new URL(req.url ?? '/', 'http://127.0.0.1').search.replace(/^\?/, '');
+    traffic.record({ path, query, method: 'GET', headers: req.headers, body: undefined, fields: {}, parts: [], files: [] });
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
     res.end(PICTURE);
     return;
@@ -162,6 +187,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       headers: req.headers,
       body: parsed.body,
       fields: parsed.fields,
+      parts: parsed.parts,
       files: parsed.files.map(({ field, filename, contentType, size }) => ({ field, filename, contentType, size })),
     });
   }

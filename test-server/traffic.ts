@@ -32,10 +32,14 @@ export interface RecordedFile {
 
 export interface RecordedRequest {
   path: string;
+  /** The query after "?", for the picture requests (the image store's resize query). */
+  query?: string;
   method: string;
   headers: IncomingHttpHeaders;
   body: unknown;
   fields: Record<string, string[]>;
+  /** The names of a multipart body's parts, text and file, in the order they came. */
+  parts: string[];
   files: RecordedFile[];
 }
 

@@ -1,25 +1,15 @@
-import { authEntityFromJson, authEntityToJson } from '@/generated/json/auth_entity_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** The sign-in record the server returns and the session keeps. */
-export class AuthEntity {
-  resultCode?: number;
-  result?: string;
-  userId?: number;
-  userName?: string;
-  userToken?: string;
-  phoneNum?: string;
-
+export class AuthEntity extends jsonModel('AuthEntity', {
+  resultCode: int,
+  result: text,
+  userId: int,
+  userName: text,
+  userToken: text,
+  phoneNum: text,
+}) {
   get isAuth(): boolean {
     return this.userToken !== undefined && this.userToken !== '';
-  }
-
-  fromJson(json: JsonMap): this {
-    authEntityFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return authEntityToJson(this);
   }
 }

@@ -1,19 +1,50 @@
 import { AppConfig } from '@/common/config/app_config';
 import { Controller } from '@/common/state/controller';
-import { nav } from '@/common/state/navigator';
+import { nav, type AppNavigator } from '@/common/state/navigator';
+import { PelzarRoutes } from '@/pelzar/route_names';
 
 export const USER_PROTOCOL_TITLE = '用户协议';
 export const PRIVACY_PROTOCOL_TITLE = '隐私协议';
 
+/** The tap handler of a link in a text; it does nothing once its owner has closed. */
+export class TapRecognizer {
+  private _onTap: (() => void) | undefined;
+
+  constructor(onTap: () => void) {
+    this._onTap = onTap;
+  }
+
+  readonly onTap = (): void => {
+    this._onTap?.();
+  };
+
+  dispose(): void {
+    this._onTap = undefined;
+  }
+}
+
 /** Base of every controller whose page links to the user agreement and the privacy policy. */
 export abstract class PrivacyProtocolLogic extends Controller {
   /** Opens the user agreement in the in-app web page; nobody waits for it. */
-  openUserProtocol = (): void => {
-    void nav.toNamed('/web_view', { url: AppConfig.app_user_protocol_h5, title: USER_PROTOCOL_TITLE });
-  };
-
+  readonly userProtocolRecognizer: TapRecognizer;
   /** Opens the privacy policy in the in-app web page; nobody waits for it. */
-  openPrivacyProtocol = (): void => {
-    void nav.toNamed('/web_view', { url: AppConfig.app_privacy_protocol_h5, title: PRIVACY_PROTOCOL_TITLE });
-  };
+  readonly privacyProtocolRecognizer: TapRecognizer;
+
+  constructor(protected readonly navigator: AppNavigator = nav) {
+    super();
+    this.userProtocolRecognizer = new TapRecognizer(() => this._openWebPage(AppConfig.app_user_protocol_h5, USER_PROTOCOL_TITLE));
+    this.privacyProtocolRecognizer = new TapRecognizer(() =>
+      this._openWebPage(AppConfig.app_privacy_protocol_h5, PRIVACY_PROTOCOL_TITLE),
+    );
+  }
+
+  override onClose(): void {
+    this.userProtocolRecognizer.dispose();
+    this.privacyProtocolRecognizer.dispose();
+    super.onClose();
+  }
+
+  private _openWebPage(url: string, title: string): void {
+    void this.navigator.toNamed(PelzarRoutes.webView, { url, title });
+  }
 }

@@ -1,5 +1,10 @@
 import { http } from '@/common/net/client/http';
+import { isJsonMap } from '@/generated/json/base/json_field';
 import { JsonConversionError } from '@/generated/json/json_convert';
+import { recordsFromData } from '@/generated/json/reply_data';
+import { ConversationEntity } from '@/messages/model/conversation_entity';
+import { MyCommentEntity } from '@/messages/model/my_comment_entity';
+import { NewCountEntity } from '@/messages/model/new_count_entity';
 
 /** The app server's IM endpoints. */
 export class IMApi {
@@ -10,5 +15,36 @@ export class IMApi {
     const data = await http().post('im/message/getCloudToken', {});
     if (typeof data !== 'string') throw new JsonConversionError('getCloudToken: text expected');
     return data;
+  }
+
+  /** The first page of the user's conversations, up to 100. */
+  static async getConversations(): Promise<ConversationEntity[]> {
+    const data = await http().post('im/chat/getList', { pageNo: 0, pageSize: 100 });
+    return recordsFromData(data, ConversationEntity.fromJson, 'ConversationEntity');
+  }
+
+  /** True when the server made a new row for this conversation. */
+  static async createConversation(anotherId: number): Promise<boolean> {
+    const data = await http().post('/im/chat/save', { anotherId, anotherType: 0, targetId: String(anotherId) });
+    return data === 1;
+  }
+
+  /** Deletes a conversation row by its id; true when a row went. */
+  static async deleteConversation(id: number): Promise<boolean> {
+    const data = await http().post('/im/chat/delete', { id: String(id) });
+    if (typeof data !== 'number') throw new JsonConversionError('chat/delete: number expected');
+    return data > 0;
+  }
+
+  /** The first page of reply and mention notices, up to 20. */
+  static async getMyComments(): Promise<MyCommentEntity[]> {
+    const data = await http().post('/show/MyCommentPage', { pageNo: 0, pageSize: 20 });
+    return recordsFromData(data, MyCommentEntity.fromJson, 'MyCommentEntity');
+  }
+
+  /** The counters of new likes, fans and interactions; all unset when the server sends none. */
+  static async getNewCount(): Promise<NewCountEntity> {
+    const data = await http().post('/show/userQuantity/getOneByUserId');
+    return NewCountEntity.fromJson(isJsonMap(data) ? data : {});
   }
 }

@@ -1,14 +1,22 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthMiddleware } from '@/auth/auth_middleware';
+import { LoginRedirect } from '@/auth/login_redirect';
+import { AuthRoutes } from '@/auth/route_names';
+import { AuthService } from '@/auth/services/auth_service';
 import { exportLog, resetLogForTests } from '@/common/log/log';
-import { nav, type RouteDefinition } from '@/common/state/navigator';
+import { nav as appNav, type Navigator, type RouteDefinition } from '@/common/state/navigator';
+import { useRouteArgs } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
+import { MomentsRoutes } from '@/moments/route_names';
 import { AppPages } from '@/route/app_pages';
-import { AuthMiddleware } from '@/route/auth_middleware';
-import { LOGIN_ROUTE, LoginRedirect } from '@/route/login_redirect';
 import { routingCallback } from '@/route/routing_callback';
+import { UserRoutes } from '@/user/route_names';
+
+const LOGIN_ROUTE = AuthRoutes.login;
+// The names below are the table's as written, and one it lacks: the navigator without the route map.
+const nav: Navigator = appNav;
 
 const GUARDED = ['/moment_publish', '/more_socials', '/report', '/user_attentions', '/my_profile'];
 const FULL_SCREEN_DIALOGS = [
@@ -119,7 +127,7 @@ describe('login gate', () => {
   });
 
   it('whoever awaited a guarded route gets what the login route answers', async () => {
-    const answer = nav.toNamed<boolean>('/report', { targetId: 1, type: 2 });
+    const answer = nav.toNamed('/report', { targetId: 1, type: 2 });
     nav.back(false);
     await expect(answer).resolves.toBe(false);
     expect(nav.currentRoute).toBe('/main_tab');
@@ -136,6 +144,43 @@ describe('login gate', () => {
     const top = nav.stack.at(-1);
     expect(top?.name).toBe('/no_such_page');
     expect(top?.found).toBe(false);
+  });
+});
+
+describe('route arguments', () => {
+  // tsc checks the lines marked @ts-expect-error: each must stay an error while the route map is in force.
+  it('are checked where a route opens, and it opens with them unchanged', () => {
+    signIn();
+    const home = { userId: 3, eid: 'e1' };
+    void appNav.toNamed(UserRoutes.taHomePage, home);
+    // @ts-expect-error a user's home page needs whose it is
+    void appNav.toNamed(UserRoutes.taHomePage);
+    // @ts-expect-error the comments page takes the moment's id as a number
+    void appNav.toNamed(MomentsRoutes.comments, '12');
+    // @ts-expect-error a route that takes no arguments takes none
+    void appNav.toNamed(UserRoutes.about, { id: 1 });
+    // @ts-expect-error a name outside the table
+    void appNav.toNamed('/no_such_page');
+    expect(nav.stack.map((e) => [e.name, e.arguments])).toEqual([
+      ['/main_tab', undefined],
+      ['/ta_home_page', home],
+      ['/ta_home_page', undefined],
+      ['/comments', '12'],
+      ['/about', { id: 1 }],
+      ['/no_such_page', undefined],
+    ]);
+  });
+
+  it('are typed where a page reads them', () => {
+    // Never rendered: only what tsc makes of the reads counts.
+    function ReadsItsArguments() {
+      const momentId: number = useRouteArgs(MomentsRoutes.comments);
+      // @ts-expect-error the comments page reads a moment id, not a text
+      const text: string = useRouteArgs(MomentsRoutes.comments);
+      const anything: unknown = useRouteArgs();
+      return [momentId, text, anything];
+    }
+    expect(ReadsItsArguments).toBeTypeOf('function');
   });
 });
 

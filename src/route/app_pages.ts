@@ -1,62 +1,26 @@
-import type { RouteDefinition, RouteOptions } from '@/common/state/navigator';
-import type { ComponentType } from 'react';
-import { MainTabPage } from '@/home/main_tab_page';
-import { AuthMiddleware } from '@/route/auth_middleware';
-import { LOGIN_ROUTE } from '@/route/login_redirect';
-import { LoginRouterPage } from '@/route/login_router_page';
-import { placeholderPage } from '@/route/placeholder_page';
-import { GuidePage } from '@/splash/guide_page';
-import { SplashPage } from '@/splash/splash_page';
+import { authRoutes } from '@/auth/routes';
+import { isLazyPage } from '@/common/state/lazy_page';
+import type { RouteDefinition, RouteRow } from '@/common/state/navigator';
+import type { RouteName } from '@/common/state/route_args';
+import { placeholderPage } from '@/common/widgets/placeholder_page';
+import { homeRoutes } from '@/home/routes';
+import { messagesRoutes } from '@/messages/routes';
+import { momentsRoutes } from '@/moments/routes';
+import { pelzarRoutes } from '@/pelzar/routes';
+import { publishRoutes } from '@/publish/routes';
+import { splashRoutes } from '@/splash/routes';
+import { userRoutes } from '@/user/routes';
 
-const fullscreenDialog: RouteOptions = { fullscreenDialog: true };
-
-function guarded(options: RouteOptions = {}): RouteOptions {
-  return { ...options, middlewares: [new AuthMiddleware()] };
-}
-
-type Row = [name: string, page: ComponentType | null, options?: RouteOptions];
-
-// A null page is a screen that comes with a later feature; until then it shows its name and arguments.
-const rows: Row[] = [
-  ['/splash', SplashPage],
-  ['/guide', GuidePage],
-  ['/main_tab', MainTabPage],
-  [LOGIN_ROUTE, LoginRouterPage, { transition: 'native', durationMs: 0, opaque: false, fullscreenDialog: true }],
-  ['/form_login_phone_sms_code', null, fullscreenDialog],
-  ['/form_login_phone_sms_code_without_anim', null, { transition: 'none' }],
-  ['/form_login_phone_pwd_login', null, fullscreenDialog],
-  ['/form_login_email_login', null, fullscreenDialog],
-  ['/form_email_login_forget_pwd', null, fullscreenDialog],
-  ['/form_register_by_email', null, fullscreenDialog],
-  ['/moment_publish', null, guarded(fullscreenDialog)],
-  ['/search_pois', null, fullscreenDialog],
-  ['/search_moments_and_users', null, fullscreenDialog],
-  // The profile page reads the signed-in user's service, so it needs a signed-in user too.
-  ['/my_profile', null, guarded()],
-  ['/modify_nickname', null, fullscreenDialog],
-  ['/modify_birthday', null, fullscreenDialog],
-  ['/modify_brief', null, fullscreenDialog],
-  ['/modify_gender', null, fullscreenDialog],
-  ['/ta_home_page', null],
-  ['/more_socials', null, guarded(fullscreenDialog)],
-  ['/report', null, guarded()],
-  ['/moment_detail', null, { transition: 'cupertinoDialog' }],
-  ['/comments', null],
-  ['/user_setting', null],
-  ['/favourite_moments', null],
-  ['/user_attentions', null, guarded()],
-  ['/feedback', null],
-  ['/about', null],
-  ['/close_account_step1', null],
-  ['/image_editor', null],
-  ['/camera', null],
-  ['/text_editor', null],
-  ['/web_view', null, fullscreenDialog],
-  ['/edit_company_web_view', null],
-  ['/unbind_email', null],
-  ['/social_detail', null],
-  ['/sort_socials', null, fullscreenDialog],
-  ['/mood_manage', null, fullscreenDialog],
+// Each feature declares its own rows; the splash, the guide, the main tab and the login route come first.
+const rows: RouteRow[] = [
+  ...splashRoutes,
+  ...homeRoutes,
+  ...authRoutes,
+  ...publishRoutes,
+  ...momentsRoutes,
+  ...userRoutes,
+  ...pelzarRoutes,
+  ...messagesRoutes,
 ];
 
 let pages: RouteDefinition[] | undefined;
@@ -66,5 +30,11 @@ export class AppPages {
   static get pages(): RouteDefinition[] {
     pages ??= rows.map(([name, page, options]) => ({ ...options, name, page: page ?? placeholderPage(name) }));
     return pages;
+  }
+
+  /** Starts loading a route's page ahead of its opening; a page that is no lazy one is there already. */
+  static preload(name: RouteName): void {
+    const page = AppPages.pages.find((route) => route.name === name)?.page;
+    if (page && isLazyPage(page)) void page.preload();
   }
 }

@@ -1,102 +1,336 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AuthService } from '@/auth/auth_service';
-import { http } from '@/common/net/client/http';
+import { runInAction } from 'mobx';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AuthEntity } from '@/auth/auth_entity';
+import { AuthService } from '@/auth/services/auth_service';
+import { authHttp, http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { JsonConversionError } from '@/generated/json/json_convert';
 import { IMApi } from '@/messages/im_api';
+import { UserModel } from '@/user/models/user_model';
+import { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
-import { ok, route, startTestServer, type RunningTestServer } from '../../test-server/server';
+import { TestServerKit } from '@/test_support/test_server_kit';
+import { bindApp } from '@/app_start/app_bindings';
 
-let server: RunningTestServer;
-const bodies = new Map<string, unknown>();
-let reply: unknown = null;
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
-function answer(path: string): void {
-  route(path, ({ body }) => {
-    bodies.set(path, body);
-    return ok(reply);
+let kit: TestServerKit;
+let token = '';
+
+beforeAll(async () => {
+  kit = await TestServerKit.start();
+  http().options.baseUrl = kit.url;
+});
+
+afterAll(() => kit.close());
+
+beforeEach(async () => {
+  await kit.reset();
+  registry.reset();
+  registry.put(new AuthService(), { key: AuthService });
+  await useSession(10001);
+});
+
+afterEach(() => registry.reset());
+
+/**
+ * Signs in for the header only. setAuth would also start the user's service and its loads, whose
+ * requests would mix with the ones under test.
+ */
+async function useSession(userId: number): Promise<void> {
+  const record = await kit.session(userId);
+  token = record.userToken;
+  runInAction(() => {
+    registry.find(AuthService).auth = new AuthEntity().fromJson({ ...record });
   });
 }
 
-beforeAll(async () => {
-  for (const path of [
-    'appUser/getUserInfoByUserToken',
-    'appServerUser/facilityGetUserId',
-    'nologin/appServer/boundAppList',
-    'show/selectUserDynamicPage',
-    'im/message/getCloudToken',
-  ]) {
-    answer(path);
+/** A server answer carrying this data, for the next call of `path`. */
+function answerNext(path: string, data: unknown): Promise<unknown> {
+  return kit.failNext({ path, raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data }) });
+}
+
+/** What the caller gets, as JSON: models by their writers, lists item by item. */
+function plain(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plain);
+  if (value !== null && typeof value === 'object' && 'toJson' in value && typeof value.toJson === 'function') {
+    return (value as { toJson(): unknown }).toJson();
   }
-  server = await startTestServer();
-  http().options.baseUrl = server.url;
-  registry.put(new AuthService(), { key: AuthService });
-});
+  return value;
+}
 
-afterAll(async () => {
-  await server.close();
-  registry.reset();
-});
+const USER_KEYS = [
+  'userId', 'nickName', 'userName', 'avatar', 'brief', 'direct', 'birthday', 'pops', 'publicProfile', 'gender',
+  'concernedNumber', 'beFocusedNumber', 'likeCount', 'collectNumber', 'appList', 'friendStatus', 'backGroundImg',
+  'phoneName', 'email', 'isMerchant', 'isShowMerchant', 'signature', 'signatureUrl',
+];
+const SOCIAL_KEYS = [
+  'androidScheme', 'appId', 'appImgPath', 'appName', 'appUrl', 'content', 'imageUrl', 'course', 'courseFrist', 'id',
+  'iosScheme', 'openOff', 'permission', 'placeholder', 'programPrompts', 'selectEmail', 'sort', 'userId',
+];
 
-describe('UserApi', () => {
-  it('fetchUserInfo sends eid as null when not given and reads the profile', async () => {
-    reply = { userId: '42', nickName: 'n', appList: [{ appId: 21 }] };
-    const user = await UserApi.fetchUserInfo(42);
-    expect(bodies.get('appUser/getUserInfoByUserToken')).toEqual({ userId: 42, eid: null });
-    expect([user.userId, user.nickName, user.socials?.[0]?.appId]).toEqual([42, 'n', 21]);
-    await UserApi.fetchUserInfo(42, { eid: '123' });
-    expect(bodies.get('appUser/getUserInfoByUserToken')).toEqual({ userId: 42, eid: '123' });
+/** Every key of a writer, null where `set` gives nothing, in the writer's order. */
+function written(keys: readonly string[], set: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(keys.map((key) => [key, key in set ? set[key] : null]));
+}
+
+const socials = (...ids: number[]) => ids.map((id) => new UserSocialModel({ id }));
+const moodUrl = () => `${kit.url}files/mood_busy.png`;
+
+interface EndpointCase {
+  name: string;
+  path: string;
+  call: () => Promise<unknown>;
+  /** The body as it arrives, keys in order. */
+  body: () => unknown;
+  /** What the caller gets (a partial match for objects). */
+  result: unknown;
+  /** What the call changed on the server, read back through the wrappers. */
+  after?: () => Promise<void>;
+}
+
+const CASES: EndpointCase[] = [
+  {
+    name: 'fetchUserInfo sends eid as null when not given',
+    path: 'appUser/getUserInfoByUserToken',
+    call: () => UserApi.fetchUserInfo(10001),
+    body: () => ({ userId: 10001, eid: null }),
+    result: { userId: 10001, nickName: '林小鹿', appList: [{ id: 501 }, { id: 502 }, { id: 503 }] },
+  },
+  {
+    name: 'fetchUserInfo of a tapped tag',
+    path: 'appUser/getUserInfoByUserToken',
+    call: () => UserApi.fetchUserInfo(10002, { eid: 'PZ0002' }),
+    body: () => ({ userId: 10002, eid: 'PZ0002' }),
+    result: { userId: 10002, isMerchant: 1, appList: [{ appId: 5, permission: 0 }, { appId: 28, permission: 3 }] },
+  },
+  {
+    name: 'fetchUserIdByEID',
+    path: 'appServerUser/facilityGetUserId',
+    call: () => UserApi.fetchUserIdByEID('PZ0002'),
+    body: () => ({ facilityId: 'PZ0002' }),
+    result: 10002,
+  },
+  {
+    name: 'fetchBoundSocials in the user order',
+    path: 'nologin/appServer/boundAppList',
+    call: () => UserApi.fetchBoundSocials(10001),
+    body: () => ({ userId: 10001 }),
+    result: [{ id: 501, appId: 21, sort: 0 }, { id: 502, appId: 3, sort: 1 }, { id: 503, appId: 22, permission: 1 }],
+  },
+  {
+    name: 'fetchUserMoments',
+    path: 'show/selectUserDynamicPage',
+    call: () => UserApi.fetchUserMoments(1747728000000, 1, 10001),
+    body: () => ({ pageNo: 1, pageSize: 20, timestamp: 1747728000000, userId: 10001 }),
+    result: [{ id: 9001 }, { id: 9002 }],
+  },
+  {
+    name: 'updateUserInfo sends all 23 keys, unset ones as null',
+    path: 'appUser/compileUserInfo',
+    call: () => UserApi.updateUserInfo(new UserModel({ userId: 10001, nickName: '小鹿', socials: socials(501) })),
+    body: () => written(USER_KEYS, { userId: 10001, nickName: '小鹿', appList: [written(SOCIAL_KEYS, { id: 501 })] }),
+    result: { userId: 10001, nickName: '小鹿', brief: '喜欢拍照和旅行' },
+  },
+  {
+    name: 'updateUserSingleValue',
+    path: 'appServerUser/updateOpenOff',
+    call: () => UserApi.updateUserSingleValue(1),
+    body: () => ({ direct: 1 }),
+    result: null,
+    after: async () => expect((await UserApi.fetchUserInfo(10001)).direct).toBe(1),
+  },
+  {
+    name: 'activate answers the server text',
+    path: 'appUser/userActivate',
+    call: () => UserApi.activate('PZ0100'),
+    body: () => ({ facilityId: 'PZ0100' }),
+    result: '激活成功',
+    after: async () => expect(await UserApi.fetchUserIdByEID('PZ0100')).toBe(10001),
+  },
+  {
+    name: 'fetchAllSocials lists the kinds not bound yet',
+    path: 'appServer/lackAppList',
+    call: () => UserApi.fetchAllSocials(),
+    body: () => ({ test: '' }),
+    result: [{ appId: 28, id: null }, { appId: 5 }, { appId: 7, programPrompts: '打开小红书-我\\n复制小红书号' }],
+  },
+  {
+    name: 'updateSocialInfo sends the keys in the server order',
+    path: 'appUser/saveUserService',
+    call: () => UserApi.updateSocialInfo(7, null, 'lu_xhs', null, 3, 3),
+    body: () => ({ appId: 7, content: 'lu_xhs', imageUrl: null, permission: 3, selectEmail: null, sort: 3 }),
+    result: true,
+    after: async () => {
+      const added = (await UserApi.fetchBoundSocials(10001)).at(-1);
+      expect(added?.toJson()).toMatchObject({ appId: 7, content: 'lu_xhs', permission: 3, sort: 3 });
+    },
+  },
+  {
+    name: 'unbindSocial',
+    path: 'appUser/delUserService',
+    call: () => UserApi.unbindSocial(3),
+    body: () => ({ appId: 3 }),
+    result: true,
+    after: async () => expect((await UserApi.fetchBoundSocials(10001)).map((s) => s.appId)).toEqual([21, 22]),
+  },
+  {
+    name: 'updateBoundSocialsSort sends an array of ids with their positions',
+    path: 'appServer/updateBoundSort',
+    call: () => UserApi.updateBoundSocialsSort(socials(503, 501, 502)),
+    body: () => [{ id: 503, sort: 0 }, { id: 501, sort: 1 }, { id: 502, sort: 2 }],
+    result: null,
+    after: async () => expect((await UserApi.fetchBoundSocials(10001)).map((s) => s.id)).toEqual([503, 501, 502]),
+  },
+  {
+    name: 'fetchAllMoods',
+    path: 'appServerUser/nfcSignature/getTemple',
+    call: () => UserApi.fetchAllMoods(),
+    body: () => ({ test: '' }),
+    result: [
+      { id: 1, signatureName: '今天也要开心' },
+      { id: 2, signatureUrl: expect.stringMatching(/^http:.*\/files\/mood_busy\.png$/) },
+      { id: 3 },
+    ],
+  },
+  {
+    name: 'updateUserMood sends the text first',
+    path: 'appServerUser/nfcSignature/save',
+    call: () => UserApi.updateUserMood(moodUrl(), '忙碌中'),
+    body: () => ({ signature: '忙碌中', signatureUrl: moodUrl() }),
+    result: null,
+    after: async () =>
+      expect(plain(await UserApi.fetchUserInfo(10001))).toMatchObject({ signature: '忙碌中', signatureUrl: moodUrl() }),
+  },
+  {
+    name: 'fetchWechatMiniScheme',
+    path: 'wxmini/urlScheme',
+    call: () => UserApi.fetchWechatMiniScheme(10002),
+    body: () => ({ userId: 10002 }),
+    result: 'weixin://dl/business/?t=PZ10002',
+  },
+];
+
+describe('UserApi against the test server', () => {
+  it.each(CASES)('$name', async ({ path, call, body, result, after }) => {
+    await kit.control('requests/clear');
+    // Completing while authHttp is held shows the call went through http.
+    authHttp().lock();
+    let answer: unknown;
+    try {
+      answer = await call();
+    } finally {
+      authHttp().unlock();
+    }
+
+    const sent = await kit.requests(path);
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0]?.body)).toBe(JSON.stringify(body()));
+    expect([sent[0]?.headers.source, sent[0]?.headers.usertoken]).toEqual(['pelzar', token]);
+    if (typeof result === 'object' && result !== null) expect(plain(answer)).toMatchObject(result);
+    else expect(answer).toEqual(result);
+    await after?.();
   });
 
-  it.each([[null], [[{ userId: 1 }]]])('fetchUserInfo fails on data %j', async (data) => {
-    reply = data;
-    await expect(UserApi.fetchUserInfo(1)).rejects.toThrow(/JSON object expected|not found/);
+  it('a call waits while http is held', async () => {
+    http().lock();
+    let call: Promise<unknown> | undefined;
+    try {
+      call = UserApi.fetchWechatMiniScheme(10001);
+      await kit.control('ping');
+      expect(await kit.requests('wxmini/urlScheme')).toEqual([]);
+    } finally {
+      http().unlock();
+    }
+    await expect(call).resolves.toBe('weixin://dl/business/?t=PZ10001');
+  });
+
+  const [one, two] = socials(1, 2) as [UserSocialModel, UserSocialModel];
+  it.each([
+    { name: 'a model listed twice goes out at its first position', list: [one, two, one], body: [[1, 0], [2, 1], [1, 0]] },
+    { name: 'a model without id goes out with id null', list: [new UserSocialModel()], body: [[null, 0]] },
+    { name: 'an empty list goes out as []', list: [], body: [] },
+  ])('updateBoundSocialsSort: $name', async ({ list, body }) => {
+    await answerNext('appServer/updateBoundSort', null);
+    await UserApi.updateBoundSocialsSort(list);
+    const sent = (await kit.requests('appServer/updateBoundSort')).at(-1)?.body;
+    expect(sent).toEqual(body.map(([id, sort]) => ({ id, sort })));
+  });
+});
+
+describe('UserApi reading odd data', () => {
+  // Each wrapper with the path whose next answer the test replaces.
+  const CALLS = {
+    fetchUserInfo: ['appUser/getUserInfoByUserToken', () => UserApi.fetchUserInfo(1)],
+    updateUserInfo: ['appUser/compileUserInfo', () => UserApi.updateUserInfo(new UserModel({ userId: 10001 }))],
+    updateUserSingleValue: ['appServerUser/updateOpenOff', () => UserApi.updateUserSingleValue(0)],
+    activate: ['appUser/userActivate', () => UserApi.activate('PZ0101')],
+    fetchUserIdByEID: ['appServerUser/facilityGetUserId', () => UserApi.fetchUserIdByEID('1')],
+    fetchBoundSocials: ['nologin/appServer/boundAppList', () => UserApi.fetchBoundSocials(10001)],
+    fetchAllSocials: ['appServer/lackAppList', () => UserApi.fetchAllSocials()],
+    updateSocialInfo: ['appUser/saveUserService', () => UserApi.updateSocialInfo(7, '', 'x', '', 0, 0)],
+    unbindSocial: ['appUser/delUserService', () => UserApi.unbindSocial(3)],
+    fetchAllMoods: ['appServerUser/nfcSignature/getTemple', () => UserApi.fetchAllMoods()],
+    fetchWechatMiniScheme: ['wxmini/urlScheme', () => UserApi.fetchWechatMiniScheme(1)],
+  } as const satisfies Record<string, readonly [string, () => Promise<unknown>]>;
+  type Name = keyof typeof CALLS;
+
+  async function answered(name: Name, data: unknown): Promise<unknown> {
+    const [path, call] = CALLS[name];
+    await answerNext(path, data);
+    return call();
+  }
+
+  const LISTS: Name[] = ['fetchBoundSocials', 'fetchAllSocials', 'fetchAllMoods'];
+
+  it.each(LISTS.flatMap((name) => [null, { appId: 1 }, []].map((data) => [name, data] as const)))(
+    '%s answered with data %j gives an empty list',
+    async (name, data) => {
+      await expect(answered(name, data)).resolves.toEqual([]);
+    },
+  );
+
+  it.each([
+    ...LISTS.map((name) => [name, [{ id: 1 }, 2]] as const),
+    ['fetchUserInfo', null],
+    ['fetchUserInfo', [{ userId: 1 }]],
+    ['updateUserInfo', 'ok'],
+    ['fetchUserIdByEID', { userId: '7' }],
+    ['fetchUserIdByEID', { userId: 1.5 }],
+    ['fetchUserIdByEID', null],
+    ['activate', { result: 5 }],
+    ['activate', []],
+    ['fetchWechatMiniScheme', null],
+    ['unbindSocial', 1],
+    ['updateSocialInfo', 'true'],
+  ] as const)('%s fails on data %j', async (name, data) => {
+    await expect(answered(name, data)).rejects.toThrow(/expected|not found/);
   });
 
   it.each([
-    [{ userId: 7 }, 7],
-    [{}, null],
-    [{ userId: null }, null],
-  ])('fetchUserIdByEID answers %j with %j', async (data, expected) => {
-    reply = data;
-    await expect(UserApi.fetchUserIdByEID('9001')).resolves.toBe(expected);
-    expect(bodies.get('appServerUser/facilityGetUserId')).toEqual({ facilityId: '9001' });
-  });
-
-  it.each([[{ userId: '7' }], [{ userId: 1.5 }], [null], [[]]])('fetchUserIdByEID fails on data %j', async (data) => {
-    reply = data;
-    await expect(UserApi.fetchUserIdByEID('1')).rejects.toBeInstanceOf(JsonConversionError);
-  });
-
-  it.each([
-    [[], []],
-    [null, null],
-    [{ appId: 1 }, null],
-  ])('fetchBoundSocials answers %j with %j', async (data, expected) => {
-    reply = data;
-    const list = await UserApi.fetchBoundSocials(3);
-    expect(list === null ? null : list.map((s) => s.toJson())).toEqual(expected);
-    expect(bodies.get('nologin/appServer/boundAppList')).toEqual({ userId: 3 });
-  });
-
-  it('fetchUserMoments sends the paging body and reads the moments in order', async () => {
-    reply = [{ id: 2 }, { id: 1 }];
-    const list = await UserApi.fetchUserMoments(1700000000000, 1, 5);
-    expect(list?.map((m) => m.id)).toEqual([2, 1]);
-    expect(bodies.get('show/selectUserDynamicPage')).toEqual({ pageNo: 1, pageSize: 20, timestamp: 1700000000000, userId: 5 });
+    ['fetchUserIdByEID', { userId: 7 }, 7],
+    ['fetchUserIdByEID', {}, null],
+    ['fetchUserIdByEID', { userId: null }, null],
+    ['activate', {}, null],
+    ['fetchWechatMiniScheme', {}, null],
+    ['updateSocialInfo', false, false],
+    ['unbindSocial', null, null],
+    ['updateUserSingleValue', { any: 1 }, { any: 1 }],
+  ] as const)('%s answered with data %j gives %j', async (name, data, gives) => {
+    await expect(answered(name, data)).resolves.toEqual(gives);
   });
 });
 
 describe('IMApi.getRYToken', () => {
   it('sends an empty object and answers the text', async () => {
-    reply = 'ry-abc';
-    await expect(IMApi.getRYToken()).resolves.toBe('ry-abc');
-    expect(bodies.get('im/message/getCloudToken')).toEqual({});
+    await expect(IMApi.getRYToken()).resolves.toMatch(/^im_10001_/);
+    expect((await kit.requests('im/message/getCloudToken')).at(-1)?.body).toEqual({});
   });
 
   it.each([[null], [{ token: 'x' }]])('fails on data %j', async (data) => {
-    reply = data;
+    await answerNext('im/message/getCloudToken', data);
     await expect(IMApi.getRYToken()).rejects.toBeInstanceOf(JsonConversionError);
   });
 });

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import styles from '@/common/extensions/widget_extension.module.css';
+import { classNames } from '@/common/style/class_names';
 
 interface BoxProps {
   children?: ReactNode;
@@ -9,7 +11,7 @@ interface BoxProps {
 /** A flexible child of a row or column with flex factor 1; without children it is a spacer. */
 export function Flex1({ children, className, style }: BoxProps): ReactElement {
   return (
-    <div className={className} style={{ flex: '1 1 0%', minWidth: 0, minHeight: 0, ...style }}>
+    <div className={classNames(styles.flex1, className)} style={style}>
       {children}
     </div>
   );
@@ -21,8 +23,8 @@ export function Flex1({ children, className, style }: BoxProps): ReactElement {
  */
 export function ExpandScroll({ children, className, style }: BoxProps): ReactElement {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      <div className={className} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', ...style }}>
+    <div className={styles.scroll}>
+      <div className={classNames(styles.column, className)} style={style}>
         {children}
       </div>
     </div>

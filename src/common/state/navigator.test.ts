@@ -191,7 +191,7 @@ describe('Navigator middlewares', () => {
     };
     const n = navigator([{ name: '/guarded', page: Page, middlewares: [recording] }]);
     void n.toNamed('/a');
-    const result = n.toNamed<boolean>('/guarded', { id: 3 });
+    const result = n.toNamed('/guarded', { id: 3 });
     expect(seen).toEqual([['/guarded', { id: 3 }]]);
     expect(n.stack[1]).toMatchObject({ name: '/login', arguments: '/guarded' });
     n.back(true);
@@ -247,6 +247,13 @@ describe('Navigator system back and barrier', () => {
       handled: true,
       stack: ['/a', 'dialog'],
       results: {},
+    },
+    {
+      rule: 'a pop-up menu closes',
+      setup: (n, r) => track(r, 'popup', n.popup(() => null)),
+      handled: true,
+      stack: ['/a'],
+      results: { popup: undefined },
     },
     {
       rule: 'a sheet closes even when its barrier does not dismiss it',

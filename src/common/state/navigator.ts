@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { NotFoundPage } from '@/common/state/not_found_page';
+import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from '@/common/state/route_args';
 import { stateLog } from '@/common/state/state_log';
 
 export type Transition = 'default' | 'native' | 'none' | 'cupertinoDialog' | 'fade';
@@ -21,6 +22,9 @@ export interface RouteDefinition extends RouteOptions {
   page: ComponentType;
 }
 
+/** One route as a feature declares it: its name, its page (null: its screen comes later), its options. */
+export type RouteRow = readonly [name: RouteName, page: ComponentType | null, options?: RouteOptions];
+
 export interface RouteRedirect {
   name: string;
   arguments?: unknown;
@@ -38,7 +42,7 @@ export interface Routing {
   isBack: boolean;
 }
 
-export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
+export type EntryKind = 'page' | 'dialog' | 'bottomSheet' | 'popup';
 
 export type OverlayRender<R> = (close: (result?: R) => void) => ReactNode;
 
@@ -54,6 +58,7 @@ export interface BottomSheetOptions {
 export const DEFAULT_PAGE_DURATION_MS = 300;
 export const DIALOG_DURATION_MS = 200;
 export const BOTTOM_SHEET_DURATION_MS = 250;
+export const POPUP_DURATION_MS = 150;
 const MAX_REDIRECTS = 8;
 
 interface EntryInit {
@@ -184,25 +189,26 @@ export class Navigator {
     return this._topPage()?.name ?? '';
   }
 
-  toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  /** Opens `name` over the stack; resolves with what the page answers (`undefined` when it closes without). */
+  toNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     this._push(entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Replaces the top page (and any dialog or sheet over it). */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     const top = this._topPage();
     this._replaceFrom(top ? this._stack.indexOf(top) : this._stack.length, entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Clears the whole stack, dialogs and sheets included, and opens `name`. */
-  offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  offAllNamed(name: string, args?: unknown): Promise<unknown> {
     const entry = this._pageEntry(name, args);
     this._replaceFrom(0, entry);
-    return entry.result as Promise<R | undefined>;
+    return entry.result;
   }
 
   /** Pops the top entry with `result`. The last page stays: the app never shows an empty screen. */
@@ -239,8 +245,16 @@ export class Navigator {
     });
   }
 
+  /**
+   * A pop-up menu over the screen: its barrier is clear and dismisses it, and the content places itself
+   * (beside the button that opened it), as the whole screen is its box.
+   */
+  popup<R = unknown>(render: OverlayRender<R>): Promise<R | undefined> {
+    return this._pushOverlay('popup', render, 'fade', POPUP_DURATION_MS, { barrierDismissible: true });
+  }
+
   private _pushOverlay<R>(
-    kind: 'dialog' | 'bottomSheet',
+    kind: 'dialog' | 'bottomSheet' | 'popup',
     render: OverlayRender<R>,
     transition: Transition,
     durationMs: number,
@@ -359,4 +373,13 @@ export class Navigator {
   }
 }
 
-export const nav = new Navigator();
+/** A navigator whose openers take the route names and arguments of the features' map, `RouteArgs`. */
+export interface AppNavigator extends Navigator {
+  toNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  offNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  offAllNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<RouteArgs, N>): Promise<RouteResult<N> | undefined>;
+  untilNamed(name: RouteName): void;
+}
+
+// The same navigator, seen through the features' route map; the stack itself takes any name.
+export const nav = new Navigator() as AppNavigator;

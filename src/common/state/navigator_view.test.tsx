@@ -7,6 +7,7 @@ import { Controller, Service } from '@/common/state/controller';
 import { Navigator, type RouteDefinition } from '@/common/state/navigator';
 import { NavigatorView, useController, useRouteArgs } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
+import styles from '@/common/state/navigator_view.module.css';
 
 const events: string[] = [];
 
@@ -44,7 +45,7 @@ function DetailPage() {
 }
 
 function PersonPage() {
-  const { id } = useRouteArgs<{ id: number }>();
+  const { id } = useRouteArgs() as { id: number };
   const logic = useController(() => new PersonLogic(id), { tag: String(id) });
   return <h1>person {logic.id}</h1>;
 }
@@ -56,7 +57,7 @@ function ServicePage() {
 
 let seenArgs: unknown;
 const ArgsPage = observer(function ArgsPage() {
-  const args = useRouteArgs<{ name: string }>();
+  const args = useRouteArgs() as { name: string };
   seenArgs = args;
   return <h1>hello {args.name}</h1>;
 });
@@ -76,7 +77,7 @@ function setReducedMotion(reduce: boolean): void {
 }
 
 function layerOf(element: HTMLElement): HTMLElement {
-  const layer = element.closest<HTMLElement>('.pz-nav__layer');
+  const layer = element.closest<HTMLElement>('[data-phase]');
   if (!layer) throw new Error('not inside a layer');
   return layer;
 }
@@ -117,7 +118,7 @@ describe('NavigatorView stack', () => {
     expect(screen.queryByRole('button')).toBeNull();
     const below = layerOf(screen.getByRole('button', { name: 'count 1', hidden: true }));
     expect(below.inert).toBe(true);
-    expect(below.classList.contains('pz-nav__layer--covered')).toBe(true);
+    expect(below.classList).toContain(styles.covered);
 
     act(() => n.back());
     const button = screen.getByRole('button', { name: 'count 1' });
@@ -128,7 +129,7 @@ describe('NavigatorView stack', () => {
     mount();
     act(() => void n.toNamed('/clear'));
     const below = layerOf(screen.getByRole('button', { name: 'count 0', hidden: true }));
-    expect(below.classList.contains('pz-nav__layer--covered')).toBe(false);
+    expect(below.classList).not.toContain(styles.covered);
     expect(below.inert).toBe(true);
   });
 
@@ -136,7 +137,7 @@ describe('NavigatorView stack', () => {
     mount();
     act(() => void n.toNamed('/detail'));
     act(() => void n.dialog(() => <p>confirm</p>));
-    const layers = [...document.querySelectorAll<HTMLElement>('.pz-nav__layer')];
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-phase]')];
     expect(layers.map((l) => l.dataset.route ?? 'dialog')).toEqual(['/home', '/detail', 'dialog']);
     const z = layers.map((l) => Number(l.style.zIndex));
     expect(z).toEqual([...z].sort((a, b) => a - b));
@@ -267,11 +268,11 @@ describe('NavigatorView transitions', () => {
     const detail = layerOf(screen.getByRole('heading', { name: 'detail of page' }));
     expect(detail.dataset.phase).toBe('enter');
     const home = layerOf(screen.getByRole('button', { name: 'count 0', hidden: true }));
-    expect(home.classList.contains('pz-nav__layer--covered')).toBe(false);
+    expect(home.classList).not.toContain(styles.covered);
 
     act(() => void vi.runOnlyPendingTimers());
     expect(detail.dataset.phase).toBe('idle');
-    expect(home.classList.contains('pz-nav__layer--covered')).toBe(true);
+    expect(home.classList).toContain(styles.covered);
 
     act(() => n.back());
     const leaving = layerOf(screen.getByRole('heading', { name: 'detail of page', hidden: true }));

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
 import {
   memo,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -16,12 +16,16 @@ import { Service } from '@/common/state/controller';
 import { nav, type Navigator, type RouteEntry } from '@/common/state/navigator';
 import { registry, type Key } from '@/common/state/registry';
 import { RouteEntryContext } from '@/common/state/route_context';
+import type { RouteArgs, RouteName } from '@/common/state/route_args';
 import { startSystemBack } from '@/common/state/system_back';
-import './navigator_view.css';
+import { systemUi } from '@/platform/system_ui';
+import styles from '@/common/state/navigator_view.module.css';
+import { classNames } from '@/common/style/class_names';
+import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 
 export { RouteEntryContext } from '@/common/state/route_context';
 
-type Animation = 'none' | 'slide' | 'fade-up' | 'rise' | 'fade' | 'dialog' | 'sheet';
+type Animation = 'none' | 'slide' | 'fade-up' | 'rise' | 'fade' | 'dialog' | 'sheet' | 'popup';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const SETTLE_MARGIN_MS = 100;
@@ -41,10 +45,11 @@ function animationOf(entry: RouteEntry, reduced: boolean): Animation {
   if (reduced || entry.durationMs <= 0) return 'none';
   if (entry.kind === 'dialog') return 'dialog';
   if (entry.kind === 'bottomSheet') return 'sheet';
+  if (entry.kind === 'popup') return 'popup';
   if (entry.transition === 'none') return 'none';
   if (entry.fullscreenDialog || entry.transition === 'cupertinoDialog') return 'rise';
   if (entry.transition === 'fade') return 'fade';
-  return Capacitor.getPlatform() === 'ios' ? 'slide' : 'fade-up';
+  return systemUi().os() === 'ios' ? 'slide' : 'fade-up';
 }
 
 interface Leaving {
@@ -141,7 +146,7 @@ export const NavigatorView = observer(function NavigatorView({
   }
 
   return (
-    <div className="pz-nav">
+    <div className={styles.stack}>
       {layers.map(({ entry, phase }, z) => (
         <Layer
           key={entry.id}
@@ -194,20 +199,25 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
     </RouteEntryContext.Provider>
   );
   if (entry.kind === 'page') {
-    const classes = ['pz-nav__layer', 'pz-nav__page'];
-    if (!entry.opaque) classes.push('pz-nav__page--translucent');
-    if (hidden) classes.push('pz-nav__layer--covered');
     return (
-      <div className={classes.join(' ')} data-route={entry.name} {...common}>
+      <div className={classNames(styles.layer, styles.page, !entry.opaque && styles.translucent, hidden && styles.covered)} data-route={entry.name} {...common}>
+        {content}
+      </div>
+    );
+  }
+  if (entry.kind === 'popup') {
+    return (
+      <div className={classNames(styles.layer, styles.overlay, hidden && styles.covered)} {...common}>
+        <div className={styles.clearBarrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
         {content}
       </div>
     );
   }
   const kind = entry.kind === 'dialog' ? 'dialog' : 'sheet';
   return (
-    <div className={`pz-nav__layer pz-nav__overlay pz-nav__overlay--${kind}${hidden ? ' pz-nav__layer--covered' : ''}`} {...common}>
-      <div className="pz-nav__barrier" data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
-      <div className={`pz-nav__${kind}`} role="dialog" aria-modal="true">
+    <div className={classNames(styles.layer, styles.overlay, kind === 'dialog' ? styles.dialogOverlay : styles.sheetOverlay, hidden && styles.covered)} {...common}>
+      <div className={styles.barrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
+      <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog" aria-modal="true">
         {content}
       </div>
     </div>
@@ -216,7 +226,21 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
 
 function PageContent({ entry }: { entry: RouteEntry }) {
   const Page = entry.page;
-  return Page ? <Page /> : null;
+  if (!Page) return null;
+  // The one loading view of every page whose module is still on its way (lazyPage).
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function PageLoading() {
+  return (
+    <div className={styles.loading} aria-label="加载中">
+      <ActivitySpinner radius={14} />
+    </div>
+  );
 }
 
 // A component of its own, so hooks that a dialog's content calls belong to it.
@@ -224,9 +248,14 @@ const OverlayContent = observer(function OverlayContent({ entry }: { entry: Rout
   return <>{entry.render?.(entry.close)}</>;
 });
 
-/** The arguments of the page being rendered: the very object it was opened with. */
-export function useRouteArgs<T = unknown>(): T {
-  return useContext(RouteEntryContext)?.arguments as T;
+/**
+ * The arguments of the page being rendered: the very object it was opened with, typed by the route's name
+ * (`useRouteArgs(UserRoutes.taHomePage)`). Without a name they are `unknown`, for a view that serves any route.
+ */
+export function useRouteArgs<N extends RouteName>(route: N): RouteArgs[N];
+export function useRouteArgs(): unknown;
+export function useRouteArgs(): unknown {
+  return useContext(RouteEntryContext)?.arguments;
 }
 
 interface Held<T> {

@@ -132,3 +132,15 @@ export class Registry {
 }
 
 export const registry = new Registry();
+
+/** A collaborator found when it is used, so it may be registered later in the start-up than its user. */
+export type Lookup<T> = () => T;
+
+export function lazyFind<T>(key: Key<T>, tag?: string): Lookup<T> {
+  return () => registry.find(key, tag);
+}
+
+/** As lazyFind, but answers undefined while nothing is registered under the key. */
+export function lazyFindIfRegistered<T>(key: Key<T>, tag?: string): Lookup<T | undefined> {
+  return () => (registry.isRegistered(key, tag) ? registry.find(key, tag) : undefined);
+}

@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logText, resetLogForTests } from '@/common/log/log';
 import { clearSecrets, MASK } from '@/common/log/mask';
 import { HiveBox, storageKey } from '@/common/storage/hive_box';
-import { createSecureStore, secureStoreKindFor } from '@/platform/secure_storage';
-import { NativeSecureStore } from '@/platform/secure_storage/native';
-import { WEB_SECURE_PREFIX, WebSecureStore } from '@/platform/secure_storage/web';
+import { WEB_SECURE_PREFIX } from '@/platform/secure_storage/web';
 
 const PREFS = 'CapacitorStorage.';
 const plain = (box: string, key: string): string => PREFS + storageKey(box, key);
@@ -144,15 +142,6 @@ describe('stored values that are not what they should be', () => {
 });
 
 describe('secrets', () => {
-  it.each([
-    ['ios', 'native'],
-    ['android', 'native'],
-    ['web', 'web'],
-  ])('on %s live in the %s secure store', (platform, kind) => {
-    expect(secureStoreKindFor(platform)).toBe(kind);
-    expect(createSecureStore(secureStoreKindFor(platform))).toBeInstanceOf(kind === 'native' ? NativeSecureStore : WebSecureStore);
-  });
-
   it('never land in plain preferences, and persist in the web secure store', async () => {
     await HiveBox.auth.setAuth({ userToken: 'tok-1' });
     await HiveBox.im.put('ryToken', 'ry-1');

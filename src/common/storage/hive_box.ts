@@ -1,7 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
 import { logError } from '@/common/log/log';
 import { registerSecret, SECRET_KEYS } from '@/common/log/mask';
-import { secureStore, type SecureStore } from '@/platform/secure_storage';
+import { preferences } from '@/platform/preferences';
+import { secureStore, type SecureStoragePort } from '@/platform/secure_storage';
 
 /** Box names in their opening order. */
 export const BOX_NAMES = ['config', 'theme', 'im', 'user', 'auth'] as const;
@@ -39,16 +39,17 @@ function registerSecretsOf(value: unknown): void {
  */
 export class Box {
   private readonly _values = new Map<string, unknown>();
+  private readonly _plain = preferences();
   private _tail: Promise<unknown> = Promise.resolve();
 
   protected constructor(
     readonly name: string,
     private readonly _secureKeys: ReadonlySet<string>,
-    private readonly _secure: SecureStore,
+    private readonly _secure: SecureStoragePort,
   ) {}
 
   /** Opens the box `name`, loading its values; fails with the store's error. */
-  static async open(name: string, secure: SecureStore = secureStore()): Promise<Box> {
+  static async open(name: string, secure: SecureStoragePort = secureStore()): Promise<Box> {
     const box = new Box(name, new Set(SECURE_KEYS[name] ?? []), secure);
     await box._load();
     return box;
@@ -56,14 +57,12 @@ export class Box {
 
   protected async _load(): Promise<void> {
     const prefix = storageKey(this.name, '');
-    const { keys } = await Preferences.keys();
-    for (const stored of keys) {
+    for (const stored of await this._plain.keys()) {
       if (!stored.startsWith(prefix)) continue;
       const key = stored.substring(prefix.length);
       // A secret left in plain preferences is not trusted; only the secure store counts for it.
       if (this._secureKeys.has(key)) continue;
-      const { value } = await Preferences.get({ key: stored });
-      this._accept(key, value);
+      this._accept(key, await this._plain.get(stored));
     }
     const secureKeys = new Set(await this._secure.keys());
     for (const key of this._secureKeys) {
@@ -112,7 +111,7 @@ export class Box {
     this._values.set(key, stored);
     const where = storageKey(this.name, key);
     return this._enqueue(() =>
-      this._secureKeys.has(key) ? this._secure.set(where, text) : Preferences.set({ key: where, value: text }),
+      this._secureKeys.has(key) ? this._secure.set(where, text) : this._plain.set(where, text),
     );
   }
 
@@ -120,7 +119,7 @@ export class Box {
     this._values.delete(key);
     const stored = storageKey(this.name, key);
     return this._enqueue(() =>
-      this._secureKeys.has(key) ? this._secure.remove(stored) : Preferences.remove({ key: stored }),
+      this._secureKeys.has(key) ? this._secure.remove(stored) : this._plain.remove(stored),
     );
   }
 
@@ -129,9 +128,8 @@ export class Box {
     this._values.clear();
     return this._enqueue(async () => {
       const prefix = storageKey(this.name, '');
-      const { keys } = await Preferences.keys();
-      for (const stored of keys) {
-        if (stored.startsWith(prefix)) await Preferences.remove({ key: stored });
+      for (const stored of await this._plain.keys()) {
+        if (stored.startsWith(prefix)) await this._plain.remove(stored);
       }
       for (const key of this._secureKeys) await this._secure.remove(storageKey(this.name, key));
     });
@@ -225,7 +223,7 @@ export class AuthBox {
 
 /** The IM client's box, used raw. */
 export class IMBox extends Box {
-  static async openIM(secure: SecureStore = secureStore()): Promise<IMBox> {
+  static async openIM(secure: SecureStoragePort = secureStore()): Promise<IMBox> {
     const box = new IMBox('im', new Set(SECURE_KEYS.im ?? []), secure);
     await box._load();
     return box;

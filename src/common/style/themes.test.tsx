@@ -74,21 +74,31 @@ describe('Themes data', () => {
 });
 
 describe('applyThemeMode', () => {
-  it('puts the mode’s colours on <html> and one shared text-slot sheet in <head>', () => {
+  it('puts the mode’s colours, text sizes and weights on <html>', () => {
     const root = document.documentElement;
     applyThemeMode('dark');
     expect(root.style.getPropertyValue('--pz-background')).toBe('rgba(255, 255, 255, 0.102)');
     expect(root.style.getPropertyValue('--pz-headline1-color')).toBe('rgba(245, 247, 250, 1)');
-    expect(root.classList.contains('ion-palette-dark')).toBe(true);
+    expect(root.dataset.theme).toBe('dark');
 
     applyThemeMode('light');
     expect(root.style.getPropertyValue('--pz-background')).toBe('rgba(255, 255, 255, 1)');
     expect(root.dataset.theme).toBe('light');
-    expect(root.classList.contains('ion-palette-dark')).toBe(false);
+    expect(root.style.getPropertyValue('--pz-overline-size')).toBe('8px');
+    expect(root.style.getPropertyValue('--pz-overline-weight')).toBe('400');
+  });
 
-    const sheets = document.head.querySelectorAll('#pz-theme-text-slots');
-    expect(sheets).toHaveLength(1);
-    expect(sheets[0]?.textContent).toContain('.pz-overline{font-size:8px;font-weight:400;color:var(--pz-overline-color);}');
+  it('gives the screens that look alike in both themes the same colours under either', () => {
+    const light = themeVariables(Themes.light);
+    const dark = themeVariables(Themes.dark);
+    const alike = Object.keys(light).filter((name) => light[name] === dark[name]);
+    for (const name of ['--pz-light-background', '--pz-light-strong', '--pz-light-content', '--pz-light-divider', '--pz-barrier', '--pz-toast-bg']) {
+      expect(alike).toContain(name);
+    }
+    expect(light['--pz-light-strong']).toBe(light['--pz-text-primary']);
+    expect(dark['--pz-light-strong']).not.toBe(dark['--pz-text-primary']);
+    // Translucent colours keep the alpha they were drawn with.
+    expect(dark['--pz-barrier']).toBe('rgba(0, 0, 0, 0.54)');
   });
 
   it('names every contract variable', () => {

@@ -41,6 +41,8 @@ export interface ThemeData {
   accent: number;
   hint: number;
   error: number;
+  /** Controls that are off: an unchecked box, a hidden password's eye. */
+  unselectedWidget: number;
   text: Readonly<Record<TextSlot, TextStyle>>;
   tabBar: { selected: TextStyle; unselected: TextStyle };
   card: { color: number; elevation: number; margin: number; radius: number };
@@ -94,6 +96,7 @@ interface Palette {
   accent: number;
   hint: number;
   error: number;
+  unselectedWidget: number;
 }
 
 function textStyle(size: number, weight: number, color: number): TextStyle {
@@ -122,6 +125,7 @@ function buildTheme(p: Palette): ThemeData {
     accent: p.accent,
     hint: p.hint,
     error: p.error,
+    unselectedWidget: p.unselectedWidget,
     text,
     tabBar: { selected: textStyle(20, 600, p.strong), unselected: textStyle(20, 600, p.faint) },
     card: { color: p.card, elevation: 0, margin: 0, radius: 15 },
@@ -173,6 +177,7 @@ const lightPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99000000,
   error: 0xffb00020,
+  unselectedWidget: 0x8a000000,
 };
 
 const darkPalette: Palette = {
@@ -194,6 +199,7 @@ const darkPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99ffffff,
   error: 0xffcf6679,
+  unselectedWidget: 0xb3ffffff,
 };
 
 let _light: ThemeData | undefined;
@@ -259,8 +265,38 @@ export function useTheme(): ThemeData {
   return useSyncExternalStore(subscribe, activeTheme, activeTheme);
 }
 
-/** The theme's colours as CSS custom properties ("--pz-…": "rgba(…)"). */
+/**
+ * Colours that both themes share and no theme slot holds, kept as the CSS text the screens were drawn
+ * with so that a translucent one keeps its exact alpha.
+ */
+const sharedColours: Readonly<Record<string, string>> = {
+  /** Behind dialogs and bottom sheets. */
+  '--pz-barrier': 'rgba(0, 0, 0, 0.54)',
+  /** Behind the login sheet, lighter so the caller's screen stays readable. */
+  '--pz-barrier-soft': 'rgba(6, 7, 13, 0.35)',
+  '--pz-tab-bar-border': 'rgba(6, 7, 13, 0.25)',
+  /** The unread dot. */
+  '--pz-badge': '#ff7a1a',
+  '--pz-toast-bg': '#606266',
+  '--pz-toast-text': '#f5f7fa',
+  /** The toast layer's default look, which a few screens show instead of the app's toast. */
+  '--pz-plain-toast-bg': 'rgba(0, 0, 0, 0.867)',
+  '--pz-plain-toast-text': '#ffffff',
+  '--pz-loading-bg': 'rgba(0, 0, 0, 0.6)',
+  '--pz-loading-track': 'rgba(255, 255, 255, 0.3)',
+  '--pz-loading-arc': '#ffffff',
+  '--pz-empty-text': '#999999',
+  '--pz-image-error': '#aaaaaa',
+  '--pz-list-sheet-border': '#eeeeee',
+  '--pz-list-sheet-text': '#333333',
+  /** The spinner inside a dark main button. */
+  '--pz-button-progress': '#ffffff',
+  '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
+};
+
+/** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
 export function themeVariables(theme: ThemeData): Record<string, string> {
+  const light = Themes.light;
   const vars: Record<string, string> = {
     '--pz-scaffold-bg': cssColor(theme.scaffoldBackground),
     '--pz-primary': cssColor(theme.primary),
@@ -268,6 +304,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-disabled': cssColor(theme.disabled),
     '--pz-divider': cssColor(theme.divider),
     '--pz-icon': cssColor(theme.icon.color),
+    '--pz-text-primary': cssColor(theme.text.headline1.color),
     '--pz-card': cssColor(theme.card.color),
     '--pz-bottom-bar': cssColor(theme.bottomAppBar.color),
     '--pz-bottom-sheet-bg': cssColor(theme.bottomSheet.modalBackground),
@@ -284,38 +321,37 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-outlined-border': cssColor(theme.outlinedButton.borderColor),
     '--pz-text-button-bg': cssColor(theme.textButton.background),
     '--pz-text-button-fg': cssColor(theme.textButton.foreground),
+    '--pz-text-button-size': `${theme.textButton.text.size}px`,
+    '--pz-text-button-weight': String(theme.textButton.text.weight),
     '--pz-radio': cssColor(theme.radio.fill),
     '--pz-accent': cssColor(theme.accent),
     '--pz-hint': cssColor(theme.hint),
+    // The hint colour at an alpha of 50 of 255: the lines beside "其他方式登录".
+    '--pz-hint-faint': cssColor(((theme.hint & 0x00ffffff) | (50 << 24)) >>> 0),
     '--pz-error': cssColor(theme.error),
+    '--pz-unselected-control': cssColor(theme.unselectedWidget),
+    // The splash, the consent dialog, the guide and the option sheet look the same in both themes.
+    '--pz-light-background': cssColor(light.background),
+    '--pz-light-scaffold': cssColor(light.scaffoldBackground),
+    '--pz-light-strong': cssColor(light.icon.color),
+    '--pz-light-content': cssColor(light.dialog.content.color),
+    '--pz-light-divider': cssColor(light.divider),
+    ...sharedColours,
   };
-  for (const slot of textSlots) vars[`--pz-${slot}-color`] = cssColor(theme.text[slot].color);
+  for (const slot of textSlots) {
+    const { size, weight, color } = theme.text[slot];
+    vars[`--pz-${slot}-color`] = cssColor(color);
+    vars[`--pz-${slot}-size`] = `${size}px`;
+    vars[`--pz-${slot}-weight`] = String(weight);
+  }
   return vars;
 }
 
-const sheetId = 'pz-theme-text-slots';
-
-// Sizes and weights are the same in both themes, so one sheet serves both; colours come from the variables.
-function ensureTextSlotSheet(doc: Document): void {
-  if (doc.getElementById(sheetId) !== null) return;
-  const rules = textSlots.map((slot) => {
-    const { size, weight } = Themes.light.text[slot];
-    return `.pz-${slot}{font-size:${size}px;font-weight:${weight};color:var(--pz-${slot}-color);}`;
-  });
-  rules.push('html{caret-color:var(--pz-cursor);}', '::selection{background:var(--pz-selection);}');
-  const sheet = doc.createElement('style');
-  sheet.id = sheetId;
-  sheet.textContent = rules.join('\n');
-  doc.head.appendChild(sheet);
-}
-
-/** Puts the mode's colours on <html> as CSS custom properties and marks the mode for Ionic's palette. */
+/** Puts the mode's colours, sizes and weights on <html> as CSS custom properties and marks the mode. */
 export function applyThemeMode(mode: ThemeMode): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   for (const [name, value] of Object.entries(themeVariables(Themes.themeOf(mode)))) root.style.setProperty(name, value);
   root.style.colorScheme = mode;
   root.dataset.theme = mode;
-  root.classList.toggle('ion-palette-dark', mode === 'dark');
-  ensureTextSlotSheet(document);
 }

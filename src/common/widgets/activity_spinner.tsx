@@ -1,4 +1,4 @@
-import '@/common/widgets/activity_spinner.css';
+import styles from '@/common/widgets/activity_spinner.module.css';
 
 const SPOKES = 8;
 
@@ -8,11 +8,11 @@ export interface ActivitySpinnerProps {
 }
 
 /** The iOS-style activity indicator: eight spokes fading round the circle, turning in steps. */
-export function ActivitySpinner({ radius, color = 'var(--pz-icon, #8E8E93)' }: ActivitySpinnerProps) {
+export function ActivitySpinner({ radius, color = 'var(--pz-icon)' }: ActivitySpinnerProps) {
   const size = radius * 2;
   return (
     <svg
-      className="pz-activity-spinner"
+      className={styles.spinner}
       role="progressbar"
       aria-busy="true"
       data-radius={radius}

@@ -1,7 +1,10 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { nav } from '@/common/state/navigator';
+import { classNames } from '@/common/style/class_names';
+import styles from '@/common/widgets/bottom_list_sheet.module.css';
 
 export const CANCEL_TEXT = '取消';
+// The same heights as the module's rows and strip.
 const ROW_HEIGHT = 50;
 const GAP_HEIGHT = 10;
 
@@ -17,25 +20,6 @@ export interface BottomListSheetProps {
   close?: () => void;
 }
 
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-  width: '100%',
-  height: ROW_HEIGHT,
-  boxSizing: 'border-box',
-  margin: 0,
-  padding: 0,
-  background: '#FFFFFF',
-  border: '0.5px solid #EEEEEE',
-  fontSize: 15,
-  fontWeight: 400,
-  color: '#333333',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
-
 /** The content of a bottom sheet of options with a cancel row; reports the chosen index. */
 export function BottomListSheet({ items, onTap, close = () => nav.back() }: BottomListSheetProps) {
   // The handler is taken once, when the sheet opens.
@@ -48,17 +32,14 @@ export function BottomListSheet({ items, onTap, close = () => nav.back() }: Bott
   };
 
   return (
-    <div
-      className="pz-bottom-list-sheet"
-      style={{ display: 'flex', flexDirection: 'column', height: bottomListSheetHeight(items.length), overflow: 'hidden', background: '#FFFFFF' }}
-    >
+    <div className={styles.sheet} style={{ height: bottomListSheetHeight(items.length) }}>
       {items.map((item, index) => (
-        <button key={index} type="button" style={rowStyle} onClick={() => tapItem(index)}>
+        <button key={index} type="button" className={styles.row} onClick={() => tapItem(index)}>
           {item}
         </button>
       ))}
-      <div style={{ flex: 'none', height: GAP_HEIGHT, background: '#F4F6F8' }} />
-      <button type="button" style={{ ...rowStyle, border: 'none' }} onClick={() => close()}>
+      <div className={styles.gap} />
+      <button type="button" className={classNames(styles.row, styles.cancel)} onClick={() => close()}>
         {CANCEL_TEXT}
       </button>
     </div>

@@ -1,3 +1,5 @@
+import styles from '@/common/widgets/empty_widget.module.css';
+
 export const EMPTY_TEXT = '空空如也～';
 
 export interface EmptyWidgetProps {
@@ -9,9 +11,9 @@ export interface EmptyWidgetProps {
 /** The empty state of a list. */
 export function EmptyWidget({ picture, text }: EmptyWidgetProps) {
   return (
-    <div className="pz-empty-widget" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: '50px 0' }}>
-      <img src={picture} alt="" width={105} height={105} style={{ display: 'block', width: 105, height: 105 }} />
-      <span style={{ marginTop: 20, fontSize: 12, color: '#999999' }}>{text ?? EMPTY_TEXT}</span>
+    <div className={styles.empty}>
+      <img className={styles.picture} src={picture} alt="" width={105} height={105} />
+      <span className={styles.text}>{text ?? EMPTY_TEXT}</span>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { assetImg } from '@/common/extensions/assets_wrapper';
+import { classNames } from '@/common/style/class_names';
 import { WrapperImage } from '@/common/widgets/wrapper_image';
+import styles from '@/common/widgets/rrect_net_avatar.module.css';
 
 export interface RRectNetAvatarProps {
   size: number;
@@ -17,23 +19,17 @@ export function RRectNetAvatar({ size, url, border, borderRadius, onTap }: RRect
   const picture = url ? (
     <WrapperImage url={url} width={size} height={size} fit="cover" resize loading={false} />
   ) : (
-    <img src={assetImg('avatar.jpg')} alt="" width={size} height={size} style={{ display: 'block', width: size, height: size }} />
+    <img className={styles.fallback} src={assetImg('avatar.jpg')} alt="" width={size} height={size} style={{ width: size, height: size }} />
   );
   return (
-    // The whole box takes the tap, its transparent corners too.
     <div
-      className="pz-rrect-net-avatar"
+      className={classNames(styles.avatar, onTap && styles.tappable)}
       onClick={onTap ?? undefined}
-      style={{
-        display: 'inline-block',
-        flex: 'none',
-        border: border ?? undefined,
-        borderRadius: size,
-        cursor: onTap ? 'pointer' : undefined,
-        lineHeight: 0,
-      }}
+      style={{ border: border ?? undefined, borderRadius: size }}
     >
-      <div style={{ width: size, height: size, overflow: 'hidden', borderRadius: borderRadius ?? size / 2 }}>{picture}</div>
+      <div className={styles.clip} style={{ width: size, height: size, borderRadius: borderRadius ?? size / 2 }}>
+        {picture}
+      </div>
     </div>
   );
 }

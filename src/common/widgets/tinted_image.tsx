@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react';
+import { classNames } from '@/common/style/class_names';
+import styles from '@/common/widgets/tinted_image.module.css';
 
 export type ImageFit = 'fill' | 'contain' | 'cover' | 'none' | 'scale-down';
 
@@ -31,21 +33,15 @@ export function TintedImage({ src, width, height, color, fit = 'contain', classN
     <span
       aria-hidden="true"
       data-src={src}
-      className={className}
+      className={classNames(styles.tinted, className)}
       style={{
-        display: 'inline-block',
         width,
         height,
-        flex: 'none',
         backgroundColor: color,
         maskImage: mask,
         WebkitMaskImage: mask,
         maskSize: MASK_SIZE[fit],
         WebkitMaskSize: MASK_SIZE[fit],
-        maskRepeat: 'no-repeat',
-        WebkitMaskRepeat: 'no-repeat',
-        maskPosition: 'center',
-        WebkitMaskPosition: 'center',
         ...style,
       }}
     />

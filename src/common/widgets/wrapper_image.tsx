@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 import { TintedImage, type ImageFit } from '@/common/widgets/tinted_image';
+import styles from '@/common/widgets/wrapper_image.module.css';
 
 const RESIZE_QUERY = 'x-oss-process=image/resize';
 
@@ -80,9 +81,9 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
   const shown = status === 'loaded';
   return (
     <span
-      className="pz-wrapper-image"
+      className={styles.frame}
       data-status={status}
-      style={{ display: 'inline-block', position: 'relative', width, height, verticalAlign: 'top', overflow: 'hidden' }}
+      style={{ width, height }}
     >
       {status !== 'error' && (
         <img
@@ -93,8 +94,8 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
           draggable={false}
           onLoad={() => setStatus('loaded')}
           onError={() => setStatus('error')}
+          className={styles.picture}
           style={{
-            display: 'block',
             width: width ?? 'auto',
             height: height ?? 'auto',
             objectFit: fit,
@@ -105,18 +106,15 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
         />
       )}
       {shown && color && (
-        <TintedImage src={src} color={color} fit={fit} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+        <TintedImage src={src} color={color} fit={fit} className={styles.tint} />
       )}
       {status === 'loading' && (
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}>
+        <span className={styles.centre} style={{ width, height }}>
           {loading ? <ActivitySpinner radius={spinnerRadius(width)} /> : placeholder}
         </span>
       )}
       {status === 'error' && (
-        <span
-          data-testid="wrapper-image-error"
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width, height }}
-        >
+        <span data-testid="wrapper-image-error" className={styles.centre} style={{ width, height }}>
           {placeholder ?? <ErrorOutlineIcon />}
         </span>
       )}
@@ -126,10 +124,21 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
 
 function ErrorOutlineIcon() {
   return (
-    <svg role="img" aria-label="error" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="#AAAAAA" strokeWidth="2" strokeLinecap="round">
+    <svg
+      role="img"
+      aria-label="error"
+      className={styles.errorIcon}
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+      strokeLinecap="round"
+    >
       <circle cx="12" cy="12" r="9" />
       <line x1="12" y1="7.5" x2="12" y2="13" />
-      <circle cx="12" cy="16.5" r="0.6" fill="#AAAAAA" />
+      <circle cx="12" cy="16.5" r="0.6" fill="currentColor" />
     </svg>
   );
 }

@@ -155,6 +155,23 @@ describe('UserModel', () => {
     expect(merged.socials).toBe(base.socials);
     expect(base.copyWith(new UserModel()).toJson()).toEqual(base.toJson());
   });
+
+  it('copyWith takes the other model\'s list object and keeps what the other leaves unset', () => {
+    const held = new UserModel({ userId: 1, nickName: 'old', brief: 'b' });
+    const loaded = new UserModel().fromJson({ nickName: 'new', brief: null, appList: [{ appId: 21 }] });
+    const merged = held.copyWith(loaded);
+    expect(merged.socials).toBe(loaded.socials);
+    expect([merged.userId, merged.nickName, merged.brief]).toEqual([1, 'new', 'b']);
+    expect(held.nickName).toBe('old');
+  });
+
+  it('initialized holds zeros, empty texts, the placeholder brief and no contact methods', () => {
+    const texts = ['nickName', 'userName', 'avatar', 'birthday', 'backGroundImg', 'phoneName', 'email', 'signature', 'signatureUrl'];
+    const expected = Object.fromEntries(
+      Object.keys(new UserModel().toJson()).map((key) => [key, texts.includes(key) ? '' : 0]),
+    );
+    expect(UserModel.initialized().toJson()).toEqual({ ...expected, brief: '暂未设置简介', appList: [] });
+  });
 });
 
 describe('JsonConvert.fromJsonAsT', () => {

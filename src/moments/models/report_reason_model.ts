@@ -1,17 +1,7 @@
-import { reportReasonModelFromJson, reportReasonModelToJson } from '@/generated/json/report_reason_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** One reason offered when reporting. */
-export class ReportReasonModel {
-  id?: number;
-  name?: string;
-
-  fromJson(json: JsonMap): this {
-    reportReasonModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return reportReasonModelToJson(this);
-  }
-}
+export class ReportReasonModel extends jsonModel('ReportReasonModel', {
+  id: int,
+  name: text,
+}) {}

@@ -1,21 +1,11 @@
-import { searchUserModelFromJson, searchUserModelToJson } from '@/generated/json/search_user_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** One hit of the user search. */
-export class SearchUserModel {
-  id?: number;
-  avatar?: string;
-  nickName?: string;
-  sap?: number;
-  fans?: number;
-  dynamics?: number;
-
-  fromJson(json: JsonMap): this {
-    searchUserModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return searchUserModelToJson(this);
-  }
-}
+export class SearchUserModel extends jsonModel('SearchUserModel', {
+  id: int,
+  avatar: text,
+  nickName: text,
+  sap: int,
+  fans: int,
+  dynamics: int,
+}) {}

@@ -1,15 +1,20 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
-import { Service } from '@/common/state/controller';
-import type { MomentModel } from '@/moments/models/moment_model';
+import { MomentsApi } from '@/moments/moments_api';
+import { MomentFeed } from '@/moments/services/moment_feed';
+import type { MomentPagesDeps } from '@/moments/services/moment_pages';
+
+export interface AttentionMomentsDeps extends MomentPagesDeps {
+  api?: Pick<typeof MomentsApi, 'fetchMomentsOfAttentionUsers'>;
+}
 
 /** The feed of the users one follows. */
-export class AttentionMomentsLogic extends Service {
-  pageSize = 20;
-  pageNo = 1;
-  moments: MomentModel[] = [];
+export class AttentionMomentsLogic extends MomentFeed {
+  constructor(deps: AttentionMomentsDeps = {}) {
+    const api = deps.api ?? MomentsApi;
+    super((timestamp, pageNo) => api.fetchMomentsOfAttentionUsers(timestamp, pageNo), deps);
+  }
 
-  constructor() {
-    super();
-    makeObservable(this, { pageNo: observable, moments: observableShallow });
+  /** The page asked for last, alone in the list (after a comment from a card). */
+  fetchCurrentPageMoments(): Promise<void> {
+    return this.pages.reloadCurrentPage();
   }
 }

@@ -1,20 +1,31 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
-import { Service } from '@/common/state/controller';
+import { makeObservable, observable } from 'mobx';
 import { registry } from '@/common/state/registry';
-import type { MomentModel } from '@/moments/models/moment_model';
+import { MomentsApi } from '@/moments/moments_api';
 import { LocationService } from '@/moments/services/location_service';
+import { MomentFeed } from '@/moments/services/moment_feed';
+import type { MomentPagesDeps } from '@/moments/services/moment_pages';
 
-/** The feed of the user's city. */
-export class CityMomentsLogic extends Service {
-  pageNo = 1;
-  pageSize = 20;
+export interface CityMomentsDeps extends MomentPagesDeps {
+  locationService?: LocationService;
+  api?: Pick<typeof MomentsApi, 'fetchMoments'>;
+}
+
+/** The feed of the user's city: the moments of the area of the last location fix. */
+export class CityMomentsLogic extends MomentFeed {
   readonly locationService: LocationService;
-  moments: MomentModel[] = [];
   hasLocationPermission = false;
 
-  constructor() {
-    super();
-    this.locationService = registry.find(LocationService);
-    makeObservable(this, { pageNo: observable, moments: observableShallow, hasLocationPermission: observable });
+  constructor(deps: CityMomentsDeps = {}) {
+    const api = deps.api ?? MomentsApi;
+    const locationService = deps.locationService ?? registry.find(LocationService);
+    // The area is read when each page is asked for: a new fix takes effect at the next load.
+    super((timestamp, pageNo) => api.fetchMoments(timestamp, pageNo, { addressCode: locationService.areaCode }), deps);
+    this.locationService = locationService;
+    makeObservable(this, { hasLocationPermission: observable });
+  }
+
+  /** Removes the moment here only; the server was told by whoever deleted it. */
+  deleteMoment(id: number): void {
+    this.pages.removeWhere((moment) => moment.id === id);
   }
 }

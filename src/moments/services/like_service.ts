@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AuthService } from '@/auth/auth_service';
+import type { AuthService } from '@/auth/services/auth_service';
 import { Service } from '@/common/state/controller';
 import type { MomentModel } from '@/moments/models/moment_model';
 
@@ -10,12 +10,16 @@ export interface LikeState {
 
 /** App-wide liked flag and like count per moment id, so every list and the detail page agree. */
 export class LikeService extends Service {
-  /** Set by the start-up before registration. */
+  /**
+   * The session whose sign-in a like needs. Not looked up here: the session's module reaches this one through
+   * the user's moments, so a lookup by class would close an import circle.
+   */
   authService: AuthService | undefined;
   readonly likes = observable.map<number, LikeState>();
 
-  constructor() {
+  constructor(authService?: AuthService) {
     super();
+    this.authService = authService;
     makeObservable(this, { refresh: action });
   }
 

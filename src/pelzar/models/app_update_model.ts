@@ -1,29 +1,19 @@
-import { appUpdateModelFromJson, appUpdateModelToJson } from '@/generated/json/app_update_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { bool, int, jsonModel, text } from '@/generated/json/json_model';
 
 /** The latest app version as the server reports it. */
-export class AppUpdateModel {
-  createTime?: number;
-  updateTime?: number;
-  createBy?: number;
-  updateBy?: number;
-  deleteFlag?: number;
-  id?: number;
-  apksize?: number;
-  apkurl?: string;
-  versionname?: string;
-  versioncode?: number;
-  isignorable?: number;
-  isForce?: number;
-  updatelog?: string;
-  hasNewVersion?: boolean;
-
-  fromJson(json: JsonMap): this {
-    appUpdateModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return appUpdateModelToJson(this);
-  }
-}
+export class AppUpdateModel extends jsonModel('AppUpdateModel', {
+  createTime: int,
+  updateTime: int,
+  createBy: int,
+  updateBy: int,
+  deleteFlag: int,
+  id: int,
+  apksize: int,
+  apkurl: text,
+  versionname: text,
+  versioncode: int,
+  isignorable: int,
+  isForce: int,
+  updatelog: text,
+  hasNewVersion: bool,
+}) {}

@@ -1,21 +1,11 @@
-import { homeBannerModelFromJson, homeBannerModelToJson } from '@/generated/json/home_banner_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** One banner of the device home tab. */
-export class HomeBannerModel {
-  id?: number;
-  activityTitle?: string;
-  activityPhoto?: string;
-  activityUrl?: string;
-  remark?: string;
-  createTime?: number;
-
-  fromJson(json: JsonMap): this {
-    homeBannerModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return homeBannerModelToJson(this);
-  }
-}
+export class HomeBannerModel extends jsonModel('HomeBannerModel', {
+  id: int,
+  activityTitle: text,
+  activityPhoto: text,
+  activityUrl: text,
+  remark: text,
+  createTime: int,
+}) {}

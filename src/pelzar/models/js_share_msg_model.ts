@@ -1,19 +1,9 @@
-import { jsShareMsgModelFromJson, jsShareMsgModelToJson } from '@/generated/json/js_share_msg_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { jsonModel, text } from '@/generated/json/json_model';
 
 /** A share request posted by an in-app web page. */
-export class JsShareMsgModel {
-  channel?: string;
-  title?: string;
-  desc?: string;
-  url?: string;
-
-  fromJson(json: JsonMap): this {
-    jsShareMsgModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return jsShareMsgModelToJson(this);
-  }
-}
+export class JsShareMsgModel extends jsonModel('JsShareMsgModel', {
+  channel: text,
+  title: text,
+  desc: text,
+  url: text,
+}) {}

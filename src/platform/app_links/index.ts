@@ -1,14 +1,13 @@
-import { Capacitor } from '@capacitor/core';
 import { NativeAppLinks } from '@/platform/app_links/native';
-import { BrowserAppLinks } from '@/platform/app_links/web';
+import type { AppLinksPort } from '@/platform/app_links/port';
+import { SimulatedAppLinks } from '@/platform/app_links/simulated';
+import { WebAppLinks } from '@/platform/app_links/web';
+import { chooseAdapter, SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 
-/** Links (a phone touching a tap device opens one) that start the app or reach it while it runs. */
-export interface AppLinksPort {
-  /** The link that started the app, or undefined. Asking again gives the same answer. */
-  getLaunchUrl(): Promise<string | undefined>;
-  /** Calls listener for every link that reaches the running app; returns the unsubscribe. */
-  onAppUrlOpen(listener: (url: string) => void): () => void;
-}
+export * from '@/platform/app_links/port';
 
-// The browser adapter serves the local run, the tests and the web build alike: it reads the page's own query.
-export const appLinks: AppLinksPort = Capacitor.isNativePlatform() ? new NativeAppLinks() : new BrowserAppLinks();
+export const appLinks = chooseAdapter<AppLinksPort>({
+  native: () => new NativeAppLinks(),
+  web: () => new WebAppLinks(),
+  simulated: SIMULATIONS_BUILT ? () => new SimulatedAppLinks() : undefined,
+});

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppLinksPort } from '@/platform/app_links';
+import type { AppLinksPort } from '@/platform/app_links/port';
 
 export class NativeAppLinks implements AppLinksPort {
   async getLaunchUrl(): Promise<string | undefined> {

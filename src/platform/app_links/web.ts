@@ -1,27 +1,15 @@
-import type { AppLinksPort } from '@/platform/app_links';
+import type { AppLinksPort } from '@/platform/app_links/port';
 
 /** The query parameter that carries the launch link: `?applink=<encoded URL>`. */
 export const LAUNCH_QUERY_KEY = 'applink';
 
-export interface AppLinksControls {
-  /** Hands the running app a link, as the phone does when a tag is touched. */
-  open(url: string): void;
-}
-
-declare global {
-  interface Window {
-    __pelzarAppLinks?: AppLinksControls;
-  }
-}
-
-export class BrowserAppLinks implements AppLinksPort {
+/** A page opened with `?applink=` was started by that link. */
+export class WebAppLinks implements AppLinksPort {
   private _launchRead = false;
   private _launchUrl: string | undefined;
   private readonly _listeners = new Set<(url: string) => void>();
 
-  constructor(private readonly _location: () => string = () => window.location.href) {
-    if (typeof window !== 'undefined') window.__pelzarAppLinks = { open: (url) => this.open(url) };
-  }
+  constructor(private readonly _location: () => string = () => window.location.href) {}
 
   async getLaunchUrl(): Promise<string | undefined> {
     // The launch link belongs to the process: later changes of the page address are not launches.
@@ -41,6 +29,7 @@ export class BrowserAppLinks implements AppLinksPort {
     };
   }
 
+  /** Hands every listener a link that reached the running app. */
   open(url: string): void {
     for (const listener of [...this._listeners]) listener(url);
   }

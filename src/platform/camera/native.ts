@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { CameraDescription, CameraPort } from '@/platform/camera';
+import type { CameraDescription, CameraPort } from '@/platform/camera/port';
 
 /** The native side lists the capture devices the camera page can open. */
 interface PelzarCameraPlugin {

@@ -1,5 +1,6 @@
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { CameraDescription, CameraPort } from '@/platform/camera';
+import type { CameraDescription, CameraPort } from '@/platform/camera/port';
 
 export interface CameraControls {
   /** The next call fails with this message. */
@@ -27,7 +28,7 @@ export class SimulatedCamera implements CameraPort {
   private _cameras: CameraDescription[] = SIMULATED_CAMERAS.map((c) => ({ ...c }));
 
   constructor() {
-    if (typeof window !== 'undefined') {
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
       window.__pelzarCamera = { failNext: (message) => this.failNext(message), setCameras: (cameras) => this.setCameras(cameras) };
     }
   }

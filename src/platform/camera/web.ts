@@ -1,4 +1,4 @@
-import type { CameraDescription, CameraFacing, CameraPort } from '@/platform/camera';
+import type { CameraDescription, CameraFacing, CameraPort } from '@/platform/camera/port';
 
 type WithCapabilities = MediaDeviceInfo & { getCapabilities?: () => MediaTrackCapabilities };
 

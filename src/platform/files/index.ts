@@ -1,17 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import type { FilesPort } from '@/platform/files/files_port';
-import { exportDirectoryFor, NativeFiles } from '@/platform/files/native';
+import { chooseAdapter } from '@/platform/choose_adapter';
+import { NativeFiles } from '@/platform/files/native';
+import type { FilesPort } from '@/platform/files/port';
 import { WebFiles } from '@/platform/files/web';
 
-export type { FilesPort, SavedFile } from '@/platform/files/files_port';
+export * from '@/platform/files/port';
 
-let _files: FilesPort | undefined;
-
-/** The file writer of this platform. */
-export function files(): FilesPort {
-  if (!_files) {
-    const platform = Capacitor.getPlatform();
-    _files = Capacitor.isNativePlatform() ? new NativeFiles(exportDirectoryFor(platform)) : new WebFiles();
-  }
-  return _files;
-}
+// The browser adapter serves the local run and the tests too: it only hands the file over in memory.
+export const files = chooseAdapter<FilesPort>({
+  native: () => new NativeFiles(),
+  web: () => new WebFiles(),
+});

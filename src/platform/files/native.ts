@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import type { FilesPort, SavedFile } from '@/platform/files/files_port';
+import type { FilesPort, SavedFile } from '@/platform/files/port';
 
 /** Documents on iOS, the app's external storage directory on Android. */
 export function exportDirectoryFor(platform: string): Directory {
@@ -7,7 +8,7 @@ export function exportDirectoryFor(platform: string): Directory {
 }
 
 export class NativeFiles implements FilesPort {
-  constructor(private readonly _directory: Directory) {}
+  constructor(private readonly _directory: Directory = exportDirectoryFor(Capacitor.getPlatform())) {}
 
   async saveText(folder: string, name: string, text: string): Promise<SavedFile> {
     const result = await Filesystem.writeFile({

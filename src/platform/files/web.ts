@@ -1,4 +1,4 @@
-import type { FilesPort, SavedFile } from '@/platform/files/files_port';
+import type { FilesPort, SavedFile } from '@/platform/files/port';
 
 /** The browser has no folder of ours: the file is handed over in memory. */
 export class WebFiles implements FilesPort {

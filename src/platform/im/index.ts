@@ -1,18 +1,12 @@
-import { Capacitor } from '@capacitor/core';
-import type { ImPort } from '@/platform/im/im_port';
+import { chooseAdapter } from '@/platform/choose_adapter';
 import { NativeIm } from '@/platform/im/native';
+import type { ImPort } from '@/platform/im/port';
 import { SimulatedIm } from '@/platform/im/simulated';
 
-export * from '@/platform/im/im_port';
+export * from '@/platform/im/port';
 
-// The browser build has no IM service to reach; it runs the in-process one.
-function chooseAdapter(): ImPort {
-  return Capacitor.isNativePlatform() ? new NativeIm() : new SimulatedIm();
-}
-
-let _port: ImPort | undefined;
-
-export function imPort(): ImPort {
-  _port ??= chooseAdapter();
-  return _port;
-}
+// No web adapter: the browser build has no IM service to reach, so it runs the in-process one too.
+export const imPort = chooseAdapter<ImPort>({
+  native: () => new NativeIm(),
+  simulated: () => new SimulatedIm(),
+});

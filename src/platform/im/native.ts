@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { ImConnectAnswer, ImConnectionStatus, ImMessage, ImPort } from '@/platform/im/im_port';
+import type { ImConnectAnswer, ImConnectionStatus, ImMessage, ImPort } from '@/platform/im/port';
 
 interface PelzarImPlugin {
   init(options: { appKey: string }): Promise<void>;

@@ -1,4 +1,5 @@
-import { ImCode, type ImConnectAnswer, type ImConnectionStatus, type ImMessage, type ImPort } from '@/platform/im/im_port';
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { ImCode, type ImConnectAnswer, type ImConnectionStatus, type ImMessage, type ImPort } from '@/platform/im/port';
 
 export interface ImControls {
   /** From now on the service refuses this token. */
@@ -49,7 +50,8 @@ export class SimulatedIm implements ImPort, ImControls {
   private readonly _messageListeners = new Set<(message: ImMessage) => void>();
 
   constructor() {
-    if (typeof window !== 'undefined') window.__pelzarIm = this;
+    // Controls exist only in the local and test builds: the production web build runs this simulation without them.
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') window.__pelzarIm = this;
   }
 
   refuseToken(token: string): void {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { MapPort } from '@/platform/map';
+import type { MapPort } from '@/platform/map/port';
 
 /** The native side wraps the vendor's map and location SDK. */
 interface PelzarMapPlugin {

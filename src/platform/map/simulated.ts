@@ -1,5 +1,6 @@
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { MapPort } from '@/platform/map';
+import type { MapPort } from '@/platform/map/port';
 
 export interface MapControls {
   /** The next call fails with this message. */
@@ -28,7 +29,7 @@ export class SimulatedMap implements MapPort {
   private _locationClients = 0;
 
   constructor() {
-    if (typeof window !== 'undefined') {
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
       window.__pelzarMap = { failNext: (message) => this.failNext(message), state: () => this.state() };
     }
   }

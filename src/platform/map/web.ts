@@ -1,4 +1,4 @@
-import type { MapPort } from '@/platform/map';
+import type { MapPort } from '@/platform/map/port';
 
 /** In the browser the location client is the page's own Geolocation object; there is no native log. */
 export class WebMap implements MapPort {

@@ -1,19 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { chooseAdapter, SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { NativeQuickLogin } from '@/platform/quick_login/native';
+import type { QuickLoginPort } from '@/platform/quick_login/port';
 import { SimulatedQuickLogin } from '@/platform/quick_login/simulated';
 import { WebQuickLogin } from '@/platform/quick_login/web';
 
-/** The carrier one-click login SDK, as far as the start-up and the login router's first question need it. */
-export interface QuickLoginPort {
-  /** Starts the SDK's set-up and returns at once; the set-up finishes later. */
-  init(debug: boolean): void;
-  /** Whether one-click login can be offered; false while the set-up has not finished. */
-  isSupported(): Promise<boolean>;
-}
+export * from '@/platform/quick_login/port';
 
-function chooseAdapter(): QuickLoginPort {
-  if (Capacitor.isNativePlatform()) return new NativeQuickLogin();
-  return import.meta.env.MODE === 'production' ? new WebQuickLogin() : new SimulatedQuickLogin();
-}
-
-export const quickLogin: QuickLoginPort = chooseAdapter();
+export const quickLogin = chooseAdapter<QuickLoginPort>({
+  native: () => new NativeQuickLogin(),
+  web: () => new WebQuickLogin(),
+  simulated: SIMULATIONS_BUILT ? () => new SimulatedQuickLogin() : undefined,
+});

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { QuickLoginPort } from '@/platform/quick_login';
+import type { QuickLoginPort } from '@/platform/quick_login/port';
 
 /** The native side wraps the carrier SDK; its app key is part of the native project's configuration. */
 interface PelzarQuickLoginPlugin {

@@ -1,5 +1,6 @@
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { QuickLoginPort } from '@/platform/quick_login';
+import type { QuickLoginPort } from '@/platform/quick_login/port';
 
 export interface QuickLoginControls {
   /** Whether the simulated phone's SIM allows one-click login once the set-up has finished. */
@@ -34,7 +35,7 @@ export class SimulatedQuickLogin implements QuickLoginPort {
   private _debug = false;
 
   constructor() {
-    if (typeof window !== 'undefined') {
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
       window.__pelzarQuickLogin = {
         setSupported: (supported) => this.setSupported(supported),
         failNext: (message) => this.failNext(message),

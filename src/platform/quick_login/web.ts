@@ -1,4 +1,4 @@
-import type { QuickLoginPort } from '@/platform/quick_login';
+import type { QuickLoginPort } from '@/platform/quick_login/port';
 
 /** A browser has no SIM card to sign in with: one-click login is never offered there. */
 export class WebQuickLogin implements QuickLoginPort {

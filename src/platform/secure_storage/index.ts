@@ -1,25 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { chooseAdapter } from '@/platform/choose_adapter';
 import { NativeSecureStore } from '@/platform/secure_storage/native';
-import type { SecureStore } from '@/platform/secure_storage/secure_store';
+import type { SecureStoragePort } from '@/platform/secure_storage/port';
 import { WebSecureStore } from '@/platform/secure_storage/web';
 
-export type { SecureStore } from '@/platform/secure_storage/secure_store';
+export * from '@/platform/secure_storage/port';
 
-export type SecureStoreKind = 'native' | 'web';
-
-/** Phones keep secrets in their keystore; every other platform uses the browser's storage. */
-export function secureStoreKindFor(platform: string): SecureStoreKind {
-  return platform === 'ios' || platform === 'android' ? 'native' : 'web';
-}
-
-export function createSecureStore(kind: SecureStoreKind): SecureStore {
-  return kind === 'native' ? new NativeSecureStore() : new WebSecureStore();
-}
-
-let _store: SecureStore | undefined;
-
-/** The secure store of this platform. */
-export function secureStore(): SecureStore {
-  _store ??= createSecureStore(secureStoreKindFor(Capacitor.getPlatform()));
-  return _store;
-}
+// Phones keep secrets in their keystore; the browser builds, the local run and the tests in its storage.
+export const secureStore = chooseAdapter<SecureStoragePort>({
+  native: () => new NativeSecureStore(),
+  web: () => new WebSecureStore(),
+});

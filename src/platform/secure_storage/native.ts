@@ -1,11 +1,11 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from '@/platform/secure_storage/secure_store';
+import type { SecureStoragePort } from '@/platform/secure_storage/port';
 
 // Keychain (iOS) / Keystore-encrypted storage (Android); our own prefix keeps the plugin's keys apart.
 const PREFIX = 'pelzar_';
 
 /** Secrets in the phone's keystore. */
-export class NativeSecureStore implements SecureStore {
+export class NativeSecureStore implements SecureStoragePort {
   private _ready: Promise<void> | undefined;
 
   init(): Promise<void> {

@@ -1,10 +1,10 @@
-import type { SecureStore } from '@/platform/secure_storage/secure_store';
+import type { SecureStoragePort } from '@/platform/secure_storage/port';
 
 /** Prefix of the secrets in the browser's storage; apart from the preferences' own keys. */
 export const WEB_SECURE_PREFIX = 'pelzar.secure.';
 
 /** The web build has no keystore: secrets live in localStorage under their own prefix. */
-export class WebSecureStore implements SecureStore {
+export class WebSecureStore implements SecureStoragePort {
   init(): Promise<void> {
     return Promise.resolve();
   }

@@ -2,9 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import type { SystemUiPort } from '@/platform/system_ui';
+import type { SystemOs, SystemUiPort } from '@/platform/system_ui/port';
 
 export class NativeSystemUi implements SystemUiPort {
+  os(): SystemOs {
+    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  }
+
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
   }

@@ -1,4 +1,5 @@
-import type { SystemUiPort } from '@/platform/system_ui';
+import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import type { SystemOs, SystemUiPort } from '@/platform/system_ui/port';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
 export interface SimulatedSystemUiState {
@@ -32,7 +33,7 @@ export class SimulatedSystemUi implements SystemUiPort {
   private _state: SimulatedSystemUiState = { orientation: 'any', statusBar: undefined, exited: false, canExit: false };
 
   constructor() {
-    if (typeof window !== 'undefined') {
+    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
       window.__pelzarSystemUi = {
         failNext: (message) => this.failNext(message),
         state: () => this.state(),
@@ -45,6 +46,11 @@ export class SimulatedSystemUi implements SystemUiPort {
 
   failNext(message?: string): void {
     this._sdk.failNext(message);
+  }
+
+  os(): SystemOs {
+    // The simulation runs in a browser page and follows the browser's look.
+    return 'web';
   }
 
   state(): SimulatedSystemUiState {

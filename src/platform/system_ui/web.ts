@@ -1,8 +1,12 @@
-import type { SystemUiPort } from '@/platform/system_ui';
+import type { SystemOs, SystemUiPort } from '@/platform/system_ui/port';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 export class WebSystemUi implements SystemUiPort {
+  os(): SystemOs {
+    return 'web';
+  }
+
   async lockPortrait(): Promise<void> {
     const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
     try {

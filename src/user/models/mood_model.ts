@@ -1,20 +1,10 @@
-import { moodModelFromJson, moodModelToJson } from '@/generated/json/mood_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** One mood template. */
-export class MoodModel {
-  id?: number;
-  signatureName?: string;
-  signatureTypeName?: string;
-  signatureUrl?: string;
-  sort?: number;
-
-  fromJson(json: JsonMap): this {
-    moodModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return moodModelToJson(this);
-  }
-}
+export class MoodModel extends jsonModel('MoodModel', {
+  id: int,
+  signatureName: text,
+  signatureTypeName: text,
+  signatureUrl: text,
+  sort: int,
+}) {}

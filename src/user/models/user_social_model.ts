@@ -1,33 +1,23 @@
-import { userSocialModelFromJson, userSocialModelToJson } from '@/generated/json/user_social_model_helper';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import { int, jsonModel, text } from '@/generated/json/json_model';
 
 /** One contact method, a kind to add or one the user has bound. */
-export class UserSocialModel {
-  androidScheme?: string;
-  appId?: number;
-  appImgPath?: string;
-  appName?: string;
-  appUrl?: string;
-  content?: string;
-  imageUrl?: string;
-  course?: string;
-  courseFrist?: string;
-  id?: number;
-  iosScheme?: string;
-  openOff?: number;
-  permission?: number;
-  placeholder?: string;
-  programPrompts?: string;
-  selectEmail?: string;
-  sort?: number;
-  userId?: number;
-
-  fromJson(json: JsonMap): this {
-    userSocialModelFromJson(this, json);
-    return this;
-  }
-
-  toJson(): JsonMap {
-    return userSocialModelToJson(this);
-  }
-}
+export class UserSocialModel extends jsonModel('UserSocialModel', {
+  androidScheme: text,
+  appId: int,
+  appImgPath: text,
+  appName: text,
+  appUrl: text,
+  content: text,
+  imageUrl: text,
+  course: text,
+  courseFrist: text,
+  id: int,
+  iosScheme: text,
+  openOff: int,
+  permission: int,
+  placeholder: text,
+  programPrompts: text,
+  selectEmail: text,
+  sort: int,
+  userId: int,
+}) {}

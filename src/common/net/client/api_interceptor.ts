@@ -1,14 +1,13 @@
-import { AuthService } from '@/auth/auth_service';
-import { registry } from '@/common/state/registry';
 import { HttpError } from '@/common/net/client/http_error';
 import type {
   Interceptor,
   RequestInterceptorHandler,
   ResponseInterceptorHandler,
 } from '@/common/net/client/interceptor';
-import { expiredTokenFlow } from '@/common/net/client/expired_token_flow';
+import type { ExpiredTokenFlow } from '@/common/net/client/expired_token_flow';
 import { NetException, NotSuccessNetException } from '@/common/net/client/net_exception';
 import { ResponseEntity } from '@/common/net/client/response_entity';
+import { session } from '@/common/net/client/session_port';
 import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
 
 export const SOURCE = 'pelzar';
@@ -17,13 +16,15 @@ export const NOT_AN_ENVELOPE = 'Response is not an envelope';
 
 /** Request headers of the app, and the envelope step of every reply. */
 export class ApiInterceptor implements Interceptor {
+  constructor(private readonly _expiredTokenFlow: ExpiredTokenFlow) {}
+
   onRequest(request: HttpRequest, handler: RequestInterceptorHandler): void {
-    const auth = registry.find(AuthService);
+    const current = session();
     // Written on every pass, so a repeat carries the token of that moment.
     request.headers.source = SOURCE;
-    request.headers.userToken = auth.userToken;
+    request.headers.userToken = current.userToken;
     // Who the request is sent for: a repeat may only act for the same account.
-    request.extra.userId = auth.userId;
+    request.extra.userId = current.userId;
     handler.next(request);
   }
 
@@ -51,7 +52,7 @@ export class ApiInterceptor implements Interceptor {
       return;
     }
     try {
-      handler.resolve(await expiredTokenFlow.handle(response, failure));
+      handler.resolve(await this._expiredTokenFlow.handle(response, failure));
     } catch (e) {
       handler.reject(e instanceof HttpError ? e : new HttpError({ kind: 'other', request: response.request, response, error: e }));
     }

@@ -1,15 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { MainTabController } from '@/home/main_tab_controller';
-import { IMController } from '@/messages/im_controller';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { authHttp, http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
-import { TestServerKit } from '@/common/net/client/test_kit';
+import { TestServerKit } from '@/test_support/test_server_kit';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 const PATH = 'im/message/getCloudToken';
 const Page = (): null => null;
@@ -36,7 +40,8 @@ function settledFailure(call: Promise<unknown>): Promise<HttpError> {
   );
 }
 
-const tick = (ms = 30): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+/** The login route is open: the request that met the expiry waits for its answer. */
+const loginRouteShown = (): Promise<void> => vi.waitFor(() => expect(nav.currentRoute).toBe('/login_route'));
 
 beforeAll(async () => {
   kit = await TestServerKit.start();
@@ -89,7 +94,8 @@ describe('expired token', () => {
     const old = await signIn(10001);
     await kit.failNext({ path: PATH, delayHeadersMs: 300 });
     const call = http().post<string>(PATH, {});
-    await tick(60);
+    // On its way with the old token while the server holds the answer back.
+    await vi.waitFor(async () => expect((await kit.requests(PATH)).some((r) => r.headers.usertoken === old)).toBe(true));
     await kit.expire({ token: old });
     const fresh = await signIn(10001);
     await expect(call).resolves.toMatch(/^im_10001_/);
@@ -106,7 +112,7 @@ describe('expired token', () => {
     onLogin = async () => {
       // Started while `http` is held: it goes out signed out after the refusal and gets 12020 too.
       heldCall = http().post(PATH, {});
-      await tick();
+      await loginRouteShown();
       nav.back(false);
     };
     const errors = await Promise.all([settledFailure(http().post(PATH, {})), settledFailure(http().post(PATH, {}))]);
@@ -124,7 +130,7 @@ describe('expired token', () => {
     const old = await signIn(10001);
     await kit.expire({ token: old });
     onLogin = async () => {
-      await tick();
+      await loginRouteShown();
       nav.back();
     };
     const error = await settledFailure(http().post(PATH, {}));
@@ -145,7 +151,9 @@ describe('expired token', () => {
         phone: '13800000001',
         password: 'pelzar-test-1',
       });
-      await tick();
+      // A round trip later the request started while held has still not gone out.
+      const sentWhileHeld = await kit.requests(PATH);
+      expect(sentWhileHeld.filter((r) => r.headers.usertoken === old)).toHaveLength(1);
       expect(startedSettled).toBe(false);
       fresh = String(record.userToken);
       auth().setAuth(new AuthEntity().fromJson(record));

@@ -1,16 +1,9 @@
-import { AuthService } from '@/auth/auth_service';
 import { logError } from '@/common/log/log';
-import { nav } from '@/common/state/navigator';
-import { registry } from '@/common/state/registry';
-import { nextPassSeq } from '@/common/net/client/base_http_client';
-import { http } from '@/common/net/client/http';
+import { nextPassSeq, type BaseHttpClient } from '@/common/net/client/base_http_client';
 import { HttpError } from '@/common/net/client/http_error';
 import { UnAuthorizedException } from '@/common/net/client/net_exception';
+import { session } from '@/common/net/client/session_port';
 import type { HttpRequest, HttpResponse } from '@/common/net/client/types';
-import { MainTabController } from '@/home/main_tab_controller';
-import { LOGIN_ROUTE } from '@/route/login_redirect';
-
-const MAIN_TAB_ROUTE = '/main_tab';
 
 /** How one re-login ended; every request that was under way or held during it follows this outcome. */
 interface FlowOutcome {
@@ -24,22 +17,21 @@ interface FlowOutcome {
 // Enough to cover requests that were under way across a few flows in a row.
 const KEPT_OUTCOMES = 16;
 
-function auth(): AuthService {
-  return registry.find(AuthService);
-}
-
 function sentToken(request: HttpRequest): string {
   return request.headers.userToken ?? '';
 }
 
 /**
- * Code 12020: the server refused the token a request carried. One login route at a time holds
+ * Code 12020: the server refused the token a request carried. One sign-in at a time holds
  * `http`; every request under way or held meanwhile waits for that one answer instead of
  * opening its own.
  */
 export class ExpiredTokenFlow {
   private _active: Promise<FlowOutcome> | undefined;
   private readonly _outcomes: FlowOutcome[] = [];
+
+  /** `client` gives the client that is held and repeats: always `http`, whichever client got the 12020. */
+  constructor(private readonly _client: () => BaseHttpClient) {}
 
   get isOpen(): boolean {
     return this._active !== undefined;
@@ -50,12 +42,12 @@ export class ExpiredTokenFlow {
     const request = response.request;
     const enteredAt = Number(request.extra.enteredAt ?? 0);
     let outcome = this._outcomeAfter(enteredAt) ?? (await this._active);
-    if (outcome?.signedIn && sentToken(request) === auth().userToken) {
+    if (outcome?.signedIn && sentToken(request) === session().userToken) {
       // Sent with the token of the new sign-in, and refused again: that is a new expiry.
       outcome = undefined;
     }
     if (!outcome) {
-      if (sentToken(request) !== auth().userToken) return this._repeat(request, expired);
+      if (sentToken(request) !== session().userToken) return this._repeat(request, expired);
       outcome = await this._open();
     }
     if (!outcome.signedIn) {
@@ -68,8 +60,8 @@ export class ExpiredTokenFlow {
   private _repeat(request: HttpRequest, expired: HttpError): Promise<HttpResponse> {
     const sentFor = Number(request.extra.userId ?? 0);
     // A request sent signed out may go out for anyone; one sent for an account must not act for another.
-    if (sentFor !== 0 && sentFor !== auth().userId) return Promise.reject(expired);
-    return http().fetch(request);
+    if (sentFor !== 0 && sentFor !== session().userId) return Promise.reject(expired);
+    return this._client().fetch(request);
   }
 
   private _outcomeAfter(enteredAt: number): FlowOutcome | undefined {
@@ -82,13 +74,13 @@ export class ExpiredTokenFlow {
   }
 
   private async _run(): Promise<FlowOutcome> {
-    const client = http();
+    const client = this._client();
     client.lock();
     let signedIn = false;
     try {
-      signedIn = (await nav.toNamed<boolean>(LOGIN_ROUTE)) === true;
+      signedIn = await session().openSignIn();
     } catch (e) {
-      // A login route that cannot open counts as a refusal; `http` must not stay held.
+      // A sign-in that cannot open counts as a refusal; `http` must not stay held.
       logError(e);
     }
     const outcome: FlowOutcome = {
@@ -100,27 +92,7 @@ export class ExpiredTokenFlow {
     if (this._outcomes.length > KEPT_OUTCOMES) this._outcomes.shift();
     this._active = undefined;
     client.unlock();
-    if (!signedIn) this._signOut();
+    if (!signedIn) session().signOut();
     return outcome;
   }
-
-  private _signOut(): void {
-    const steps: Array<() => unknown> = [
-      () => nav.offAllNamed(MAIN_TAB_ROUTE),
-      () => auth().logout(),
-      // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
-      () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
-      () => nav.untilNamed(MAIN_TAB_ROUTE),
-    ];
-    for (const step of steps) {
-      try {
-        const result = step();
-        if (result instanceof Promise) result.catch(logError);
-      } catch (e) {
-        logError(e);
-      }
-    }
-  }
 }
-
-export const expiredTokenFlow = new ExpiredTokenFlow();

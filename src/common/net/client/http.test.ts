@@ -1,15 +1,19 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/auth_service';
+import { AuthService } from '@/auth/services/auth_service';
 import { registry } from '@/common/state/registry';
-import { IMController } from '@/messages/im_controller';
+import { IMController } from '@/messages/services/im_controller';
 import { CancelToken } from '@/common/net/client/cancel_token';
 import { authHttp, http } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
 import { backgroundDecoder, _parseJson } from '@/common/net/client/json_decode';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
-import { TestServerKit } from '@/common/net/client/test_kit';
+import { TestServerKit } from '@/test_support/test_server_kit';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
 
 let kit: TestServerKit;
 
@@ -166,7 +170,9 @@ describe('failures of the exchange', () => {
     await kit.failNext({ delayHeadersMs: 2000 });
     const token = new CancelToken();
     const call = http().post('appServerUser/facilityGetUserId', { facilityId: '123' }, { cancelToken: token });
-    setTimeout(() => token.cancel('网络请求超时，请重试'), 50);
+    // Cancelled while the server holds the answer back.
+    await vi.waitFor(async () => expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1));
+    token.cancel('网络请求超时，请重试');
     const error = await failureOf(call);
     expect(error.kind).toBe('cancel');
     expect(netException(error).toString()).toBe('网络请求异常：网络请求超时，请重试(-1)');
@@ -232,12 +238,13 @@ describe('two clients', () => {
     expect(authHttp().options).toBe(http().options);
     http().lock();
     try {
-      await expect(authHttp().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 10001 });
       let settled = false;
       const held = http()
         .post('appServerUser/facilityGetUserId', { facilityId: '123' })
         .finally(() => (settled = true));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // A whole round trip of authHttp passes while the locked client's request stays home.
+      await expect(authHttp().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 10001 });
+      expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1);
       expect(settled).toBe(false);
       http().unlock();
       await expect(held).resolves.toEqual({ userId: 10001 });

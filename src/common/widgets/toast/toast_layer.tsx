@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement, SyntheticEvent } from 'react';
 import { toastStore } from './toast_store';
-import './toast_layer.css';
+import styles from '@/common/widgets/toast/toast_layer.module.css';
 
 export const loadingLabel = '加载中';
 
@@ -14,11 +14,11 @@ function swallow(event: SyntheticEvent): void {
 export const ToastLayer = observer(function ToastLayer(): ReactElement {
   const { toast, loadingCount } = toastStore;
   return (
-    <div className="pz-toast-layer">
+    <div className={styles.layer}>
       {loadingCount > 0 && (
         // Overlays are not counted: every open one looks the same, so one backdrop stands for all.
         <div
-          className="pz-loading-backdrop"
+          className={styles.loadingBackdrop}
           role="progressbar"
           aria-label={loadingLabel}
           aria-busy="true"
@@ -26,12 +26,17 @@ export const ToastLayer = observer(function ToastLayer(): ReactElement {
           onClick={swallow}
           onTouchStart={swallow}
         >
-          <div className="pz-loading-spinner" />
+          <div className={styles.loadingSpinner} />
         </div>
       )}
       {toast !== null && (
-        <div className="pz-toast-wrap">
-          <div key={toast.id} className="pz-toast" role="status" aria-live="polite">
+        <div className={styles.toastWrap}>
+          <div
+            key={toast.id}
+            className={toast.look === 'plain' ? `${styles.toast} ${styles.toastPlain}` : styles.toast}
+            role="status"
+            aria-live="polite"
+          >
             {toast.text}
           </div>
         </div>

@@ -81,6 +81,16 @@ export class JsonReader {
     return current;
   }
 
+  object<T>(key: string, current: T | undefined, create: () => T, fill: (item: T, json: JsonMap) => T): T | undefined {
+    const value = this._json[key];
+    if (value === undefined || value === null) return current;
+    if (!isJsonMap(value)) {
+      this._refuse(key, 'object', value);
+      return current;
+    }
+    return fill(create(), value);
+  }
+
   list<T>(key: string, current: T[] | undefined, create: () => T, fill: (item: T, json: JsonMap) => T): T[] | undefined {
     const value = this._json[key];
     if (value === undefined || value === null) return current;
@@ -90,13 +100,4 @@ export class JsonReader {
     }
     return value.map((item) => fill(create(), item));
   }
-}
-
-/** Writer side: unset fields are written as null. */
-export function jsonValue<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
-}
-
-export function jsonList<T extends { toJson(): JsonMap }>(list: readonly T[] | undefined): JsonMap[] | null {
-  return list === undefined ? null : list.map((item) => item.toJson());
 }

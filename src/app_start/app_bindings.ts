@@ -1,0 +1,54 @@
+import { PluginsInitManager } from '@/app_start/plugins_init_manager';
+import { AuthRoutes } from '@/auth/route_names';
+import { AuthService } from '@/auth/services/auth_service';
+import { bindAfterConsent } from '@/common/config/after_consent';
+import { logError } from '@/common/log/log';
+import { bindSession, type SessionPort } from '@/common/net/client/session_port';
+import { nav } from '@/common/state/navigator';
+import { registry } from '@/common/state/registry';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { HomeRoutes } from '@/home/route_names';
+
+function auth(): AuthService {
+  return registry.find(AuthService);
+}
+
+/** Runs every step even when one before it fails; a failure is logged. */
+function runEach(steps: Array<() => unknown>): void {
+  for (const step of steps) {
+    try {
+      const result = step();
+      if (result instanceof Promise) result.catch(logError);
+    } catch (e) {
+      logError(e);
+    }
+  }
+}
+
+/** The HTTP client's session: the registered AuthService, the login route and the main tab. */
+export const appSession: SessionPort = {
+  get userToken() {
+    return auth().userToken;
+  },
+  get userId() {
+    return auth().userId;
+  },
+  async openSignIn() {
+    return (await nav.toNamed(AuthRoutes.login)) === true;
+  },
+  signOut() {
+    runEach([
+      () => nav.offAllNamed(HomeRoutes.mainTab),
+      () => auth().logout(),
+      // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
+      () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
+      () => nav.untilNamed(HomeRoutes.mainTab),
+    ]);
+  },
+};
+
+/** Binds the ports that common/ defines to the features. The entry calls it before the start-up; tests too. */
+export function bindApp(): void {
+  bindSession(appSession);
+  bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
+}

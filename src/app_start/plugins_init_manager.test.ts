@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthService } from '@/auth/services/auth_service';
+import { PluginsInitManager } from '@/app_start/plugins_init_manager';
+import { resetLogForTests } from '@/common/log/log';
+import { registry, type Key } from '@/common/state/registry';
+import { HiveBox, storageKey } from '@/common/storage/hive_box';
+import { IMController } from '@/messages/services/im_controller';
+import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
+import { BrowseService } from '@/moments/services/browse_service';
+import { CityMomentsLogic } from '@/moments/services/city_moments_logic';
+import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic';
+import { LikeService } from '@/moments/services/like_service';
+import { LocationService } from '@/moments/services/location_service';
+import { UpdateLogic } from '@/pelzar/services/update_logic';
+import { map } from '@/platform/map';
+import { wechat } from '@/platform/wechat';
+
+const PERMANENT_SERVICES: [string, Key<object>][] = [
+  ['IMController', IMController],
+  ['LocationService', LocationService],
+  ['DiscoverMomentsLogic', DiscoverMomentsLogic],
+  ['CityMomentsLogic', CityMomentsLogic],
+  ['AttentionMomentsLogic', AttentionMomentsLogic],
+  ['BrowseService', BrowseService],
+  ['LikeService', LikeService],
+  ['UpdateLogic', UpdateLogic],
+];
+
+let printed: string[];
+
+/** A phone whose "config" box holds these values (as the preferences store keeps them: JSON text). */
+function storeConfig(values: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(values)) {
+    localStorage.setItem(`CapacitorStorage.${storageKey('config', key)}`, JSON.stringify(value));
+  }
+}
+
+function mapState() {
+  const state = window.__pelzarMap?.state();
+  if (!state) throw new Error('simulated map is not in use');
+  return state;
+}
+
+beforeEach(async () => {
+  // A simulated SDK puts its controls on window once its port is first asked for.
+  map();
+  wechat();
+  localStorage.clear();
+  HiveBox.resetForTests();
+  registry.reset();
+  await resetLogForTests();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    printed.push(parts.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  registry.reset();
+});
+
+describe('PluginsInitManager.init', () => {
+  it('a fresh install prints the three lines, registers nothing and starts no SDK', async () => {
+    const registrations = window.__pelzarWechat?.registrations().length;
+    const clients = mapState().locationClients;
+
+    await PluginsInitManager.init();
+
+    expect(printed.filter((line) => line.startsWith('PluginsInit'))).toEqual([
+      'PluginsInit--start',
+      'PluginsInit--afterAgreePrivacy--start true,true',
+      'PluginsInit--end',
+    ]);
+    for (const [, key] of [...PERMANENT_SERVICES, ['AuthService', AuthService] as [string, Key<object>]]) {
+      expect(registry.isRegistered(key)).toBe(false);
+    }
+    expect(mapState().nativeLogEnabled).toBe(false);
+    expect(mapState().locationClients).toBe(clients);
+    expect(window.__pelzarWechat?.registrations().length).toBe(registrations);
+  });
+
+  it.each([
+    { name: 'consent only', stored: { isAgreePrivacyKey: true }, flags: 'true,false' },
+    { name: 'guide finished only', stored: { isNotFirstInstalledKey: true }, flags: 'false,true' },
+    // Presence is what counts, never the value.
+    { name: 'both, stored as false', stored: { isAgreePrivacyKey: false, isNotFirstInstalledKey: false }, flags: 'false,false' },
+  ])('$name: every post-consent step runs', async ({ stored, flags }) => {
+    storeConfig(stored);
+    const setups = window.__pelzarQuickLogin?.state().setups ?? 0;
+
+    await PluginsInitManager.init();
+
+    expect(printed.filter((line) => line.startsWith('PluginsInit'))).toEqual([
+      'PluginsInit--start',
+      `PluginsInit--afterAgreePrivacy--start ${flags}`,
+      'PluginsInit--afterAgreePrivacy--start init',
+      'PluginsInit--afterAgreePrivacy--end',
+      'PluginsInit--end',
+    ]);
+    for (const [name, key] of PERMANENT_SERVICES) {
+      expect(registry.isRegistered(key), name).toBe(true);
+      expect(registry.isPermanent(key), name).toBe(true);
+    }
+    // The session service is the one that goes with a sign-out flow, not with the process.
+    expect(registry.isRegistered(AuthService)).toBe(true);
+    expect(registry.isPermanent(AuthService)).toBe(false);
+    expect(registry.find(LikeService).authService).toBe(registry.find(AuthService));
+    expect(mapState().locationClients).toBeGreaterThan(0);
+    expect(window.__pelzarIm?.state().appKeySet).toBe(true);
+    expect(window.__pelzarQuickLogin?.state().setups).toBe(setups + 1);
+  });
+});
+
+describe('PluginsInitManager.initAfterAgreePrivacy', () => {
+  it('a second run (consent given again) keeps every service of the first run', async () => {
+    storeConfig({ isAgreePrivacyKey: true });
+    await PluginsInitManager.init();
+    const first = new Map(PERMANENT_SERVICES.map(([name, key]) => [name, registry.find(key)]));
+    const auth = registry.find(AuthService);
+    const setups = window.__pelzarQuickLogin?.state().setups ?? 0;
+
+    await PluginsInitManager.initAfterAgreePrivacy();
+
+    for (const [name, key] of PERMANENT_SERVICES) expect(registry.find(key), name).toBe(first.get(name));
+    expect(registry.find(AuthService)).toBe(auth);
+    expect(registry.find(LikeService).authService).toBe(auth);
+    // The SDK set-ups do repeat.
+    expect(window.__pelzarQuickLogin?.state().setups).toBe(setups + 1);
+  });
+
+  it('a failing location SDK stops the steps after it and reaches the caller', async () => {
+    await PluginsInitManager.init();
+    await HiveBox.config.setAgreePrivacy();
+    window.__pelzarMap?.failNext('location SDK down');
+
+    await expect(PluginsInitManager.initAfterAgreePrivacy()).rejects.toThrow('location SDK down');
+
+    expect(registry.isRegistered(IMController)).toBe(false);
+    expect(registry.isRegistered(AuthService)).toBe(false);
+    expect(printed).not.toContain('PluginsInit--afterAgreePrivacy--end');
+  });
+});

@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthEntity } from '@/auth/auth_entity';
+import { AuthService } from '@/auth/services/auth_service';
+import { startSessionServer, type SessionServer } from '@/test_support/session_test_server';
+import { im } from '@/common/im/im_client';
+import { registry } from '@/common/state/registry';
+import { HiveBox } from '@/common/storage/hive_box';
+import { IMController } from '@/messages/services/im_controller';
+import { BrowseService } from '@/moments/services/browse_service';
+import { LikeService } from '@/moments/services/like_service';
+import { secureStore } from '@/platform/secure_storage';
+import { UserService } from '@/user/services/user_service';
+import { freshAppState } from '@/test_support/app_state';
+import { bindApp } from '@/app_start/app_bindings';
+
+// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+bindApp();
+
+let session: SessionServer;
+
+beforeAll(async () => {
+  session = await startSessionServer();
+  im.init();
+});
+
+afterAll(async () => {
+  await session.server.close();
+});
+
+async function freshStart(): Promise<void> {
+  await freshAppState();
+  registry.put(new IMController(), { permanent: true });
+}
+
+function imState() {
+  const controls = window.__pelzarIm;
+  if (!controls) throw new Error('simulated IM is not in use');
+  return controls.state();
+}
+
+function signedIn(userId: number): AuthEntity {
+  return new AuthEntity().fromJson({ resultCode: 1, userId, userName: `name${userId}`, userToken: `tok${userId}` });
+}
+
+async function startApp(): Promise<AuthService> {
+  return registry.putAsync(() => new AuthService().init(), { key: AuthService });
+}
+
+const ALL_NULL = { resultCode: null, result: null, userId: null, userName: null, userToken: null, phoneNum: null };
+
+describe('AuthService restore at start-up', () => {
+  beforeEach(freshStart);
+
+  it('first start: signed out, no user service, no IM call', async () => {
+    const before = imState();
+    const auth = await startApp();
+    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([false, 0, '']);
+    expect(registry.isRegistered(UserService)).toBe(false);
+    expect(imState().connects).toBe(before.connects);
+    expect(imState().disconnects).toBe(before.disconnects);
+  });
+
+  it('after a sign-out: the all-null record restores signed out and empties the IM box', async () => {
+    await HiveBox.auth.setAuth(ALL_NULL);
+    await HiveBox.im.put('ryToken', 'ry-old-token');
+    const before = imState().disconnects;
+    const auth = await startApp();
+    expect(auth.isAuth).toBe(false);
+    expect(imState().disconnects).toBe(before + 1);
+    expect(HiveBox.im.keys()).toEqual([]);
+  });
+
+  it('a stored sign-in registers the user service before the session and connects IM', async () => {
+    await HiveBox.auth.setAuth(signedIn(7).toJson());
+    let userAtRegistration: number | undefined;
+    const auth = await registry.putAsync(
+      async () => {
+        const service = await new AuthService().init();
+        userAtRegistration = registry.find(UserService).userId;
+        return service;
+      },
+      { key: AuthService },
+    );
+    expect(userAtRegistration).toBe(7);
+    expect([auth.isAuth, auth.userId, auth.userToken]).toEqual([true, 7, 'tok7']);
+
+    const user = registry.find(UserService);
+    await vi.waitFor(() => {
+      expect(user.profile.nickName).toBe('user7');
+      expect(user.socials.map((s) => s.userId)).toEqual([7]);
+      expect(user.moments.map((m) => m.id)).toEqual([70]);
+    });
+    // Unloaded fields keep the initial profile's values.
+    expect(user.profile.brief).toBe('暂未设置简介');
+    await vi.waitFor(() => expect(imState().status).toBe('connected'));
+    expect(HiveBox.im.get('ryToken')).toMatch(/^ry-token-/);
+  });
+
+  it('a stored record that is no map leaves the session signed out', async () => {
+    await HiveBox.auth.box.put('auth', 'garbage');
+    const auth = await startApp();
+    expect(auth.isAuth).toBe(false);
+    expect(registry.isRegistered(UserService)).toBe(false);
+  });
+});
+
+describe('AuthService sign-in and sign-out', () => {
+  beforeEach(freshStart);
+
+  it('logout stores the all-null map, keeps the last user service and disconnects IM', async () => {
+    const auth = await startApp();
+    auth.setAuth(signedIn(7));
+    const user = registry.find(UserService);
+    const before = imState().disconnects;
+
+    auth.logout();
+    expect(auth.isAuth).toBe(false);
+    expect(HiveBox.auth.containsAuth()).toBe(true);
+    expect(HiveBox.auth.getAuth()).toEqual(ALL_NULL);
+    expect(registry.find(UserService)).toBe(user);
+    expect(imState().disconnects).toBe(before + 1);
+  });
+
+  it('signing in as another user replaces the user service and loads that user', async () => {
+    const auth = await startApp();
+    auth.setAuth(signedIn(7));
+    const first = registry.find(UserService);
+    auth.logout();
+    auth.setAuth(signedIn(8));
+
+    const second = registry.find(UserService);
+    expect(second).not.toBe(first);
+    expect(second.userId).toBe(8);
+    await vi.waitFor(() => {
+      expect(second.profile.nickName).toBe('user8');
+      expect(second.moments.map((m) => m.id)).toEqual([80]);
+    });
+    expect(HiveBox.auth.getAuth()).toMatchObject({ userId: 8, userToken: 'tok8' });
+  });
+
+  it('seeds the app-wide like and view counters from the first page of moments', async () => {
+    registry.put(new LikeService(), { permanent: true });
+    registry.put(new BrowseService(), { permanent: true });
+    const auth = await startApp();
+    auth.setAuth(signedIn(5));
+    await vi.waitFor(() => expect(registry.find(BrowseService).viewCount(50)).toBe(8));
+    expect(registry.find(LikeService).isLiked(50)).toBe(true);
+    expect(registry.find(LikeService).likeCount(50)).toBe(3);
+  });
+
+  it('a slow earlier write never lands over a later record', async () => {
+    const store = secureStore();
+    const realSet = store.set.bind(store);
+    // The first write is held until the sign-out's record has been handed to the box.
+    let releaseFirst = (): void => {};
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let slowed = false;
+    vi.spyOn(store, 'set').mockImplementation(async (key, value) => {
+      if (!slowed) {
+        slowed = true;
+        await firstHeld;
+      }
+      return realSet(key, value);
+    });
+    try {
+      const auth = await startApp();
+      auth.setAuth(signedIn(7));
+      auth.logout();
+      releaseFirst();
+      await auth.settled;
+      // What a restart would read back.
+      HiveBox.resetForTests();
+      await HiveBox.initBoxes();
+      expect(HiveBox.auth.getAuth()).toEqual(ALL_NULL);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -1,0 +1,120 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { AuthEntity } from '@/auth/auth_entity';
+import { Service } from '@/common/state/controller';
+import { lazyFind, registry, type Lookup } from '@/common/state/registry';
+import { HiveBox } from '@/common/storage/hive_box';
+import { logDebug, logError } from '@/common/log/log';
+import { registerSecret } from '@/common/log/mask';
+import { IMController } from '@/messages/services/im_controller';
+import { UserService } from '@/user/services/user_service';
+
+const TAG = 'AuthService';
+
+export interface AuthServiceDeps {
+  // Registered before the session in the start-up, but only needed once a record is set.
+  imController?: Lookup<IMController>;
+  createUserService?: (userId: number) => UserService;
+}
+
+/** Holds the sign-in record, keeps it in the box "auth" and follows it with the user's service and the IM link. */
+export class AuthService extends Service {
+  auth: AuthEntity;
+
+  private _lastWrite: Promise<void> = Promise.resolve();
+  private readonly _imController: Lookup<IMController>;
+  private readonly _createUserService: (userId: number) => UserService;
+
+  constructor(deps: AuthServiceDeps = {}) {
+    super();
+    this._imController = deps.imController ?? lazyFind(IMController);
+    this._createUserService = deps.createUserService ?? ((userId) => new UserService(userId));
+    this.auth = new AuthEntity();
+    makeObservable<AuthService, '_publish'>(this, { auth: observableRef, _publish: action });
+    logDebug('AuthService Constructor', { tag: TAG });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    logDebug('onInit', { tag: TAG });
+  }
+
+  get isAuth(): boolean {
+    return this.auth.isAuth;
+  }
+
+  get userId(): number {
+    return this.auth.userId ?? 0;
+  }
+
+  get userToken(): string {
+    return this.auth.userToken ?? '';
+  }
+
+  /**
+   * Restores the stored record. The service is registered first (the registry keeps an earlier one):
+   * the loads and the IM token request that a restored sign-in starts need the session's token for
+   * their header before the start-up's own registration runs.
+   */
+  async init(): Promise<AuthService> {
+    registry.put<AuthService>(this, { key: AuthService });
+    await this.loadAuth();
+    return this;
+  }
+
+  async loadAuth(): Promise<void> {
+    if (this.isAuth) return;
+    if (!HiveBox.auth.containsAuth()) return;
+    let restored: AuthEntity;
+    try {
+      restored = new AuthEntity().fromJson(HiveBox.auth.getAuth());
+    } catch (e) {
+      logError(e);
+      return;
+    }
+    this.setAuth(restored);
+  }
+
+  setAuth(auth: AuthEntity): void {
+    this._store(auth);
+    registerSecret(auth.userToken);
+    this._publish(auth);
+
+    if (this.isAuth) {
+      registry.replace(this._createUserService(auth.userId ?? 0), { key: UserService, permanent: false });
+      const user = registry.find(UserService);
+      user.fetchUserInfo().catch((e: unknown) => logError(e));
+      user.fetchBoundSocials().catch((e: unknown) => logError(e));
+      user.fetchUserMoments().catch((e: unknown) => logError(e));
+    }
+
+    const im = this._imController();
+    if (auth.userId === undefined) {
+      im.disconnect();
+    } else {
+      im.connect().catch((e: unknown) => logDebug('融云链接异常：' + String(e), { tag: TAG }));
+    }
+  }
+
+  logout(): void {
+    this.setAuth(new AuthEntity());
+  }
+
+  /** Resolves once the last record written so far is in storage (or its write has failed). */
+  get settled(): Promise<void> {
+    return this._lastWrite;
+  }
+
+  // The box updates its copy at once and queues the store writes in call order, so a slow
+  // earlier write can never land over a later record.
+  private _store(auth: AuthEntity): void {
+    try {
+      this._lastWrite = HiveBox.auth.setAuth(auth.toJson()).catch((e: unknown) => logError(e));
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  private _publish(auth: AuthEntity): void {
+    this.auth = auth;
+  }
+}

@@ -1,0 +1,25 @@
+/**
+ * What the HTTP client needs of the signed-in session. The session and the screens it opens belong to
+ * features, so the app's entry binds this port (`bindSession`) before the first request.
+ */
+export interface SessionPort {
+  /** "" when signed out. */
+  readonly userToken: string;
+  /** 0 when signed out. */
+  readonly userId: number;
+  /** Opens the sign-in and answers whether someone is signed in once it closes. */
+  openSignIn(): Promise<boolean>;
+  /** After a refused sign-in: signs out and goes back to the first screen. Throws nothing. */
+  signOut(): void;
+}
+
+let _session: SessionPort | undefined;
+
+export function bindSession(session: SessionPort): void {
+  _session = session;
+}
+
+export function session(): SessionPort {
+  if (!_session) throw new Error('No session is bound to the HTTP client: bindApp() (src/app_start/app_bindings.ts) binds it');
+  return _session;
+}

@@ -1,0 +1,35 @@
+import { lazy, type ComponentType } from 'react';
+import styles from '@/common/state/navigator_view.module.css';
+import { stateLog } from '@/common/state/state_log';
+
+/** A page whose module loads when its route first opens, or earlier when `preload` asks for it. */
+export type LazyPage = ComponentType & { preload(): Promise<unknown> };
+
+/**
+ * A route's page from its module's loader. Until the module is there, the navigator shows its one loading
+ * view in the page's place; a module that fails to load shows a failure view instead of a blank screen.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loading: Promise<{ default: ComponentType }> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        stateLog(`Navigator: a page failed to load: ${error instanceof Error ? error.message : String(error)}`, true);
+        return { default: PageLoadFailed };
+      },
+    ));
+  return Object.assign(lazy<ComponentType>(start), { preload: start });
+}
+
+export function isLazyPage(page: ComponentType): page is LazyPage {
+  return typeof (page as Partial<LazyPage>).preload === 'function';
+}
+
+function PageLoadFailed() {
+  return (
+    <div className={styles.loadFailed} role="alert">
+      <p>页面加载失败，请返回后重试。</p>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// What the endpoint wrappers make of a reply's data. A shape that does not fit fails with a
+// JsonConversionError, which is no network error: the caller sees a bug, not a server refusal.
+import { isJsonMap, type JsonMap } from '@/generated/json/base/json_field';
+import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/generated/json/json_convert';
+
+/** One model; data must be a JSON object. */
+export function modelFromData<T>(type: TypeKey<T>, data: unknown): T {
+  const model = JsonConvert.fromJsonAsT(type, data);
+  if (model === null) throw new JsonConversionError(`${type.name}: JSON object expected`);
+  return model;
+}
+
+/**
+ * A list of models. Data that is no array gives an empty list: a server that answers null for an empty
+ * page must not fail the screen. An array holding anything but objects still fails.
+ */
+export function listFromData<T>(type: TypeKey<T>, data: unknown): T[] {
+  return JsonConvert.fromJsonAsT(listOf(type), data) ?? [];
+}
+
+/**
+ * The rows of a paged reply, data["records"], each read with `read`. Data without a list of rows gives
+ * no rows, as in listFromData; a row that is no JSON object still fails.
+ */
+export function recordsFromData<T>(data: unknown, read: (json: JsonMap) => T, what: string): T[] {
+  const records = isJsonMap(data) ? data['records'] : undefined;
+  if (!Array.isArray(records)) return [];
+  return records.map((row) => {
+    if (!isJsonMap(row)) throw new JsonConversionError(`${what}: JSON object expected`);
+    return read(row);
+  });
+}
+
+/** data[key]; data must be a JSON object, a missing or null key gives null. */
+export function keyOfData(data: unknown, key: string, what: string): unknown {
+  if (!isJsonMap(data)) throw new JsonConversionError(`${what}: JSON object expected`);
+  return data[key] ?? null;
+}
+
+export function textOrNull(value: unknown, what: string): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new JsonConversionError(`${what}: text expected`);
+  return value;
+}
+
+export function intOrNull(value: unknown, what: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new JsonConversionError(`${what}: integer expected`);
+  return value;
+}
+
+export function boolOrNull(value: unknown, what: string): boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'boolean') throw new JsonConversionError(`${what}: true or false expected`);
+  return value;
+}

@@ -1,0 +1,59 @@
+// Helpers for the HTTP tests: a real test server on a free port and its /__test/ controls.
+import { startTestServer, type RunningTestServer } from '@test-server/server';
+import type { Fault, RecordedRequest } from '@test-server/traffic';
+
+export interface SessionRecord {
+  resultCode: number;
+  userId: number;
+  userName: string;
+  userToken: string;
+  phoneNum: string;
+}
+
+/** The test server and its controls, spoken to with plain fetch so the client under test stays out of it. */
+export class TestServerKit {
+  private constructor(readonly server: RunningTestServer) {}
+
+  static async start(): Promise<TestServerKit> {
+    return new TestServerKit(await startTestServer({ port: 0 }));
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async control<T = unknown>(name: string, body: unknown = {}): Promise<T> {
+    const res = await fetch(`${this.url}__test/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const envelope = (await res.json()) as { meta: { code: number; message: string }; data: T };
+    if (envelope.meta.code !== 0) throw new Error(`control ${name} failed: ${envelope.meta.message}`);
+    return envelope.data;
+  }
+
+  reset(): Promise<unknown> {
+    return this.control('reset');
+  }
+
+  failNext(fault: Fault): Promise<unknown> {
+    return this.control('fail-next', fault);
+  }
+
+  session(userId: number): Promise<SessionRecord> {
+    return this.control<SessionRecord>('session', { userId });
+  }
+
+  expire(target: { token?: string; userId?: number }): Promise<unknown> {
+    return this.control('expire-token', target);
+  }
+
+  requests(path?: string): Promise<RecordedRequest[]> {
+    return this.control<RecordedRequest[]>('requests', path === undefined ? {} : { path });
+  }
+
+  close(): Promise<void> {
+    return this.server.close();
+  }
+}

@@ -1,0 +1,41 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { latest } from '@/common/state/latest';
+import type { UserSocialModel } from '@/user/models/user_social_model';
+import { UserApi } from '@/user/user_api';
+
+/** One user's bound contact methods, in the server's order. */
+export class ContactMethodsStore {
+  private _socials: UserSocialModel[] | undefined = [];
+  private readonly _fetch = latest(() => this._api.fetchBoundSocials(this.userId));
+
+  constructor(
+    readonly userId: number,
+    private readonly _api: Pick<typeof UserApi, 'fetchBoundSocials'> = UserApi,
+  ) {
+    makeObservable<ContactMethodsStore, '_socials' | '_set'>(this, {
+      _socials: observableShallow,
+      socials: computed,
+      _set: action,
+    });
+  }
+
+  /** An answer without a list leaves none; this still reads as an empty list. */
+  get socials(): UserSocialModel[] {
+    return this._socials ?? [];
+  }
+
+  // MobX runs a computed's setter as an action.
+  set socials(list: UserSocialModel[]) {
+    this._socials = list;
+  }
+
+  /** Only the load started last applies its answer or passes its failure on; the list stays on a failure. */
+  async fetch(): Promise<void> {
+    const answer = await this._fetch();
+    if (answer.current) this._set(answer.value ?? undefined);
+  }
+
+  private _set(list: UserSocialModel[] | undefined): void {
+    this._socials = list;
+  }
+}

@@ -1,0 +1,35 @@
+import { EnvelopeError, intParam, objectBody, ok, optionalSession, route } from '@test-server/core';
+import { store } from '@test-server/store';
+import { appVersionJson, bannerJson } from './shapes';
+
+// The banners of one kind (the app asks for "offer"), in their display order.
+route('activity/homePage/getList', (ctx) => {
+  optionalSession(ctx);
+  const type = objectBody(ctx).type;
+  if (typeof type !== 'string') throw new EnvelopeError(400, '参数错误');
+  const banners = store.banners.filter((b) => b.type === type).sort((a, b) => a.id - b.id);
+  return ok(banners.map((b) => bannerJson(b, ctx.baseUrl)));
+});
+
+// The latest release of the app `sort`; the request says nothing of the asker's version.
+route('app/getLastVersion', (ctx) => {
+  optionalSession(ctx);
+  const sort = intParam(objectBody(ctx).sort);
+  if (sort === undefined) throw new EnvelopeError(400, '参数错误');
+  if (sort !== store.appVersion.sort) throw new EnvelopeError(500, '应用不存在');
+  return ok(appVersionJson(store.appVersion, ctx.baseUrl));
+});
+
+const VERSION_KEYS = ['versionname', 'versioncode', 'isignorable', 'isForce', 'updatelog', 'hasNewVersion', 'apksize'] as const;
+
+/** Test control: sets fields of the version record, e.g. {"hasNewVersion": true, "isForce": 1}. */
+route('__test/app-version', (ctx) => {
+  const body = objectBody(ctx);
+  const version = store.appVersion as unknown as Record<string, unknown>;
+  for (const key of VERSION_KEYS) {
+    if (!(key in body)) continue;
+    if (typeof body[key] !== typeof version[key]) throw new EnvelopeError(400, `${key}: ${typeof version[key]} expected`);
+    version[key] = body[key];
+  }
+  return ok(appVersionJson(store.appVersion, ctx.baseUrl));
+});
