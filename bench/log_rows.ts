@@ -8,9 +8,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { serveStatic } from '../e2e/support/static_server';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { serveStatic } from '@e2e/fixtures/static_server';
+import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import type { BenchPace, BenchRows } from './log_rows_page';
+import { median } from './median';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -61,13 +62,6 @@ async function figure(session: Session, count: number, rows: BenchRows): Promise
     costs.push((await measure(session, count, rows)) - none);
   }
   return `${median(costs).toFixed(2)} ms  (median of ${RUNS}, ${Math.min(...costs).toFixed(2)}–${Math.max(...costs).toFixed(2)})`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number): number => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 export async function runLogRowsBench(workDir: string): Promise<void> {

@@ -17,6 +17,17 @@ import { WEB_HEAD_ITEM, WEB_SEGMENT_PREFIX } from '@/platform/log_store/web';
 
 const AT = new Date(2021, 8, 1, 10, 0, 0, 123);
 const TIME = '2021-09-01 10:00:00.123';
+/** The stored record of `logDebug(text)` at AT; an earlier version wrote the same into its one preferences value. */
+const debugRecord = (text: string) => ({
+  text: `[LOG 📣] ${TIME}：INFO ${text}`,
+  exception: 'null',
+  stackTrace: 'null',
+  level: 'INFO',
+  timestamp: '2021-09-01 10:00:00',
+  timeInMillis: AT.getTime(),
+  className: '',
+  methodName: '',
+});
 /** Where an earlier version kept the whole log, in the browser. */
 const LEGACY_ITEM = 'CapacitorStorage.flog.entries';
 
@@ -100,16 +111,7 @@ describe('stored entries', () => {
     logDebug('a');
     logError('b');
     const [debug, error] = await storedRecords();
-    expect(debug).toEqual({
-      text: `[LOG 📣] ${TIME}：INFO a`,
-      exception: 'null',
-      stackTrace: 'null',
-      level: 'INFO',
-      timestamp: '2021-09-01 10:00:00',
-      timeInMillis: AT.getTime(),
-      className: '',
-      methodName: '',
-    });
+    expect(debug).toEqual(debugRecord('a'));
     expect(error?.level).toBe('INFO');
     expect(error?.stackTrace).toMatch(/log\.test\.ts/);
   });
@@ -198,17 +200,6 @@ describe('export', () => {
 });
 
 describe('the store', () => {
-  /** A record as an earlier version wrote it into its one preferences value. */
-  const earlierEntry = (text: string) => ({
-    text: `[LOG 📣] ${TIME}：INFO ${text}`,
-    exception: 'null',
-    stackTrace: 'null',
-    level: 'INFO',
-    timestamp: '2021-09-01 10:00:00',
-    timeInMillis: AT.getTime(),
-    className: '',
-    methodName: '',
-  });
   const texts = (...names: string[]) => names.map((name) => `[LOG 📣] ${TIME}：INFO ${name}`);
   const storage = () => new Map(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']));
   /** What the store holds now, without writing what waits. */
@@ -273,7 +264,7 @@ describe('the store', () => {
 
   it('trims a store left over its bounds when it is read', async () => {
     // As a phone's file can hold rows dropped since it was last compacted.
-    const records = Array.from({ length: MAX_LOG_ENTRIES + 3 }, (_, i) => JSON.stringify(earlierEntry(`m${i}`)));
+    const records = Array.from({ length: MAX_LOG_ENTRIES + 3 }, (_, i) => JSON.stringify(debugRecord(`m${i}`)));
     await logStore().append(records);
     await restart();
     expect(await heldTexts()).toHaveLength(MAX_LOG_ENTRIES);
@@ -281,7 +272,7 @@ describe('the store', () => {
   });
 
   it('skips a record it cannot read and keeps the others', async () => {
-    localStorage.setItem(`${WEB_SEGMENT_PREFIX}0`, [JSON.stringify(earlierEntry('one')), '{not json', JSON.stringify(earlierEntry('two'))].join('\n'));
+    localStorage.setItem(`${WEB_SEGMENT_PREFIX}0`, [JSON.stringify(debugRecord('one')), '{not json', JSON.stringify(debugRecord('two'))].join('\n'));
     await restart();
     logDebug('three');
     expect(await exportedText()).toBe(texts('one', 'two', 'three').map((text) => `${text}  \n`).join(''));
@@ -289,7 +280,7 @@ describe('the store', () => {
 
   describe('moves the log an earlier version kept in one value', () => {
     it('into the store, before the rows logged while it was read, and only once', async () => {
-      localStorage.setItem(LEGACY_ITEM, JSON.stringify([earlierEntry('old 1'), earlierEntry('old 2')]));
+      localStorage.setItem(LEGACY_ITEM, JSON.stringify([debugRecord('old 1'), debugRecord('old 2')]));
       await resetLogForTests();
       logDebug('early');
       await initLog();
@@ -301,7 +292,7 @@ describe('the store', () => {
     it('not into a store that has rows: that copy was made before, and its removal did not land', async () => {
       logDebug('kept');
       await exportLog();
-      localStorage.setItem(LEGACY_ITEM, JSON.stringify([earlierEntry('kept')]));
+      localStorage.setItem(LEGACY_ITEM, JSON.stringify([debugRecord('kept')]));
       await restart();
       expect(await storedTexts()).toEqual(texts('kept'));
       expect(localStorage.getItem(LEGACY_ITEM)).toBeNull();

@@ -3,9 +3,9 @@ import { NativeLogStore } from '@/platform/log_store/native';
 import type { LogStorePort } from '@/platform/log_store/port';
 import { WebLogStore } from '@/platform/log_store/web';
 
-export type { LogStorePort } from '@/platform/log_store/port';
+export * from '@/platform/log_store/port';
 
-/** The log store of this platform: a file of JSON lines on a phone, one localStorage item per record elsewhere. */
+// The browser adapter serves the local run and the tests too: it runs on the browser's own storage.
 export const logStore = chooseAdapter<LogStorePort>({
   native: () => new NativeLogStore(),
   web: () => new WebLogStore(),
