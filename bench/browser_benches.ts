@@ -2,6 +2,7 @@
 import { runJsonDecodeBench } from './json_decode';
 import { runLogRowsBench } from './log_rows';
 import { runMainThreadGapBench } from './main_thread_gap';
+import { runPictureCompressBench } from './picture_compress';
 import { runStartupBench } from './startup';
 
 const workDir = process.argv[2];
@@ -13,3 +14,5 @@ console.log('');
 await runLogRowsBench(workDir);
 console.log('');
 await runStartupBench(workDir);
+console.log('');
+await runPictureCompressBench(workDir);

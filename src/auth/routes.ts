@@ -1,3 +1,4 @@
+import { guarded } from '@/auth/auth_middleware';
 import { AuthRoutes } from '@/auth/route_names';
 import { lazyPage } from '@/common/state/lazy_page';
 import type { RouteRow } from '@/common/state/navigator';
@@ -20,6 +21,15 @@ export const authRoutes: RouteRow[] = [
   [AuthRoutes.emailLogin, null, { fullscreenDialog: true }],
   [AuthRoutes.emailForgetPwd, null, { fullscreenDialog: true }],
   [AuthRoutes.registerByEmail, null, { fullscreenDialog: true }],
-  [AuthRoutes.closeAccountStep1, null],
-  [AuthRoutes.unbindEmail, null],
+  // Closing and the e-mail binding act on the signed-in account, whose user service the binding reads.
+  [
+    AuthRoutes.closeAccountStep1,
+    lazyPage(() => import('@/auth/close_account/close_account_step1_page').then((m) => m.CloseAccountStep1Page)),
+    guarded(),
+  ],
+  [
+    AuthRoutes.unbindEmail,
+    lazyPage(() => import('@/auth/email_binding/update_email_bind_page').then((m) => m.UpdateEmailBindPage)),
+    guarded(),
+  ],
 ];
