@@ -22,4 +22,8 @@ export const authRoutes: RouteRow[] = [
   [AuthRoutes.registerByEmail, null, { fullscreenDialog: true }],
   [AuthRoutes.closeAccountStep1, null],
   [AuthRoutes.unbindEmail, null],
+  [
+    AuthRoutes.bindPhone,
+    lazyPage(() => import('@/auth/phone_binding/form_bind_phone_sms_code_page').then((m) => m.FormBindPhoneSmsCodePage)),
+  ],
 ];

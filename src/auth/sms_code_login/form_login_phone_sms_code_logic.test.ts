@@ -10,14 +10,13 @@ import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
+import { sentSmsCode, settleUserLoads } from '@/test_support/sign_in_test_kit';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
 bindApp();
 
 // The seeded account 10001.
 const PHONE = '13800000001';
-
-const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
 
 let kit: TestServerKit;
 
@@ -38,13 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  // A sign-in starts the user's loads without waiting; let them land before the next test resets the server.
-  if (registry.find(AuthService).isAuth) {
-    await vi.waitFor(async () => {
-      const paths = new Set((await kit.requests()).map((r) => r.path));
-      expect(USER_LOADS.filter((path) => !paths.has(path))).toEqual([]);
-    });
-  }
+  await settleUserLoads(kit);
   vi.useRealTimers();
   toastStore.closeAllLoading();
   registry.reset();
@@ -67,9 +60,7 @@ function typeIn(logic: FormLoginPhoneSmsCodeLogic, phone: string, code = ''): vo
   logic.smsCode.codeController.setText(code);
 }
 
-async function sentCode(phone: string): Promise<string> {
-  return (await kit.control<{ code: string }>('sms-code', { phone })).code;
-}
+const sentCode = (phone: string) => sentSmsCode(kit, phone);
 
 const toastText = () => toastStore.toast?.text;
 

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { CODE_RULES } from '@/auth/form_login/widgets/login_email_code_field';
 import { FormLoginPhoneNumField } from '@/auth/form_login/widgets/form_login_phone_num_field';
 import { LoginProtocolPrivacyTips } from '@/auth/form_login/widgets/login_protocol_privacy_tips';
-import { LoginTextField } from '@/auth/form_login/widgets/login_text_field';
+import { LoginSmsCodeField } from '@/auth/form_login/widgets/login_sms_code_field';
 import { LoginTitle } from '@/auth/form_login/widgets/login_title';
 import { LoginTypeSwitchPopupMenuButton } from '@/auth/form_login/widgets/login_type_switch_popup_menu_button';
 import { PhoneLoginButton } from '@/auth/form_login/widgets/phone_login_button';
-import { SmsCodeSendButton } from '@/auth/form_login/widgets/sms_code_send_button';
 import { ThirdLoginWidget } from '@/auth/form_login/widgets/third_login_widget';
 import { useFormLoginLogic } from '@/auth/form_login/use_form_login_logic';
 import { FormLoginPhoneSmsCodeLogic } from '@/auth/sms_code_login/form_login_phone_sms_code_logic';
@@ -39,19 +37,5 @@ export const FormLoginPhoneSmsCodePage = observer(function FormLoginPhoneSmsCode
         </ColumnScroll.ExpandScroll>
       </div>
     </div>
-  );
-});
-
-/** The SMS code: six digits; the send button shows once the number has its eleven digits. */
-export const LoginSmsCodeField = observer(function LoginSmsCodeField({ logic }: { logic: FormLoginPhoneSmsCodeLogic }) {
-  return (
-    <LoginTextField
-      controller={logic.smsCode.codeController}
-      hint={tr('输入验证码')}
-      inputMode="numeric"
-      autoComplete="one-time-code"
-      rules={CODE_RULES}
-      suffix={logic.isShowSmsCodeButton ? <SmsCodeSendButton logic={logic.smsCode} /> : <span className={styles.noSuffix} />}
-    />
   );
 });
