@@ -8,6 +8,7 @@ import { PhoneLoginButton } from '@/auth/form_login/widgets/phone_login_button';
 import { ThirdLoginWidget } from '@/auth/form_login/widgets/third_login_widget';
 import { useFormLoginLogic } from '@/auth/form_login/use_form_login_logic';
 import { FormLoginPhoneSmsCodeLogic } from '@/auth/sms_code_login/form_login_phone_sms_code_logic';
+import { useThirdLogin } from '@/auth/third_login/use_third_login';
 import { ColumnScroll } from '@/common/extensions/widget_extension';
 import { AppBarLeading } from '@/common/widgets/app_bar_leading';
 import { tr } from '@/locale/translation';
@@ -18,6 +19,7 @@ export const SMS_CODE_PAGE_TITLE = '手机号登录';
 /** The default sign-in page: a phone number, the code the server sends it, and the consent. */
 export const FormLoginPhoneSmsCodePage = observer(function FormLoginPhoneSmsCodePage() {
   const logic = useFormLoginLogic((deps) => new FormLoginPhoneSmsCodeLogic(deps));
+  const thirdLogin = useThirdLogin(logic);
   return (
     <div className={styles.page} data-testid="form-login-phone-sms-code">
       <header className={styles.bar}>
@@ -32,8 +34,7 @@ export const FormLoginPhoneSmsCodePage = observer(function FormLoginPhoneSmsCode
           <LoginSmsCodeField logic={logic} />
           <PhoneLoginButton logic={logic} />
           <LoginProtocolPrivacyTips logic={logic} />
-          {/* WeChat and Apple come with their own sign-in; until then the block stays empty. */}
-          <ThirdLoginWidget />
+          <ThirdLoginWidget {...thirdLogin} />
         </ColumnScroll.ExpandScroll>
       </div>
     </div>
