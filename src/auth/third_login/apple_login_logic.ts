@@ -3,7 +3,7 @@ import { THIRD_LOGIN_REFUSED, ThirdLoginLogic, type ThirdLoginDeps } from '@/aut
 import { Settings } from '@/common/config/settings';
 import { logDebug, logError } from '@/common/log/log';
 import { BotUtil } from '@/common/utils/bot_util';
-import { appleSignIn, AppleSignInError, type AppleIdRequest, type AppleSignInPort } from '@/platform/apple_sign_in';
+import { APPLE_CANCELED, appleSignIn, AppleSignInError, type AppleIdRequest, type AppleSignInPort } from '@/platform/apple_sign_in';
 
 const TAG = 'apple sign in';
 
@@ -45,9 +45,10 @@ export class AppleLoginLogic extends ThirdLoginLogic {
   }
 
   /**
-   * Shows Apple's sheet and exchanges the identity token (not the authorisation code). A cancel or another
-   * authorisation error closes the page with false; a token minted for another request is refused and the
-   * page stays; any other failure is passed on with the page as it was. Taps while one runs do nothing.
+   * Shows Apple's sheet and exchanges the identity token (not the authorisation code). A cancel leaves the
+   * page as it was; another authorisation error closes it with false; a token minted for another request is
+   * refused and the page stays; any other failure is passed on with the page as it was. Taps while one runs
+   * do nothing.
    */
   readonly authRequest = async (): Promise<void> => {
     if (!this.consentGiven() || this._running) return;
@@ -69,6 +70,7 @@ export class AppleLoginLogic extends ThirdLoginLogic {
     } catch (error) {
       if (!(error instanceof AppleSignInError)) throw error;
       logDebug('Apple auth--> errorCode: ' + error.code + ' errorMsg:' + error.message, { tag: TAG });
+      if (error.code === APPLE_CANCELED) return;
     } finally {
       this._running = false;
     }

@@ -177,17 +177,21 @@ describe('WeChat sign-in', () => {
   });
 
   it.each([
-    { name: 'a cancel', reply: { cancel: true } as const },
-    { name: 'a refusal', reply: { error: 'denied' } },
-  ])('$name closes the page with false and exchanges nothing', async ({ reply }) => {
+    { name: 'a cancel leaves the page as it was', reply: { cancel: true } as const, answer: 'open' },
+    { name: 'a refusal closes the page with false', reply: { error: 'denied' }, answer: false },
+  ])('$name and exchanges nothing', async ({ reply, answer }) => {
     const world = await wechatWorld();
-    const { open, navigator } = stack();
+    const { open, navigator, names } = stack();
     const page = open(AuthRoutes.phoneSmsCode);
+    let pageAnswer: unknown = 'open';
+    void page.answer.then((a) => (pageAnswer = a));
     const tap = wechatOn(world, page, navigator).authRequest();
     await world.requested(1);
     await world.answer(reply);
     await tap;
-    await expect(page.answer).resolves.toBe(false);
+    await Promise.resolve();
+    expect(pageAnswer).toBe(answer);
+    if (answer === 'open') expect(names()).toEqual(['/opener', AuthRoutes.phoneSmsCode]);
     expect(await exchanges()).toEqual([]);
   });
 
@@ -333,18 +337,28 @@ describe('Sign in with Apple', () => {
     await expect(page.answer).resolves.toBe(true);
   });
 
-  it('a cancel closes the page with false; taps while the sheet is up show no second one', async () => {
+  it('a cancel leaves the page as it was; taps while the sheet is up show no second one', async () => {
     const port = new SimulatedAppleSignIn();
-    const { open, navigator } = stack();
-    const page = open(AuthRoutes.phoneSmsCode);
-    const logic = appleOn(port, page, navigator);
+    const { open, navigator, names } = stack();
+    const logic = appleOn(port, open(AuthRoutes.phoneSmsCode), navigator);
     const tap = logic.authRequest();
     await logic.authRequest();
     await sheetUp(port);
     port.answer({ cancel: true });
     await tap;
-    await expect(page.answer).resolves.toBe(false);
+    expect(names()).toEqual(['/opener', AuthRoutes.phoneSmsCode]);
     expect(port.requests()).toHaveLength(1);
+  });
+
+  it('an authorisation error that is no cancel closes the page with false', async () => {
+    const port = new SimulatedAppleSignIn();
+    const { open, navigator } = stack();
+    const page = open(AuthRoutes.phoneSmsCode);
+    const tap = appleOn(port, page, navigator).authRequest();
+    await sheetUp(port);
+    port.answer({ error: 'The request failed.' });
+    await tap;
+    await expect(page.answer).resolves.toBe(false);
   });
 
   it('a failure that is no authorisation error is passed on; the page stays and nothing is shown', async () => {

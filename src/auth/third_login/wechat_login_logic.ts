@@ -1,7 +1,7 @@
 import { ThirdLoginLogic, type ThirdLoginDeps } from '@/auth/third_login/third_login_logic';
 import { wechatAuthRequests, type PendingWechatAuth, type WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
 import { logDebug, logError } from '@/common/log/log';
-import { wechat, type WechatAuthResponse, type WechatPort } from '@/platform/wechat';
+import { WECHAT_USER_CANCEL, wechat, type WechatAuthResponse, type WechatPort } from '@/platform/wechat';
 
 const TAG = 'wechat';
 export const WECHAT_SCOPE = ['snsapi_userinfo'];
@@ -52,12 +52,14 @@ export class WechatLoginLogic extends ThirdLoginLogic {
     await this._listenAuth(response);
   };
 
+  /** A granted answer is exchanged; a cancel leaves the page as it was, so the user can pick another way; a refusal closes it with false. */
   private async _listenAuth(response: WechatAuthResponse): Promise<void> {
     let result: boolean | undefined = false;
     if (response.errCode === 0 && response.code !== undefined) {
       result = await this.exchange(response.code);
     } else {
       logDebug('auth-->errorCode:' + String(response.errCode) + ' errorMsg:' + String(response.errStr), { tag: TAG });
+      if (response.errCode === WECHAT_USER_CANCEL) return;
     }
     this.closePage(result);
   }

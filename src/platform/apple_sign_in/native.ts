@@ -21,14 +21,21 @@ export class NativeAppleSignIn implements AppleSignInPort {
         nonce: request.nonce,
       });
     } catch (error) {
-      // The plugin rejects only from the system's authorisation error, with its description alone.
-      const code = (error as { code?: unknown }).code;
-      throw new AppleSignInError(typeof code === 'string' ? code : 'unknown', error instanceof Error ? error.message : String(error));
+      const message = error instanceof Error ? error.message : String(error);
+      throw new AppleSignInError(authorizationErrorCode(message), message);
     }
     const identityToken = answer.response.identityToken;
     if (typeof identityToken !== 'string' || identityToken === '') throw new Error('Apple answered without an identity token');
     return { identityToken, nonce: tokenClaim(identityToken, 'nonce') };
   }
+}
+
+/**
+ * The plugin rejects only from the system's authorisation error, with its description alone; the description
+ * ends in the error's domain and code ("…AuthorizationError error 1001."), which the system does not translate.
+ */
+export function authorizationErrorCode(description: string): string {
+  return /AuthorizationError error (\d+)/.exec(description)?.[1] ?? 'unknown';
 }
 
 /** A text claim of a JSON web token's payload, read without checking the signature (the server does that). */

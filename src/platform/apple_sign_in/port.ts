@@ -17,6 +17,10 @@ export interface AppleIdCredential {
   nonce: string | undefined;
 }
 
+/** Apple's authorisation error codes: the user closed the sheet, or the request failed. */
+export const APPLE_CANCELED = '1001';
+export const APPLE_FAILED = '1004';
+
 /** Apple refused or the user cancelled the request; `code` is Apple's reason. */
 export class AppleSignInError extends Error {
   constructor(

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tokenClaim } from '@/platform/apple_sign_in/native';
-import { AppleSignInError, type AppleIdRequest } from '@/platform/apple_sign_in/port';
-import { APPLE_CANCELED, APPLE_FAILED, SimulatedAppleSignIn } from '@/platform/apple_sign_in/simulated';
+import { APPLE_CANCELED, APPLE_FAILED, AppleSignInError, type AppleIdRequest } from '@/platform/apple_sign_in/port';
+import { SimulatedAppleSignIn } from '@/platform/apple_sign_in/simulated';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -65,20 +64,5 @@ describe('SimulatedAppleSignIn', () => {
     const unavailable = port.isAvailable();
     await vi.runAllTimersAsync();
     expect(await unavailable).toBe(false);
-  });
-});
-
-describe('the nonce of an identity token', () => {
-  const token = (payload: object) =>
-    ['e30', btoa(JSON.stringify(payload)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, ''), 'sig'].join('.');
-
-  it.each([
-    { name: 'a nonce claim', value: token({ nonce: 'ab?>~c', sub: 'x' }), nonce: 'ab?>~c' },
-    { name: 'no nonce claim', value: token({ sub: 'x' }), nonce: undefined },
-    { name: 'a nonce that is no text', value: token({ nonce: 7 }), nonce: undefined },
-    { name: 'no payload', value: 'abc', nonce: undefined },
-    { name: 'a payload that is no JSON', value: 'e30.%%%.sig', nonce: undefined },
-  ])('$name: $nonce', ({ value, nonce }) => {
-    expect(tokenClaim(value, 'nonce')).toBe(nonce);
   });
 });

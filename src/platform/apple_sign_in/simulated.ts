@@ -1,4 +1,11 @@
-import { AppleSignInError, type AppleIdCredential, type AppleIdRequest, type AppleSignInPort } from '@/platform/apple_sign_in/port';
+import {
+  APPLE_CANCELED,
+  APPLE_FAILED,
+  AppleSignInError,
+  type AppleIdCredential,
+  type AppleIdRequest,
+  type AppleSignInPort,
+} from '@/platform/apple_sign_in/port';
 import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
@@ -10,10 +17,6 @@ export type AppleSignInAnswer =
   | { cancel: true }
   /** Apple fails the request with this message. */
   | { error: string };
-
-/** Apple's authorisation error codes. */
-export const APPLE_CANCELED = '1001';
-export const APPLE_FAILED = '1004';
 
 export interface AppleSignInControls {
   /** Whether the simulated phone offers Sign in with Apple (true at first: an iPhone). */

@@ -20,6 +20,10 @@ export interface WechatAuthRequest {
   state: string;
 }
 
+/** WeChat's error codes of an answer that grants nothing: the user went back, or refused. */
+export const WECHAT_USER_CANCEL = -2;
+export const WECHAT_AUTH_DENIED = -4;
+
 /** WeChat's answer to an authorisation request. */
 export interface WechatAuthResponse {
   /** 0: granted; any other value: cancelled, refused or failed. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wechatUniversalLink, type WechatAuthResponse, type WechatWebPage } from '@/platform/wechat/port';
-import { SimulatedWechat, WECHAT_AUTH_DENIED, WECHAT_USER_CANCEL } from '@/platform/wechat/simulated';
+import { WECHAT_AUTH_DENIED, WECHAT_USER_CANCEL, wechatUniversalLink, type WechatAuthResponse, type WechatWebPage } from '@/platform/wechat/port';
+import { SimulatedWechat } from '@/platform/wechat/simulated';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,15 @@
 import { bytesToBase64 } from '@/platform/base64';
 import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { WechatAuthRequest, WechatAuthResponse, WechatPort, WechatScene, WechatWebPage } from '@/platform/wechat/port';
+import {
+  WECHAT_AUTH_DENIED,
+  WECHAT_USER_CANCEL,
+  type WechatAuthRequest,
+  type WechatAuthResponse,
+  type WechatPort,
+  type WechatScene,
+  type WechatWebPage,
+} from '@/platform/wechat/port';
 
 export interface WechatRegistration {
   appId: string;
@@ -25,10 +33,6 @@ export type WechatAuthAnswer =
   | { cancel: true }
   /** WeChat refuses the request with this message. */
   | { error: string };
-
-/** WeChat's error codes for an answer that grants nothing. */
-export const WECHAT_USER_CANCEL = -2;
-export const WECHAT_AUTH_DENIED = -4;
 
 export interface WechatControls {
   /** The next call fails with this message. */
