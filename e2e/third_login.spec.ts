@@ -21,8 +21,8 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     await smsLogin.open();
     await expect(socialSignIn.row(smsLogin.root)).toBeVisible();
     await smsLogin.consent.click();
-    await socialSignIn.wechatButton(smsLogin.root).click();
-    await expect.poll(() => socialSignIn.wechatRequests()).toEqual([{ scope: ['snsapi_userinfo'], state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
+    await socialSignIn.startWechat(smsLogin.root);
+    expect(await socialSignIn.wechatRequests()).toEqual([{ scope: ['snsapi_userinfo'], state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
 
     await socialSignIn.answerWechat({ code: await socialSignIn.code('weixin', WECHAT_LINKED) });
     await expect(smsLogin.root).toHaveCount(0);
@@ -41,8 +41,7 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
   }) => {
     await smsLogin.open();
     await smsLogin.consent.click();
-    await socialSignIn.wechatButton(smsLogin.root).click();
-    await expect.poll(async () => (await socialSignIn.wechatRequests()).length).toBe(1);
+    await socialSignIn.startWechat(smsLogin.root);
     await socialSignIn.answerWechat({ code: await socialSignIn.code('weixin') });
 
     await expect(phoneBinding.root).toBeVisible();
@@ -73,8 +72,7 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     expect(await socialSignIn.wechatRequests()).toEqual([]);
 
     await smsLogin.consent.click();
-    await socialSignIn.wechatButton(smsLogin.root).click();
-    await expect.poll(async () => (await socialSignIn.wechatRequests()).length).toBe(1);
+    await socialSignIn.startWechat(smsLogin.root);
     await socialSignIn.answerWechat({ cancel: true });
     await expect(smsLogin.root).toBeVisible();
     await expect(smsLogin.phone).toHaveValue('13800000001');
@@ -90,8 +88,7 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
   }) => {
     await smsLogin.open();
     await smsLogin.consent.click();
-    await socialSignIn.wechatButton(smsLogin.root).click();
-    await expect.poll(async () => (await socialSignIn.wechatRequests()).length).toBe(1);
+    await socialSignIn.startWechat(smsLogin.root);
     await socialSignIn.answerWechat({ code: await socialSignIn.code('weixin', WECHAT_LINKED) }, 'not-this-apps-state');
     await expect(page.getByRole('status')).toHaveText('授权校验失败，请重试');
     await expect(smsLogin.root).toBeVisible();
@@ -103,8 +100,7 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
   test('Sign in with Apple with a linked account signs in and the page closes with true', async ({ smsLogin, socialSignIn, mainTab }) => {
     await smsLogin.open();
     await smsLogin.consent.click();
-    await socialSignIn.appleButton(smsLogin.root).click();
-    await expect.poll(async () => (await socialSignIn.appleRequests()).length).toBe(1);
+    await socialSignIn.startApple(smsLogin.root);
     await socialSignIn.answerApple({ identityToken: await socialSignIn.code('apple', APPLE_LINKED) });
     await expect(smsLogin.root).toHaveCount(0);
     expect(await smsLogin.answers()).toEqual([{ route: SMS_ROUTE, answer: true }]);

@@ -1,50 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
+import { describe, expect, it } from 'vitest';
 import { AuthAPI, type OAuthSource } from '@/auth/auth_api';
 import { FormBindPhoneSmsCodeLogic } from '@/auth/phone_binding/form_bind_phone_sms_code_logic';
 import type { PhoneBindingArgs } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { IMController } from '@/messages/services/im_controller';
-import { freshAppState } from '@/test_support/app_state';
-import { oauthCode, sentSmsCode, settleUserLoads } from '@/test_support/sign_in_test_kit';
-import { TestServerKit } from '@/test_support/test_server_kit';
-
-bindApp();
+import { oauthCode, sentSmsCode, signInTestServer } from '@/test_support/sign_in_test_kit';
 
 // A number no seeded account has: the binding makes a new account for it.
 const NEW_PHONE = '13912345678';
 const BIND = 'appUser/tripartitePhone';
 
-let kit: TestServerKit;
-
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-  registry.put(new IMController(), { permanent: true });
-  registry.put(new AuthService(), { permanent: true });
-  toastStore.toast = null;
-});
-
-afterEach(async () => {
-  await settleUserLoads(kit);
-  toastStore.closeAllLoading();
-  registry.reset();
-});
+const server = signInTestServer();
 
 /** A WeChat or Apple sign-in of a new account, answered with resultCode 2 and its temporary user code. */
 async function bindingAsked(source: OAuthSource): Promise<PhoneBindingArgs> {
-  const record = await AuthAPI.oAuthByCode(source, await oauthCode(kit, source));
+  const record = await AuthAPI.oAuthByCode(source, await oauthCode(server.kit, source));
   expect(record.resultCode).toBe(2);
   return { userToken: record.userToken ?? '', source };
 }
@@ -59,7 +31,7 @@ async function typeNumberAndCode(logic: FormBindPhoneSmsCodeLogic, wrongCode = f
   logic.phoneField.phoneController.setText(NEW_PHONE);
   await logic.smsCode.performClickSendSmsCodeButton();
   logic.smsCode.cancel();
-  const code = await sentSmsCode(kit, NEW_PHONE);
+  const code = await sentSmsCode(server.kit, NEW_PHONE);
   logic.smsCode.codeController.setText(wrongCode ? String((Number(code) + 1) % 1_000_000).padStart(6, '0') : code);
   logic.toggleAgreePrivacy();
 }
@@ -74,7 +46,7 @@ describe('binding a phone after a sign-in', () => {
       expect(toastStore.toast?.text).toBe('发送成功');
 
       await logic.performClickLoginButton();
-      const [bind] = await kit.requests(BIND);
+      const [bind] = await server.kit.requests(BIND);
       expect(bind?.body).toEqual({ source, phone: NEW_PHONE, code: logic.code, tempUserCode: args.userToken });
       expect(closed).toEqual([true]);
       const auth = registry.find(AuthService);

@@ -1,54 +1,27 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthRoutes, type PhoneBindingArgs } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { AppleLoginLogic } from '@/auth/third_login/apple_login_logic';
 import { THIRD_LOGIN_REFUSED } from '@/auth/third_login/third_login_logic';
 import { WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
 import { WechatLoginLogic } from '@/auth/third_login/wechat_login_logic';
-import { http } from '@/common/net/client/http';
 import { Navigator, type AppNavigator, type RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { IMController } from '@/messages/services/im_controller';
 import { SimulatedAppleSignIn } from '@/platform/apple_sign_in/simulated';
 import { wechatUniversalLink } from '@/platform/wechat';
 import { SimulatedWechat } from '@/platform/wechat/simulated';
-import { freshAppState } from '@/test_support/app_state';
-import { oauthCode, settleUserLoads } from '@/test_support/sign_in_test_kit';
-import { TestServerKit } from '@/test_support/test_server_kit';
-
-bindApp();
+import { oauthCode, signInTestServer } from '@/test_support/sign_in_test_kit';
 
 // Seeded accounts linked to WeChat (user 10001) and to Apple (user 10002).
 const WECHAT_LINKED = 'wx-linxiaolu';
 const APPLE_LINKED = 'apple-chenmo';
 const EXCHANGE = 'tripartite/oauthByCode';
 
-let kit: TestServerKit;
+const server = signInTestServer();
 
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-  registry.put(new IMController(), { permanent: true });
-  registry.put(new AuthService(), { permanent: true });
-  toastStore.toast = null;
-});
-
-afterEach(async () => {
-  await settleUserLoads(kit);
-  vi.useRealTimers();
-  toastStore.closeAllLoading();
-  registry.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 const Page = () => null;
 
@@ -75,7 +48,7 @@ function stack() {
 }
 
 const toastText = () => toastStore.toast?.text;
-const exchanges = async () => (await kit.requests(EXCHANGE)).map((r) => r.body);
+const exchanges = async () => (await server.kit.requests(EXCHANGE)).map((r) => r.body);
 
 describe('WeChat sign-in', () => {
   /** A registered WeChat SDK, and the app's requests over it with states the test can name. */
@@ -146,7 +119,7 @@ describe('WeChat sign-in', () => {
     const tap = wechatOn(world, page, navigator).authRequest();
     await world.requested(1);
     expect(world.port.authRequests()).toEqual([{ scope: ['snsapi_userinfo'], state: 'state-1' }]);
-    const code = await oauthCode(kit, 'weixin', WECHAT_LINKED);
+    const code = await oauthCode(server.kit, 'weixin', WECHAT_LINKED);
     await world.answer({ code });
     await tap;
     await expect(page.answer).resolves.toBe(true);
@@ -164,7 +137,7 @@ describe('WeChat sign-in', () => {
     const page = open(AuthRoutes.phoneSmsCode);
     const tap = wechatOn(world, page, navigator).authRequest();
     await world.requested(1);
-    await world.answer({ code: await oauthCode(kit, 'weixin') });
+    await world.answer({ code: await oauthCode(server.kit, 'weixin') });
     await vi.waitFor(() => expect(top().name).toBe(AuthRoutes.bindPhone));
     const args = top().arguments as PhoneBindingArgs;
     expect(args).toEqual({ userToken: expect.stringMatching(/^tmp_/) as string, source: 'weixin' });
@@ -248,7 +221,7 @@ describe('WeChat sign-in', () => {
 
     for (const [i, state] of answers.entries()) {
       // Each answer grants a linked account, so a page that takes one closes with true.
-      await world.answer({ code: await oauthCode(kit, 'weixin', WECHAT_LINKED) }, state);
+      await world.answer({ code: await oauthCode(server.kit, 'weixin', WECHAT_LINKED) }, state);
       if (i === 0) expect(toastText()).toBe(toast);
     }
     await vi.waitFor(() => expect(seen).toHaveLength(closed.length));
@@ -311,7 +284,7 @@ describe('Sign in with Apple', () => {
         web: { clientId: 'com.pelzar.app', redirectUri: 'https://www.pelzar.com/callbacks/sign_in_with_apple' },
       },
     ]);
-    const identityToken = await oauthCode(kit, 'apple', APPLE_LINKED);
+    const identityToken = await oauthCode(server.kit, 'apple', APPLE_LINKED);
     port.answer({ identityToken }, nonce);
     await tap;
     await Promise.resolve();
@@ -328,7 +301,7 @@ describe('Sign in with Apple', () => {
     const page = open(AuthRoutes.phoneSmsCode);
     const tap = appleOn(port, page, navigator).authRequest();
     await sheetUp(port);
-    port.answer({ identityToken: await oauthCode(kit, 'apple') });
+    port.answer({ identityToken: await oauthCode(server.kit, 'apple') });
     await vi.waitFor(() => expect(top().name).toBe(AuthRoutes.bindPhone));
     expect(top().arguments).toEqual({ userToken: expect.stringMatching(/^tmp_/) as string, source: 'apple' });
     expect(HiveBox.auth.containsAuth()).toBe(false);

@@ -12,6 +12,12 @@ async function register(port: SimulatedWechat, appId: string, link: string): Pro
   return answer;
 }
 
+async function registeredPort(): Promise<SimulatedWechat> {
+  const port = new SimulatedWechat();
+  await register(port, 'wx123', wechatUniversalLink('www.example.com'));
+  return port;
+}
+
 describe('SimulatedWechat', () => {
   it('accepts the app universal link', async () => {
     const port = new SimulatedWechat();
@@ -48,12 +54,6 @@ describe('SimulatedWechat web-page shares', () => {
     answer.catch(() => {});
     await vi.runAllTimersAsync();
     return answer;
-  }
-
-  async function registeredPort(): Promise<SimulatedWechat> {
-    const port = new SimulatedWechat();
-    await register(port, 'wx123', wechatUniversalLink('www.example.com'));
-    return port;
   }
 
   it('records the card as the SDK took it, thumbnail in base64, absent fields left out', async () => {
@@ -96,12 +96,6 @@ describe('SimulatedWechat sign-in authorisation', () => {
     call.catch(() => {});
     await vi.runAllTimersAsync();
     return call;
-  }
-
-  async function registeredPort(): Promise<SimulatedWechat> {
-    const port = new SimulatedWechat();
-    await register(port, 'wx123', wechatUniversalLink('www.example.com'));
-    return port;
   }
 
   it('answers the request on screen with its state: a code, a cancel or a refusal', async () => {
