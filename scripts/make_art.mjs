@@ -18,6 +18,14 @@ const DARK_STYLE = `
   .line { stroke: #46566A; }
 `;
 
+// The sign-in backdrop's dark variant, on the dark scaffold.
+const LOGIN_BG_DARK_STYLE = `
+  .top { stop-color: #141A23; }
+  .page { stop-color: #06070D; }
+  .ring { stroke: #2A3442; }
+  .dot { fill: #0E1219; }
+`;
+
 /** name: output file without extension; size in logical pixels (rendered at 3x). */
 const PICTURES = [
   { name: 'splash_bg', width: 390, height: 520 },
@@ -49,6 +57,16 @@ const PICTURES = [
   ...['message', 'moment', 'attention'].flatMap((kind) => [
     { name: `empty_${kind}`, width: 105, height: 105 },
     { name: `empty_${kind}_dark`, source: `empty_${kind}`, width: 105, height: 105, extraStyle: DARK_STYLE },
+  ]),
+  { name: 'wechat_login_grey', width: 40, height: 40 },
+  { name: 'apple_login_grey', width: 40, height: 40 },
+  // The sign-in backdrop for tall screens and, "_16_9", for screens at most 16:9.
+  ...[
+    { suffix: '', height: 844 },
+    { suffix: '_16_9', height: 693 },
+  ].flatMap(({ suffix, height }) => [
+    { name: `login_bg${suffix}`, source: 'login_bg', width: 390, height },
+    { name: `login_bg${suffix}_dark`, source: 'login_bg', width: 390, height, extraStyle: LOGIN_BG_DARK_STYLE },
   ]),
 ];
 

@@ -32,4 +32,8 @@ export const authRoutes: RouteRow[] = [
     lazyPage(() => import('@/auth/email_binding/update_email_bind_page').then((m) => m.UpdateEmailBindPage)),
     guarded(),
   ],
+  [
+    AuthRoutes.bindPhone,
+    lazyPage(() => import('@/auth/phone_binding/form_bind_phone_sms_code_page').then((m) => m.FormBindPhoneSmsCodePage)),
+  ],
 ];

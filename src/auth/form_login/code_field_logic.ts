@@ -27,8 +27,14 @@ export class CodeFieldLogic implements CodeSendButtonState {
   countdown = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  /** `request`: asks the server to send a code to what the page's other input holds at that moment. */
-  constructor(private readonly _request: () => Promise<unknown>) {
+  /**
+   * `request`: asks the server to send a code to what the page's other input holds at that moment;
+   * `sentToast`: the text shown once the code is on its way.
+   */
+  constructor(
+    private readonly _request: () => Promise<unknown>,
+    private readonly _sentToast: () => string = () => tr('发送成功'),
+  ) {
     makeObservable<CodeFieldLogic, '_set' | '_tick'>(this, { countdown: observable, _set: action, _tick: action });
   }
 
@@ -48,7 +54,7 @@ export class CodeFieldLogic implements CodeSendButtonState {
     BotUtil.showLoading();
     try {
       await this._request();
-      BotUtil.showToast(tr('发送成功'));
+      BotUtil.showToast(this._sentToast());
       this.startCountdown();
     } catch (error) {
       this._set(0);

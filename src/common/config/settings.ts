@@ -24,5 +24,7 @@ export const Settings = {
   /** The carrier one-click login SDK's app key: 24 hexadecimal digits. */
   quickLoginAppKey: setting(env.VITE_QUICK_LOGIN_APP_KEY, 'VITE_QUICK_LOGIN_APP_KEY'),
   wechatUniversalHost: setting(env.VITE_WECHAT_UNIVERSAL_HOST, 'VITE_WECHAT_UNIVERSAL_HOST'),
+  appleClientId: setting(env.VITE_APPLE_CLIENT_ID, 'VITE_APPLE_CLIENT_ID'),
+  signInCallbackHost: setting(env.VITE_SIGN_IN_CALLBACK_HOST, 'VITE_SIGN_IN_CALLBACK_HOST'),
   companyLegalName: setting(env.VITE_COMPANY_LEGAL_NAME, 'VITE_COMPANY_LEGAL_NAME'),
 } as const;
