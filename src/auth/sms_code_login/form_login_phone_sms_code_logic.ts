@@ -1,15 +1,9 @@
 import { AuthAPI } from '@/auth/auth_api';
 import { BaseFormLoginLogic, type FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
-import { CodeFieldLogic } from '@/auth/form_login/code_field_logic';
-import { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
+import { CODE_LENGTH, CodeFieldLogic } from '@/auth/form_login/code_field_logic';
+import { FormLoginPhoneNumFieldLogic, PHONE_LENGTH } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { lazyFind, type Lookup } from '@/common/state/registry';
-import { BotUtil } from '@/common/utils/bot_util';
-
-export const PHONE_LENGTH = 11;
-export const SMS_CODE_LENGTH = 6;
 
 export interface FormLoginPhoneSmsCodeDeps extends FormLoginDeps {
   authService?: Lookup<AuthService>;
@@ -47,7 +41,7 @@ export class FormLoginPhoneSmsCodeLogic extends BaseFormLoginLogic {
   }
 
   isLoginButtonEnabled(): boolean {
-    return this.agreePrivacy && this.phone.length === PHONE_LENGTH && this.code.length === SMS_CODE_LENGTH;
+    return this.agreePrivacy && this.phone.length === PHONE_LENGTH && this.code.length === CODE_LENGTH;
   }
 
   /** The server's record is kept whatever its resultCode. Only the client's own failures are shown here. */
@@ -57,9 +51,7 @@ export class FormLoginPhoneSmsCodeLogic extends BaseFormLoginLogic {
       this._authService().setAuth(auth);
       return true;
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showToast(netException(error).toString());
-      return false;
+      return this.toastHttpFailure(error);
     }
   }
 
