@@ -1,3 +1,4 @@
+import type { BindingSource } from '@/auth/auth_api';
 import type { LoginRedirect } from '@/auth/login_redirect';
 import type { RouteName } from '@/common/state/route_args';
 
@@ -13,6 +14,8 @@ export const AuthRoutes = {
   registerByEmail: '/form_register_by_email',
   closeAccountStep1: '/close_account_step1',
   unbindEmail: '/unbind_email',
+  // A sign-in that the server answers with resultCode 2 binds a phone here first.
+  bindPhone: '/bind_phone',
 } as const;
 
 declare module '@/common/state/route_args' {
@@ -27,6 +30,8 @@ declare module '@/common/state/route_args' {
     [AuthRoutes.registerByEmail]: undefined;
     [AuthRoutes.closeAccountStep1]: undefined;
     [AuthRoutes.unbindEmail]: undefined;
+    /** `userToken`: the temporary code of the sign-in that asked for the binding; never a session. */
+    [AuthRoutes.bindPhone]: { userToken: string; source: BindingSource };
   }
   interface RouteResults {
     [AuthRoutes.login]: boolean;
@@ -36,5 +41,7 @@ declare module '@/common/state/route_args' {
     [AuthRoutes.phonePwdLogin]: boolean;
     [AuthRoutes.emailLogin]: boolean;
     [AuthRoutes.registerByEmail]: boolean;
+    [AuthRoutes.emailForgetPwd]: boolean;
+    [AuthRoutes.bindPhone]: boolean;
   }
 }

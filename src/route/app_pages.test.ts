@@ -60,10 +60,11 @@ beforeEach(() => {
 });
 
 describe('route table', () => {
-  it('has 38 routes with unique names, built once', () => {
+  // The app's 38 named screens, and the phone binding that a sign-in opens by name after resultCode 2.
+  it('has 39 routes with unique names, built once', () => {
     const names = AppPages.pages.map((r) => r.name);
-    expect(names).toHaveLength(38);
-    expect(new Set(names).size).toBe(38);
+    expect(names).toHaveLength(39);
+    expect(new Set(names).size).toBe(39);
     expect(AppPages.pages).toBe(AppPages.pages);
     expect(names.slice(0, 4)).toEqual(['/splash', '/guide', '/main_tab', LOGIN_ROUTE]);
     for (const name of ['/comments', '/favourite_moments', '/text_editor', '/ta_home_page', '/social_detail']) {
