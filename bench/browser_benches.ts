@@ -1,6 +1,7 @@
 // The benchmarks that need Chromium, run one after the other. argv[2]: a folder for builds of our own.
 import { runJsonDecodeBench } from './json_decode';
 import { runMainThreadGapBench } from './main_thread_gap';
+import { runPictureCompressBench } from './picture_compress';
 import { runStartupBench } from './startup';
 
 const workDir = process.argv[2];
@@ -10,3 +11,5 @@ await runJsonDecodeBench();
 await runMainThreadGapBench();
 console.log('');
 await runStartupBench(workDir);
+console.log('');
+await runPictureCompressBench(workDir);

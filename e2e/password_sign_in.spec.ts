@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
 import { openApp, placeholder, returningUser } from './fixtures/app';
-import { sentEmailCode } from './fixtures/pages/auth';
+import { sentEmailCode, serverAnswer } from './fixtures/pages/auth';
 
 // The seeded account 10001: phone, e-mail and password.
 const PHONE = '13800000001';
@@ -10,18 +10,11 @@ const PASSWORD = 'pelzar-test-1';
 // The seeded account 10003, whose password the reset changes.
 const SEA_EMAIL = 'sea@example.com';
 
-/** A server call as the app makes it, for the state a journey starts from. */
-async function serverCall<T>(page: Page, apiUrl: string, path: string, data: object): Promise<T> {
-  const reply = await page.request.post(`${apiUrl}${path}`, { data });
-  const body = (await reply.json()) as { meta: { code: number; message: string }; data: T };
-  if (body.meta.code !== 0) throw new Error(`${path}: ${body.meta.message}`);
-  return body.data;
-}
-
 /** An account made by e-mail registration elsewhere: it has no phone yet. */
 async function accountWithoutPhone(page: Page, apiUrl: string, email: string, pwd: string): Promise<void> {
-  await serverCall(page, apiUrl, 'appUser/sendEmail', { email });
-  await serverCall(page, apiUrl, 'appUser/LoginBeRegisterEmail', { email, pwd, code: await sentEmailCode(page, apiUrl, email) });
+  await serverAnswer(page, apiUrl, 'appUser/sendEmail', { email });
+  const code = await sentEmailCode(page, apiUrl, email);
+  expect(await serverAnswer(page, apiUrl, 'appUser/LoginBeRegisterEmail', { email, pwd, code })).toMatchObject({ code: 0 });
 }
 
 test.describe('sign-in with a password, e-mail registration and password reset', () => {

@@ -1,12 +1,7 @@
 // A page of the end-to-end build only: one button that opens the gallery as a feed would, over the real
 // navigator, toast layer and simulated phone. The app's own pictures serve as the feed's, over HTTP.
-import { createRoot } from 'react-dom/client';
-import { nav as appNav, type Navigator } from '@/common/state/navigator';
-import { NavigatorView } from '@/common/state/navigator_view';
-import { applyThemeMode } from '@/common/style/themes';
 import { Util } from '@/common/utils/util';
-import { ToastLayer } from '@/common/widgets/toast/toast_layer';
-import '@/app.css';
+import { mountHarness } from './mount_harness';
 
 const HARNESS_PICTURES = ['avatar.jpg', 'guide_2.png', 'splash_bg.png', 'empty_moment.png', 'guide_1.png'];
 
@@ -24,8 +19,6 @@ declare global {
   }
 }
 
-// The harness's own one-route table, outside the app's route map.
-const nav: Navigator = appNav;
 const pictures = HARNESS_PICTURES.map((name) => new URL(`/assets/images/${name}`, location.href).href);
 
 function HarnessPage() {
@@ -59,15 +52,4 @@ async function cropMapBand(width: number, height: number) {
 }
 
 window.__galleryHarness = { cropMapBand };
-applyThemeMode('light');
-nav.setRoutes([{ name: '/harness', page: HarnessPage }]);
-void nav.offAllNamed('/harness');
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <div className="pz-app">
-      <NavigatorView />
-      <ToastLayer />
-    </div>,
-  );
-}
+mountHarness(HarnessPage);

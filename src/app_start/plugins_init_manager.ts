@@ -5,6 +5,7 @@ import { im } from '@/common/im/im_client';
 import { initLog, logError } from '@/common/log/log';
 import { registry } from '@/common/state/registry';
 import { HiveBox, initKeyValueStore } from '@/common/storage/hive_box';
+import { clearTemporaryPictures } from '@/common/utils/temp_pictures';
 import { IMController } from '@/messages/services/im_controller';
 import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
 import { BrowseService } from '@/moments/services/browse_service';
@@ -23,6 +24,8 @@ export class PluginsInitManager {
   static async init(): Promise<void> {
     console.log('PluginsInit--start');
     await initLog();
+    // Temporary pictures of the last run are of no use any more; the start does not wait for their removal.
+    clearTemporaryPictures().catch((error: unknown) => logError(error));
     await map().setNativeLogEnabled(false);
     await initKeyValueStore();
     await HiveBox.initBoxes();

@@ -1,3 +1,4 @@
+import { guarded } from '@/auth/auth_middleware';
 import { AuthRoutes } from '@/auth/route_names';
 import { lazyPage } from '@/common/state/lazy_page';
 import type { RouteRow } from '@/common/state/navigator';
@@ -36,8 +37,17 @@ export const authRoutes: RouteRow[] = [
     lazyPage(() => import('@/auth/email_register/form_register_email_page').then((m) => m.FormRegisterEmailPage)),
     { fullscreenDialog: true },
   ],
-  [AuthRoutes.closeAccountStep1, null],
-  [AuthRoutes.unbindEmail, null],
+  // Closing and the e-mail binding act on the signed-in account, whose user service the binding reads.
+  [
+    AuthRoutes.closeAccountStep1,
+    lazyPage(() => import('@/auth/close_account/close_account_step1_page').then((m) => m.CloseAccountStep1Page)),
+    guarded(),
+  ],
+  [
+    AuthRoutes.unbindEmail,
+    lazyPage(() => import('@/auth/email_binding/update_email_bind_page').then((m) => m.UpdateEmailBindPage)),
+    guarded(),
+  ],
   // The phone binding after a sign-in that asked for it.
   [AuthRoutes.bindPhone, null],
 ];

@@ -18,7 +18,16 @@ const LOGIN_ROUTE = AuthRoutes.login;
 // The names below are the table's as written, and one it lacks: the navigator without the route map.
 const nav: Navigator = appNav;
 
-const GUARDED = ['/moment_publish', '/more_socials', '/report', '/user_attentions', '/my_profile'];
+const GUARDED = [
+  '/moment_publish',
+  '/more_socials',
+  '/report',
+  '/user_attentions',
+  '/my_profile',
+  // They act on the signed-in account: closing it, binding its e-mail address.
+  '/close_account_step1',
+  '/unbind_email',
+];
 const FULL_SCREEN_DIALOGS = [
   '/login_route',
   '/form_login_phone_sms_code',

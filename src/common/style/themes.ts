@@ -292,7 +292,44 @@ const sharedColours: Readonly<Record<string, string>> = {
   /** The spinner inside a dark main button. */
   '--pz-button-progress': '#ffffff',
   '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
+  /** The iOS-style alert: its frosted panel, hairlines, the grey cancel action and the system's blue action. */
+  '--pz-alert-bg': 'rgba(242, 242, 242, 0.94)',
+  '--pz-alert-text': '#000000',
+  '--pz-alert-divider': 'rgba(60, 60, 67, 0.29)',
+  '--pz-alert-muted-action': '#757575',
+  '--pz-alert-action': '#007aff',
+  /** The crop page: the picture on black, light texts, and the done action in the crop toolbar's yellow. */
+  '--pz-crop-bg': '#000000',
+  '--pz-crop-text': '#ffffff',
+  '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
+  '--pz-crop-done': '#f9df70',
+
+  /** Under an app bar of elevation 0.5. */
+  '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
+  // Account closing: its warning yellow and the code card, which is white in both themes.
+  '--pz-close-accent': '#f9df70',
+  '--pz-close-accent-pressed': 'rgba(249, 223, 112, 0.6)',
+  '--pz-close-on-accent': '#ffffff',
+  '--pz-close-card-bg': '#ffffff',
+  '--pz-close-dialog-text': '#000000',
+  '--pz-close-dialog-hint': 'rgba(0, 0, 0, 0.54)',
+  '--pz-close-input-bg': '#f0eff4',
+  '--pz-close-cancel-bg': '#f5f5f5',
+  '--pz-close-cancel-bg-pressed': 'rgba(245, 245, 245, 0.6)',
+  '--pz-close-cancel-text': '#333333',
 };
+
+/**
+ * The closing page draws its way not chosen in #333333 and its button label in white; on the dark theme's
+ * black page and light button those would vanish, so there they take the theme's own text colours.
+ */
+function closeAccountColours(theme: ThemeData): Record<string, string> {
+  const dark = theme.brightness === 'dark';
+  return {
+    '--pz-close-way-text': dark ? cssColor(theme.text.subtitle1.color) : '#333333',
+    '--pz-close-next-fg': dark ? cssColor(theme.textButton.foreground) : '#ffffff',
+  };
+}
 
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
 export function themeVariables(theme: ThemeData): Record<string, string> {
@@ -337,6 +374,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-light-content': cssColor(light.dialog.content.color),
     '--pz-light-divider': cssColor(light.divider),
     ...sharedColours,
+    ...closeAccountColours(theme),
   };
   for (const slot of textSlots) {
     const { size, weight, color } = theme.text[slot];
