@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ColumnScroll } from '@/common/extensions/widget_extension';
-import { AppBarLeading } from '@/common/widgets/app_bar_leading';
+import { PageAppBar } from '@/common/widgets/page_app_bar';
 import styles from '@/auth/form_login/widgets/form_login_scaffold.module.css';
 
 export interface FormLoginScaffoldProps {
@@ -12,15 +12,11 @@ export interface FormLoginScaffoldProps {
   children: ReactNode;
 }
 
-/** A sign-in form's page: the app bar with back, title and menu, over a column that fills the screen and scrolls. */
+/** A sign-in form's page: the flat app bar with back, title and menu, over a column that fills the screen and scrolls. */
 export function FormLoginScaffold({ title, testId, menu, children }: FormLoginScaffoldProps) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <header className={styles.bar}>
-        <AppBarLeading />
-        <h1 className={styles.title}>{title}</h1>
-        {menu}
-      </header>
+      <PageAppBar title={title} action={menu} elevated={false} />
       <div className={styles.body}>
         <ColumnScroll.ExpandScroll className={styles.form}>{children}</ColumnScroll.ExpandScroll>
       </div>
