@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, placeholder, returningUser } from './fixtures/app';
+import { openApp, returningUser } from './fixtures/app';
 import { sentSmsCode } from './fixtures/pages/auth';
 
 // The seeded account 10001.
@@ -97,17 +97,16 @@ test.describe('phone and SMS-code sign-in', () => {
     await expect(smsLogin.code).toHaveValue('');
   });
 
-  test('the type menu opens another sign-in page; going back from it closes both', async ({ page, smsLogin }) => {
+  test('the type menu opens another sign-in page; going back from it closes both', async ({ page, smsLogin, emailLogin }) => {
     await smsLogin.open('/form_login_phone_sms_code_without_anim');
     await smsLogin.menu.click();
     const items = page.getByRole('menuitem');
     await expect(items).toHaveText(['手机号密码登录', '邮箱登录', '邮箱注册']);
     await items.filter({ hasText: '邮箱登录' }).click();
 
-    const email = placeholder(page, '/form_login_email_login');
-    await expect(email).toBeVisible();
-    await email.getByRole('button', { name: '返回' }).click();
-    await expect(email).toHaveCount(0);
+    await expect(emailLogin.top).toBeVisible();
+    await emailLogin.back();
+    await expect(emailLogin.root).toHaveCount(0);
     await expect(smsLogin.root).toHaveCount(0);
     expect(await smsLogin.answers()).toEqual([{ route: '/form_login_phone_sms_code_without_anim', answer: undefined }]);
   });

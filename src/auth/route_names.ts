@@ -46,6 +46,7 @@ declare module '@/common/state/route_args' {
     [AuthRoutes.phonePwdLogin]: boolean;
     [AuthRoutes.emailLogin]: boolean;
     [AuthRoutes.registerByEmail]: boolean;
+    [AuthRoutes.emailForgetPwd]: boolean;
     // True once the phone is bound and the user signed in.
     [AuthRoutes.bindPhone]: boolean;
   }

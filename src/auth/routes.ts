@@ -17,10 +17,26 @@ export const authRoutes: RouteRow[] = [
   ],
   [AuthRoutes.phoneSmsCode, smsCodePage, { fullscreenDialog: true }],
   [AuthRoutes.phoneSmsCodeWithoutAnim, smsCodePage, { transition: 'none' }],
-  [AuthRoutes.phonePwdLogin, null, { fullscreenDialog: true }],
-  [AuthRoutes.emailLogin, null, { fullscreenDialog: true }],
-  [AuthRoutes.emailForgetPwd, null, { fullscreenDialog: true }],
-  [AuthRoutes.registerByEmail, null, { fullscreenDialog: true }],
+  [
+    AuthRoutes.phonePwdLogin,
+    lazyPage(() => import('@/auth/phone_pwd_login/form_login_phone_pwd_page').then((m) => m.FormLoginPhonePwdPage)),
+    { fullscreenDialog: true },
+  ],
+  [
+    AuthRoutes.emailLogin,
+    lazyPage(() => import('@/auth/email_login/form_login_email_page').then((m) => m.FormLoginEmailPage)),
+    { fullscreenDialog: true },
+  ],
+  [
+    AuthRoutes.emailForgetPwd,
+    lazyPage(() => import('@/auth/email_forget_pwd/form_email_login_forgot_pwd_page').then((m) => m.FormEmailLoginForgotPwdPage)),
+    { fullscreenDialog: true },
+  ],
+  [
+    AuthRoutes.registerByEmail,
+    lazyPage(() => import('@/auth/email_register/form_register_email_page').then((m) => m.FormRegisterEmailPage)),
+    { fullscreenDialog: true },
+  ],
   // Closing and the e-mail binding act on the signed-in account, whose user service the binding reads.
   [
     AuthRoutes.closeAccountStep1,

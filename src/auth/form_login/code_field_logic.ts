@@ -5,6 +5,8 @@ import { TextFieldController } from '@/common/state/text_field_controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { tr } from '@/locale/translation';
 
+/** Digits of a verification code, by SMS or by e-mail. */
+export const CODE_LENGTH = 6;
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { FormLoginPhoneNumField } from '@/auth/form_login/widgets/form_login_phone_num_field';
+import { FormLoginScaffold } from '@/auth/form_login/widgets/form_login_scaffold';
 import { LoginProtocolPrivacyTips } from '@/auth/form_login/widgets/login_protocol_privacy_tips';
 import { LoginSmsCodeField } from '@/auth/form_login/widgets/login_sms_code_field';
 import { LoginTitle } from '@/auth/form_login/widgets/login_title';
@@ -9,10 +10,7 @@ import { ThirdLoginWidget } from '@/auth/form_login/widgets/third_login_widget';
 import { useFormLoginLogic } from '@/auth/form_login/use_form_login_logic';
 import { FormLoginPhoneSmsCodeLogic } from '@/auth/sms_code_login/form_login_phone_sms_code_logic';
 import { useThirdLogin } from '@/auth/third_login/use_third_login';
-import { ColumnScroll } from '@/common/extensions/widget_extension';
-import { AppBarLeading } from '@/common/widgets/app_bar_leading';
 import { tr } from '@/locale/translation';
-import styles from '@/auth/sms_code_login/form_login_phone_sms_code_page.module.css';
 
 export const SMS_CODE_PAGE_TITLE = '手机号登录';
 
@@ -21,22 +19,13 @@ export const FormLoginPhoneSmsCodePage = observer(function FormLoginPhoneSmsCode
   const logic = useFormLoginLogic((deps) => new FormLoginPhoneSmsCodeLogic(deps));
   const thirdLogin = useThirdLogin(logic);
   return (
-    <div className={styles.page} data-testid="form-login-phone-sms-code">
-      <header className={styles.bar}>
-        <AppBarLeading />
-        <h1 className={styles.title}>{SMS_CODE_PAGE_TITLE}</h1>
-        <LoginTypeSwitchPopupMenuButton logic={logic} />
-      </header>
-      <div className={styles.body}>
-        <ColumnScroll.ExpandScroll className={styles.form}>
-          <LoginTitle title={tr('登录后更精彩')} />
-          <FormLoginPhoneNumField logic={logic.phoneField} />
-          <LoginSmsCodeField logic={logic} />
-          <PhoneLoginButton logic={logic} />
-          <LoginProtocolPrivacyTips logic={logic} />
-          <ThirdLoginWidget {...thirdLogin} />
-        </ColumnScroll.ExpandScroll>
-      </div>
-    </div>
+    <FormLoginScaffold title={SMS_CODE_PAGE_TITLE} testId="form-login-phone-sms-code" menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}>
+      <LoginTitle title={tr('登录后更精彩')} />
+      <FormLoginPhoneNumField logic={logic.phoneField} />
+      <LoginSmsCodeField logic={logic} />
+      <PhoneLoginButton logic={logic} />
+      <LoginProtocolPrivacyTips logic={logic} />
+      <ThirdLoginWidget {...thirdLogin} />
+    </FormLoginScaffold>
   );
 });
