@@ -77,7 +77,8 @@ test.describe('sign-in with a password, e-mail registration and password reset',
     await emailLogin.open();
     await expect(emailLogin.top.getByRole('heading', { level: 1, name: '邮箱登录' })).toBeVisible();
     await expect(emailLogin.top.getByText('未注册手机号登录后将自动创建账号')).toHaveCount(0);
-    await expect(emailLogin.top.getByRole('checkbox')).toHaveCount(0);
+    // The consent row stands under the WeChat and Apple buttons and gates only them.
+    await expect(emailLogin.top.getByRole('checkbox')).not.toBeChecked();
     await emailLogin.type(emailLogin.email, 'lu@example');
     await emailLogin.type(emailLogin.password, PASSWORD);
     await expect(emailLogin.signIn).toBeDisabled();
