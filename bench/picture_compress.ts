@@ -7,14 +7,10 @@ import { build } from 'vite';
 import { serveStatic } from '@e2e/fixtures/static_server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import { PHONE } from '@e2e/fixtures/phone';
+import { median } from './median';
 import type { CompressRun } from './picture_compress_page';
 
 const RUNS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 const ms = (value: number): string => `${value.toFixed(0)} ms`;
 

@@ -12,6 +12,7 @@ import { serveStatic } from '@e2e/fixtures/static_server';
 import { startTestServer } from '@test-server/server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import { PHONE } from '@e2e/fixtures/phone';
+import { median } from './median';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -105,13 +106,6 @@ async function oneRun(browser: Browser, appUrl: string): Promise<Marks> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (i: number): number => sorted[i] ?? Number.NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
 export async function runStartupBench(workDir: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, signedInUser } from './fixtures/app';
+import { openApp, returningUser, SIM_OWNER, STORAGE, testSession } from './fixtures/app';
 
 interface Recorded {
   path: string;
@@ -7,19 +7,18 @@ interface Recorded {
 }
 
 test.describe('a signed-in user relaunches', () => {
-  test('the main tab shows, the requests carry the stored token and IM connects', async ({ page, appUrl, apiUrl, splash, mainTab, loginSheet }) => {
-    const session = await page.request.post(`${apiUrl}__test/session`, { data: { userId: 10001 } });
-    const record = ((await session.json()) as { data: Record<string, unknown> }).data;
-    await signedInUser(page, record);
+  test('the main tab shows, the requests carry the stored token and IM connects', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+    // Signed in on an earlier run: the record is stored as the app stores it.
+    const record = await testSession(page.request, apiUrl, SIM_OWNER);
+    await returningUser(page, { [STORAGE.auth]: record });
 
     await openApp(page, appUrl);
     await splash.pass();
     await expect(mainTab.root).toBeVisible();
 
-    // Restored before the first screen: the user's own tab opens without the login sheet.
+    // Restored before the first screen: the user's own tab opens without a sign-in.
     await mainTab.tab('我的').click();
     await mainTab.expectCurrent(3);
-    await expect(loginSheet.root).toHaveCount(0);
 
     await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
     const sent = ((await (await page.request.post(`${apiUrl}__test/requests`)).json()) as { data: Recorded[] }).data;

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, placeholder, returningUser } from './fixtures/app';
+import { openApp, returningUser } from './fixtures/app';
 import { sentSmsCode } from './fixtures/pages/auth';
 
 // The seeded account 10001.
@@ -60,6 +60,8 @@ test.describe('phone and SMS-code sign-in', () => {
     await smsLogin.type(smsLogin.phone, PHONE);
     await smsLogin.sendCode.click();
     await expect(smsLogin.sendCode).toHaveText('重新发送(60s)');
+    // The count-down shows before the server has answered; the code exists once it has.
+    await expect(page.getByRole('status')).toHaveText('发送成功');
     const code = await sentSmsCode(page, apiUrl, PHONE);
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await smsLogin.type(smsLogin.code, wrong);
@@ -95,17 +97,16 @@ test.describe('phone and SMS-code sign-in', () => {
     await expect(smsLogin.code).toHaveValue('');
   });
 
-  test('the type menu opens another sign-in page; going back from it closes both', async ({ page, smsLogin }) => {
+  test('the type menu opens another sign-in page; going back from it closes both', async ({ page, smsLogin, emailLogin }) => {
     await smsLogin.open('/form_login_phone_sms_code_without_anim');
     await smsLogin.menu.click();
     const items = page.getByRole('menuitem');
     await expect(items).toHaveText(['手机号密码登录', '邮箱登录', '邮箱注册']);
     await items.filter({ hasText: '邮箱登录' }).click();
 
-    const email = placeholder(page, '/form_login_email_login');
-    await expect(email).toBeVisible();
-    await email.getByRole('button', { name: '返回' }).click();
-    await expect(email).toHaveCount(0);
+    await expect(emailLogin.top).toBeVisible();
+    await emailLogin.back();
+    await expect(emailLogin.root).toHaveCount(0);
     await expect(smsLogin.root).toHaveCount(0);
     expect(await smsLogin.answers()).toEqual([{ route: '/form_login_phone_sms_code_without_anim', answer: undefined }]);
   });

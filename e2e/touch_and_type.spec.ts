@@ -14,25 +14,25 @@ async function pressedOpacity(page: Page, view: Locator): Promise<string> {
 }
 
 test.describe('touch feedback and type', () => {
-  test.beforeEach(async ({ page }) => returningUser(page));
-
-  test('a button dims while pressed and uses the app font; the tab bar cells do not fade', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+  test('a button dims while pressed and uses the app font; the tab bar cells do not fade', async ({ page, appUrl, splash, mainTab }) => {
     await openApp(page, appUrl);
     await splash.pass();
-    await expect(mainTab.root).toBeVisible();
-    expect(await pressedOpacity(page, mainTab.tab('动态'))).toBe('1');
-    // The press is a tap: signed out, the publish button opens the login sheet.
-    expect(await pressedOpacity(page, mainTab.publish)).toBe('1');
-
-    const cancel = loginSheet.root.getByRole('button', { name: '取消' });
-    await expect(cancel).toBeVisible();
-    const fonts = await cancel.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily]);
+    const agree = splash.consent.getByRole('button', { name: '同意', exact: true });
+    await expect(agree).toBeVisible();
+    const fonts = await agree.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily]);
     expect(fonts[0]).toBe(fonts[1]);
     expect(fonts[0]).not.toMatch(/^Arial/);
-    expect(Number(await pressedOpacity(page, cancel))).toBeLessThan(1);
+    // The press is a tap: it agrees.
+    expect(Number(await pressedOpacity(page, agree))).toBeLessThan(1);
+
+    await splash.finishGuide();
+    await expect(mainTab.root).toBeVisible();
+    expect(await pressedOpacity(page, mainTab.tab('动态'))).toBe('1');
+    expect(await pressedOpacity(page, mainTab.tab('Pelzar'))).toBe('1');
   });
 
   test('in the dark theme the tab bar keeps a visible outline', async ({ page, appUrl, splash, mainTab }) => {
+    await returningUser(page);
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), STORAGE.dark);
     await openApp(page, appUrl);
     await splash.pass();
@@ -45,23 +45,22 @@ test.describe('touch feedback and type', () => {
 });
 
 test.describe('the locale', () => {
-  for (const { locale, lang, cancel } of [
-    { locale: 'zh-CN', lang: 'zh-CN', cancel: '取消' },
-    { locale: 'en-US', lang: 'en', cancel: 'Cancel' },
-    { locale: 'zh-TW', lang: 'zh-TW', cancel: '取消' },
+  for (const { locale, lang, trends } of [
+    { locale: 'zh-CN', lang: 'zh-CN', trends: '动态' },
+    { locale: 'en-US', lang: 'en', trends: 'Trends' },
+    { locale: 'zh-TW', lang: 'zh-TW', trends: '動態' },
     // No table of its own: the fallback's texts, and its language.
-    { locale: 'fr-FR', lang: 'zh-CN', cancel: '取消' },
+    { locale: 'fr-FR', lang: 'zh-CN', trends: '动态' },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test(`<html lang> is ${lang} and the login sheet reads "${cancel}"`, async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+      test(`<html lang> is ${lang}, the language of the texts shown ("${trends}")`, async ({ page, appUrl, splash, mainTab }) => {
         await returningUser(page);
         await openApp(page, appUrl);
         await splash.pass();
+        await expect(mainTab.tab(trends)).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        await mainTab.tabAt(3).click();
-        await expect(loginSheet.root.getByRole('button', { name: cancel, exact: true })).toBeVisible();
       });
     });
   }

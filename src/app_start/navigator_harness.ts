@@ -11,6 +11,8 @@ export interface NavigatorHarness {
   open(route: string, args?: unknown): void;
   /** The answers of the routes opened here that have closed, oldest first. */
   answers(): NavigatorHarnessAnswer[];
+  /** The route names on the navigator's stack, bottom first. */
+  stack(): string[];
 }
 
 declare global {
@@ -21,7 +23,8 @@ declare global {
 
 /**
  * The local and test builds only (main_dev): the journeys reach a screen whose openers are built elsewhere
- * (the sign-in pages behind the login router) and read what it answered.
+ * (the sign-in pages behind the login router, a report behind the login gate), read what it answered and where
+ * the navigator stands.
  */
 export function installNavigatorHarness(): void {
   const answers: NavigatorHarnessAnswer[] = [];
@@ -32,5 +35,6 @@ export function installNavigatorHarness(): void {
       void navigator.toNamed(route, args).then((answer) => answers.push({ route, answer }));
     },
     answers: () => answers.slice(),
+    stack: () => navigator.stack.map((entry) => entry.name),
   };
 }

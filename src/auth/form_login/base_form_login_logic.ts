@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
 import type { AuthRoutes } from '@/auth/route_names';
+import { HttpError } from '@/common/net/client/http_error';
+import { netException } from '@/common/net/client/net_exception';
 import type { AppNavigator } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 
@@ -9,7 +11,8 @@ export type FormLoginRoute =
   | typeof AuthRoutes.phoneSmsCode
   | typeof AuthRoutes.phonePwdLogin
   | typeof AuthRoutes.emailLogin
-  | typeof AuthRoutes.registerByEmail;
+  | typeof AuthRoutes.registerByEmail
+  | typeof AuthRoutes.emailForgetPwd;
 
 export interface FormLoginDeps {
   navigator?: AppNavigator;
@@ -81,6 +84,16 @@ export abstract class BaseFormLoginLogic extends PrivacyProtocolLogic {
     const answer = await this.navigator.toNamed(route);
     this._closePage(answer);
   };
+
+  /**
+   * How a page's action ends on a failed request: a failure of the HTTP client is shown as its toast and
+   * answers false; anything else is a fault and is passed on.
+   */
+  protected toastHttpFailure(error: unknown): false {
+    if (!(error instanceof HttpError)) throw error;
+    BotUtil.showToast(netException(error).toString());
+    return false;
+  }
 
   private _setLoading(loading: boolean): void {
     this.loading = loading;

@@ -5,6 +5,8 @@ import { TextFieldController } from '@/common/state/text_field_controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { tr } from '@/locale/translation';
 
+/** Digits of a verification code, by SMS or by e-mail. */
+export const CODE_LENGTH = 6;
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
@@ -27,8 +29,14 @@ export class CodeFieldLogic implements CodeSendButtonState {
   countdown = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
-  /** `request`: asks the server to send a code to what the page's other input holds at that moment. */
-  constructor(private readonly _request: () => Promise<unknown>) {
+  /**
+   * `request`: asks the server to send a code to what the page's other input holds at that moment;
+   * `sentToast`: the text shown once the code is on its way.
+   */
+  constructor(
+    private readonly _request: () => Promise<unknown>,
+    private readonly _sentToast: () => string = () => tr('发送成功'),
+  ) {
     makeObservable<CodeFieldLogic, '_set' | '_tick'>(this, { countdown: observable, _set: action, _tick: action });
   }
 
@@ -48,7 +56,7 @@ export class CodeFieldLogic implements CodeSendButtonState {
     BotUtil.showLoading();
     try {
       await this._request();
-      BotUtil.showToast(tr('发送成功'));
+      BotUtil.showToast(this._sentToast());
       this.startCountdown();
     } catch (error) {
       this._set(0);

@@ -1,6 +1,9 @@
 import { action } from 'mobx';
 import { TextFieldController } from '@/common/state/text_field_controller';
 
+/** Digits of a number, typed without its "+86". */
+export const PHONE_LENGTH = 11;
+
 /** The phone number input of a sign-in page; the number is typed without its "+86". */
 export class FormLoginPhoneNumFieldLogic {
   readonly phoneController = new TextFieldController();

@@ -12,6 +12,7 @@ import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
 import { UserService } from '@/user/services/user_service';
 import { UserApi } from '@/user/user_api';
+import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
 import { bindApp } from '@/app_start/app_bindings';
 
@@ -189,6 +190,9 @@ describe('AuthService sign-in and sign-out', () => {
         order.push(`moments of ${args[2]}`);
         return UserApi.fetchUserMoments(...args);
       },
+      updateUserInfo: (user: UserModel) => UserApi.updateUserInfo(user),
+      updateUserSingleValue: (direct: number) => UserApi.updateUserSingleValue(direct),
+      fetchWechatMiniScheme: (userId: bigint) => UserApi.fetchWechatMiniScheme(userId),
     };
     const auth = new AuthService({
       imController: () => imController,

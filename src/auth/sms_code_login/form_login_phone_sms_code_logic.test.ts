@@ -1,54 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthAPI } from '@/auth/auth_api';
 import { CODE_COUNTDOWN_SECONDS } from '@/auth/form_login/code_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { FormLoginPhoneSmsCodeLogic } from '@/auth/sms_code_login/form_login_phone_sms_code_logic';
-import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { IMController } from '@/messages/services/im_controller';
-import { freshAppState } from '@/test_support/app_state';
-import { TestServerKit } from '@/test_support/test_server_kit';
-
-bindApp();
+import { sentSmsCode, signInTestServer } from '@/test_support/sign_in_test_kit';
 
 // The seeded account 10001.
 const PHONE = '13800000001';
 
-const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
+const server = signInTestServer();
 
-let kit: TestServerKit;
-
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-  registry.put(new IMController(), { permanent: true });
-  registry.put(new AuthService(), { permanent: true });
+beforeEach(() => {
   // Only the count-down's ticks are faked: the HTTP client keeps its real time-outs.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 
-afterEach(async () => {
-  // A sign-in starts the user's loads without waiting; let them land before the next test resets the server.
-  if (registry.find(AuthService).isAuth) {
-    await vi.waitFor(async () => {
-      const paths = new Set((await kit.requests()).map((r) => r.path));
-      expect(USER_LOADS.filter((path) => !paths.has(path))).toEqual([]);
-    });
-  }
-  vi.useRealTimers();
-  toastStore.closeAllLoading();
-  registry.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 interface Page {
   logic: FormLoginPhoneSmsCodeLogic;
@@ -67,9 +37,7 @@ function typeIn(logic: FormLoginPhoneSmsCodeLogic, phone: string, code = ''): vo
   logic.smsCode.codeController.setText(code);
 }
 
-async function sentCode(phone: string): Promise<string> {
-  return (await kit.control<{ code: string }>('sms-code', { phone })).code;
-}
+const sentCode = (phone: string) => sentSmsCode(server.kit, phone);
 
 const toastText = () => toastStore.toast?.text;
 
@@ -86,7 +54,7 @@ describe('asking for a code', () => {
 
     expect(toastText()).toBe('发送成功');
     expect(toastStore.loadingCount).toBe(0);
-    expect(await kit.requests('sys/register/sendSms')).toEqual([expect.objectContaining({ body: { phone: PHONE, type: 1 } })]);
+    expect(await server.kit.requests('sys/register/sendSms')).toEqual([expect.objectContaining({ body: { phone: PHONE, type: 1 } })]);
     const seen: string[] = [];
     for (let tick = 0; tick < CODE_COUNTDOWN_SECONDS; tick++) {
       vi.advanceTimersByTime(1000);
@@ -208,7 +176,7 @@ describe('signing in', () => {
     const second = logic.performClickLoginButton();
     expect(logic.loading).toBe(true);
     await Promise.all([first, second]);
-    expect(await kit.requests('appUser/LoginBeRegisterPhoneUser')).toHaveLength(1);
+    expect(await server.kit.requests('appUser/LoginBeRegisterPhoneUser')).toHaveLength(1);
     expect(closed).toEqual([true]);
   });
 

@@ -48,7 +48,7 @@ describe('maskKeys', () => {
 });
 
 describe('maskText', () => {
-  it.each([
+  const cases: [string, string, string][] = [
     ['JSON string value', '{"code":"123456","phone":"138"}', `{"code":"${MASK}","phone":"138"}`],
     ['JSON number value with blanks', '{"smsCode" : 123456}', `{"smsCode" : "${MASK}"}`],
     ['JSON value with an escaped quote', '{"pwd":"a\\"b","x":1}', `{"pwd":"${MASK}","x":1}`],
@@ -63,8 +63,15 @@ describe('maskText', () => {
     ['a code in text form is masked', '{"phone":"138","code":"004821"}', `{"phone":"138","code":"${MASK}"}`],
     ['a numeric code of a request body is masked', 'RequestData: {"phone":"138","code":212868}', `RequestData: {"phone":"138","code":"${MASK}"}`],
     ['a numeric code in the data of a reply is masked', '{"meta":{"code":0},"data":{"code":212868}}', `{"meta":{"code":0},"data":{"code":"${MASK}"}}`],
-  ])('%s', (_name, input, expected) => {
+  ];
+
+  it.each(cases)('%s', (_name, input, expected) => {
     expect(maskText(input)).toBe(expected);
+  });
+
+  // The log masks a text once, not its keys first and then the whole: that holds only while this does.
+  it.each(cases)('masking the keys first changes nothing: %s', (_name, input) => {
+    expect(maskText(maskKeys(input, SECRET_KEYS))).toBe(maskText(input));
   });
 
   it('blanks registered secrets anywhere, ignoring too short ones', () => {

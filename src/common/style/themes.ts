@@ -272,8 +272,6 @@ export function useTheme(): ThemeData {
 const sharedColours: Readonly<Record<string, string>> = {
   /** Behind dialogs and bottom sheets. */
   '--pz-barrier': 'rgba(0, 0, 0, 0.54)',
-  /** Behind the login sheet, lighter so the caller's screen stays readable. */
-  '--pz-barrier-soft': 'rgba(6, 7, 13, 0.35)',
   /** The unread dot. */
   '--pz-badge': '#ff7a1a',
   '--pz-toast-bg': '#606266',
@@ -302,7 +300,33 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-crop-text': '#ffffff',
   '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
   '--pz-crop-done': '#f9df70',
+
+  /** Under an app bar of elevation 0.5. */
+  '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
+  // Account closing: its warning yellow and the code card, which is white in both themes.
+  '--pz-close-accent': '#f9df70',
+  '--pz-close-accent-pressed': 'rgba(249, 223, 112, 0.6)',
+  '--pz-close-on-accent': '#ffffff',
+  '--pz-close-card-bg': '#ffffff',
+  '--pz-close-dialog-text': '#000000',
+  '--pz-close-dialog-hint': 'rgba(0, 0, 0, 0.54)',
+  '--pz-close-input-bg': '#f0eff4',
+  '--pz-close-cancel-bg': '#f5f5f5',
+  '--pz-close-cancel-bg-pressed': 'rgba(245, 245, 245, 0.6)',
+  '--pz-close-cancel-text': '#333333',
 };
+
+/**
+ * The closing page draws its way not chosen in #333333 and its button label in white; on the dark theme's
+ * black page and light button those would vanish, so there they take the theme's own text colours.
+ */
+function closeAccountColours(theme: ThemeData): Record<string, string> {
+  const dark = theme.brightness === 'dark';
+  return {
+    '--pz-close-way-text': dark ? cssColor(theme.text.subtitle1.color) : '#333333',
+    '--pz-close-next-fg': dark ? cssColor(theme.textButton.foreground) : '#ffffff',
+  };
+}
 
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
 export function themeVariables(theme: ThemeData): Record<string, string> {
@@ -349,6 +373,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-light-content': cssColor(light.dialog.content.color),
     '--pz-light-divider': cssColor(light.divider),
     ...sharedColours,
+    ...closeAccountColours(theme),
   };
   for (const slot of textSlots) {
     const { size, weight, color } = theme.text[slot];

@@ -1,6 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { bytesToBase64 } from '@/platform/base64';
-import type { WechatPort, WechatScene, WechatWebPage } from '@/platform/wechat/port';
+import type { WechatAuthRequest, WechatAuthResponse, WechatPort, WechatScene, WechatWebPage } from '@/platform/wechat/port';
 
 /** The native side wraps the WeChat Open SDK. */
 interface PelzarWechatPlugin {
@@ -14,6 +14,12 @@ interface PelzarWechatPlugin {
     /** The thumbnail's bytes in base64. */
     thumbData?: string;
   }): Promise<{ sent: boolean }>;
+  isWXAppInstalled(): Promise<{ installed: boolean }>;
+  isWXAppSupportApi(): Promise<{ supported: boolean }>;
+  /** The SDK's SendAuth request; `sent` is the answer of its send call. */
+  sendAuth(options: { scope: string; state: string }): Promise<{ sent: boolean }>;
+  /** The SDK's SendAuth answers, with the state of the request each one answers. */
+  addListener(event: 'authResponse', listener: (response: WechatAuthResponse) => void): Promise<PluginListenerHandle>;
 }
 
 const PelzarWechat = registerPlugin<PelzarWechatPlugin>('PelzarWechat');
@@ -33,5 +39,24 @@ export class NativeWechat implements WechatPort {
       ...(page.thumbnail !== undefined && { thumbData: bytesToBase64(page.thumbnail) }),
     });
     return answer.sent === true;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return (await PelzarWechat.isWXAppInstalled()).installed === true;
+  }
+
+  async isApiSupported(): Promise<boolean> {
+    return (await PelzarWechat.isWXAppSupportApi()).supported === true;
+  }
+
+  async sendAuthRequest(request: WechatAuthRequest): Promise<boolean> {
+    // The SDK takes its scopes as one comma-separated text.
+    const answer = await PelzarWechat.sendAuth({ scope: request.scope.join(','), state: request.state });
+    return answer.sent === true;
+  }
+
+  onAuthResponse(listener: (response: WechatAuthResponse) => void): () => void {
+    const handle = PelzarWechat.addListener('authResponse', listener);
+    return () => void handle.then((h) => h.remove());
   }
 }

@@ -1,7 +1,15 @@
 import { bytesToBase64 } from '@/platform/base64';
 import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { WechatPort, WechatScene, WechatWebPage } from '@/platform/wechat/port';
+import {
+  WECHAT_AUTH_DENIED,
+  WECHAT_USER_CANCEL,
+  type WechatAuthRequest,
+  type WechatAuthResponse,
+  type WechatPort,
+  type WechatScene,
+  type WechatWebPage,
+} from '@/platform/wechat/port';
 
 export interface WechatRegistration {
   appId: string;
@@ -17,6 +25,15 @@ export interface WechatSharedPage {
   thumbnail?: string;
 }
 
+/** How the simulated user answers WeChat's authorisation screen. */
+export type WechatAuthAnswer =
+  /** Grants it: WeChat hands the app this one-time code (a journey takes one from the test server). */
+  | { code: string }
+  /** Goes back from WeChat without granting. */
+  | { cancel: true }
+  /** WeChat refuses the request with this message. */
+  | { error: string };
+
 export interface WechatControls {
   /** The next call fails with this message. */
   failNext(message?: string): void;
@@ -24,6 +41,15 @@ export interface WechatControls {
   registrations(): WechatRegistration[];
   /** Web pages the SDK took for sharing, oldest first. */
   shares(): WechatSharedPage[];
+  /** Whether the simulated phone has the WeChat app (true at first), and whether it supports the SDK. */
+  setInstalled(installed: boolean, apiSupported?: boolean): void;
+  /** Authorisation requests the SDK took, oldest first. */
+  authRequests(): WechatAuthRequest[];
+  /**
+   * Answers the authorisation request on screen, with its state; `state` sends another one instead, as an
+   * answer that belongs to no request of this app would come. Throws when there is nothing to answer.
+   */
+  answerAuth(answer: WechatAuthAnswer, state?: string): void;
 }
 
 declare global {
@@ -50,6 +76,12 @@ export class SimulatedWechat implements WechatPort {
   private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated WeChat SDK failure');
   private readonly _registrations: WechatRegistration[] = [];
   private readonly _shares: WechatSharedPage[] = [];
+  private readonly _authRequests: WechatAuthRequest[] = [];
+  private readonly _authListeners = new Set<(response: WechatAuthResponse) => void>();
+  /** The request WeChat shows; a new one takes its place, as only one screen can show at a time. */
+  private _onScreen: WechatAuthRequest | undefined;
+  private _installed = true;
+  private _apiSupported = true;
 
   constructor() {
     if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
@@ -57,6 +89,9 @@ export class SimulatedWechat implements WechatPort {
         failNext: (message) => this.failNext(message),
         registrations: () => this.registrations(),
         shares: () => this.shares(),
+        setInstalled: (installed, apiSupported) => this.setInstalled(installed, apiSupported),
+        authRequests: () => this.authRequests(),
+        answerAuth: (answer, state) => this.answerAuth(answer, state),
       };
     }
   }
@@ -71,6 +106,56 @@ export class SimulatedWechat implements WechatPort {
 
   shares(): WechatSharedPage[] {
     return this._shares.map((s) => ({ ...s }));
+  }
+
+  setInstalled(installed: boolean, apiSupported = installed): void {
+    this._installed = installed;
+    this._apiSupported = apiSupported;
+  }
+
+  authRequests(): WechatAuthRequest[] {
+    return this._authRequests.map((r) => ({ scope: [...r.scope], state: r.state }));
+  }
+
+  answerAuth(answer: WechatAuthAnswer, state?: string): void {
+    const request = this._onScreen;
+    const answered = state ?? request?.state;
+    if (answered === undefined) throw new Error('No WeChat authorisation request to answer');
+    if (state === undefined) this._onScreen = undefined;
+    const response: WechatAuthResponse =
+      'code' in answer
+        ? { errCode: 0, code: answer.code, state: answered }
+        : 'cancel' in answer
+          ? { errCode: WECHAT_USER_CANCEL, errStr: '用户取消', state: answered }
+          : { errCode: WECHAT_AUTH_DENIED, errStr: answer.error, state: answered };
+    // The answer comes back with the app, a moment after the user left WeChat.
+    setTimeout(() => {
+      for (const listener of [...this._authListeners]) listener({ ...response });
+    }, DELAY_MS);
+  }
+
+  async isInstalled(): Promise<boolean> {
+    await this._sdk.call();
+    return this._installed;
+  }
+
+  async isApiSupported(): Promise<boolean> {
+    await this._sdk.call();
+    return this._installed && this._apiSupported;
+  }
+
+  async sendAuthRequest(request: WechatAuthRequest): Promise<boolean> {
+    await this._sdk.call();
+    if (this._registrations.length === 0 || !this._installed || request.state === '') return false;
+    const taken = { scope: [...request.scope], state: request.state };
+    this._authRequests.push(taken);
+    this._onScreen = taken;
+    return true;
+  }
+
+  onAuthResponse(listener: (response: WechatAuthResponse) => void): () => void {
+    this._authListeners.add(listener);
+    return () => this._authListeners.delete(listener);
   }
 
   async register(appId: string, universalLink: string): Promise<boolean> {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import type { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
+import { PHONE_LENGTH, type FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { LoginTextField } from '@/auth/form_login/widgets/login_text_field';
 import { LoginTextFieldClearIcon } from '@/auth/form_login/widgets/login_text_field_clear_icon';
 import { tr } from '@/locale/translation';
 import styles from '@/auth/form_login/widgets/form_login_phone_num_field.module.css';
 
-export const PHONE_RULES = { digitsOnly: true, maxLength: 11 } as const;
+export const PHONE_RULES = { digitsOnly: true, maxLength: PHONE_LENGTH } as const;
 export const COUNTRY_CODE = '+86';
 
 /** The phone number behind its fixed "+86"; the clear mark shows once a digit is typed. */

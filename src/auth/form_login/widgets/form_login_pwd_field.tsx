@@ -16,13 +16,15 @@ export interface FormLoginPwdFieldProps {
   hint?: string;
   /** Owned by the page's controller. */
   controller: TextFieldController;
+  /** What the phone's password manager offers: the saved password, or a new one (registration, reset). */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
  * A password input. Its visibility lives in a controller of its own, registered per text controller,
  * so a password and its confirmation are shown or hidden each on its own and keep that across renders.
  */
-export const FormLoginPwdField = observer(function FormLoginPwdField({ hint, controller }: FormLoginPwdFieldProps) {
+export const FormLoginPwdField = observer(function FormLoginPwdField({ hint, controller, autoComplete = 'current-password' }: FormLoginPwdFieldProps) {
   const visibility = useController(() => new FormLoginPwdFieldLogic(controller), { tag: String(controller.id) });
   const shown = !visibility.isObscured;
   return (
@@ -31,7 +33,7 @@ export const FormLoginPwdField = observer(function FormLoginPwdField({ hint, con
       hint={hint ?? tr('输入密码')}
       inputMode="text"
       type={shown ? 'text' : 'password'}
-      autoComplete="current-password"
+      autoComplete={autoComplete}
       rules={PASSWORD_RULES}
       suffix={
         <span className={styles.ends}>

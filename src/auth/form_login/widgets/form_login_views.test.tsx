@@ -240,7 +240,7 @@ function MenuPage() {
 }
 
 describe('the other ways of signing in', () => {
-  const option = (isAvailable: boolean) => ({ isAvailable, authRequest: vi.fn<ThirdLoginOption['authRequest']>() });
+  const option = (isAvailable: boolean) => ({ isAvailable, authRequest: vi.fn<ThirdLoginOption['authRequest']>(() => Promise.resolve()) });
 
   it('shows nothing while neither way is available', () => {
     const { container } = render(<ThirdLoginWidget wechat={option(false)} apple={option(false)} />);

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { assetImg } from '@/common/extensions/assets_wrapper';
+import { logError } from '@/common/log/log';
 import { tr } from '@/locale/translation';
 import styles from '@/auth/form_login/widgets/third_login_widget.module.css';
 
@@ -7,7 +8,8 @@ import styles from '@/auth/form_login/widgets/third_login_widget.module.css';
 export interface ThirdLoginOption {
   /** Observable: the SDK's answer whether this way works on the phone. */
   readonly isAvailable: boolean;
-  authRequest(): void;
+  /** The button's tap; what it does not handle itself is only logged. */
+  authRequest(): Promise<void>;
 }
 
 export interface ThirdLoginWidgetProps {
@@ -32,8 +34,8 @@ export const ThirdLoginWidget = observer(function ThirdLoginWidget({ wechat, app
             <ThirdLoginDivider />
           </div>
           <div className={styles.buttons}>
-            {showWechat && <ThirdLoginButton picture="wechat_login_grey.png" label="微信登录" onTap={() => wechat.authRequest()} />}
-            {showApple && <ThirdLoginButton picture="apple_login_grey.png" label="Apple登录" onTap={() => apple.authRequest()} />}
+            {showWechat && <ThirdLoginButton picture="wechat_login_grey.png" label="微信登录" onTap={() => void wechat.authRequest().catch(logError)} />}
+            {showApple && <ThirdLoginButton picture="apple_login_grey.png" label="Apple登录" onTap={() => void apple.authRequest().catch(logError)} />}
           </div>
         </div>
       )}
