@@ -1,5 +1,5 @@
-// The whole check: typecheck, lint, unit and component tests, production build and its check for test tooling,
-// end-to-end.
+// The whole check: typecheck, lint, unit and component tests, production build and its checks for test tooling
+// and size, end-to-end.
 // It ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -49,6 +49,7 @@ if (vitest) {
 
 step('production build', 'npx', ['vite', 'build']);
 step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
+step('production bundle within its size budget', 'node', ['scripts/check_bundle_size.mjs', 'dist']);
 
 const chromium = ensureChromium();
 if (!chromium) {
