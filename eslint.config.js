@@ -15,10 +15,6 @@ const PLATFORM = 'src/platform';
 // Tests wire real parts of any layer together, as the app's entry does; the direction binds the app's modules.
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**'];
 
-// TEMPORARY: the log store still reads the preferences plugin itself. The lead removes these lines once
-// the branch that moves the log store onto its storage lands.
-const CAPACITOR_NOT_YET_IN_PLATFORM = ['src/common/log/log.ts', 'src/common/log/log.test.ts'];
-
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
 const layerZones = [
@@ -73,7 +69,7 @@ export default tseslint.config(
   {
     // Only the ports reach Capacitor and the vendors' plugins.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', ...CAPACITOR_NOT_YET_IN_PLATFORM],
+    ignores: ['src/platform/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

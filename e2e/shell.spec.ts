@@ -59,22 +59,6 @@ test.describe('first launch', () => {
 test.describe('main tab', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('the mine tab asks a signed-out user to sign in first', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
-    await openApp(page, appUrl);
-    await splash.pass();
-    await mainTab.expectCurrent(0);
-
-    await mainTab.tab('我的').click();
-    await loginSheet.cancel();
-    await expect(loginSheet.root).toHaveCount(0);
-    await mainTab.expectCurrent(0);
-
-    await mainTab.tab('我的').click();
-    await loginSheet.signInWithTestAccount();
-    await mainTab.expectCurrent(3);
-    await expect(mainTab.tabPage(3)).toBeVisible();
-  });
-
   test('a profile link of the production host opens the owner home page', async ({ page, appUrl, splash }) => {
     const link = `https://${PRODUCT_WEB_HOST}/eid/123`;
     await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);

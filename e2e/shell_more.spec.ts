@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, storedKeys } from './fixtures/app';
+import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, STORAGE, storedKeys, testSession } from './fixtures/app';
 
 test.describe('consent', () => {
   test('"不同意" on a platform that can end the app ends it and stores nothing', async ({ page, appUrl, splash }) => {
@@ -36,21 +36,19 @@ test.describe('consent', () => {
 test.describe('main tab, signed out', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('publishing asks for a sign-in: cancelling opens nothing, signing in opens the publish page', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+  test('publishing asks for a sign-in: cancelling opens nothing, signing in opens the publish page', async ({ page, appUrl, splash, mainTab, quickLogin }) => {
     await openApp(page, appUrl);
     await splash.pass();
 
     await mainTab.publish.click();
-    await expect(loginSheet.root).toBeVisible();
-    await loginSheet.cancel();
-    await expect(loginSheet.root).toHaveCount(0);
+    await quickLogin.close();
+    await expect(page.getByTestId('login-route')).toHaveCount(0);
     await expect(placeholder(page, '/moment_publish')).toHaveCount(0);
     await expect(mainTab.root).toBeVisible();
 
     await mainTab.publish.click();
-    await loginSheet.signInWithTestAccount();
+    await quickLogin.signIn();
     await expect(placeholder(page, '/moment_publish')).toBeVisible();
-    await expect(loginSheet.root).toHaveCount(0);
   });
 
   test('a failed lookup of the launch link shows the failure as a toast and opens nothing', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
@@ -64,12 +62,14 @@ test.describe('main tab, signed out', () => {
     await expect(placeholder(page, '/ta_home_page')).toHaveCount(0);
     await expect(mainTab.root).toBeVisible();
   });
+});
 
-  test('the selection mark sits under the selected tab', async ({ page, appUrl, splash, mainTab, loginSheet }) => {
+test.describe('main tab, signed in', () => {
+  test('the selection mark sits under the selected tab', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+    await returningUser(page, { [STORAGE.auth]: await testSession(page.request, apiUrl) });
     await openApp(page, appUrl);
     await splash.pass();
     await mainTab.tab('我的').click();
-    await loginSheet.signInWithTestAccount();
     await mainTab.expectCurrent(3);
     // Cells of (390 − 36) / 5 after an 18 inset, the publish button in the middle cell; the mark is 19 wide.
     const lefts = [43.9, 114.7, 256.3, 327.1];

@@ -18,6 +18,14 @@ const DARK_STYLE = `
   .line { stroke: #46566A; }
 `;
 
+// The sign-in backdrop's dark variant, on the dark scaffold.
+const LOGIN_BG_DARK_STYLE = `
+  .top { stop-color: #141A23; }
+  .page { stop-color: #06070D; }
+  .ring { stroke: #2A3442; }
+  .dot { fill: #0E1219; }
+`;
+
 /** name: output file without extension; size in logical pixels (rendered at 3x). */
 const PICTURES = [
   { name: 'splash_bg', width: 390, height: 520 },
@@ -32,10 +40,33 @@ const PICTURES = [
   { name: 'tab_add', width: 42, height: 42 },
   { name: 'tab_indicator', width: 19, height: 9 },
   { name: 'nav_back', width: 18, height: 18 },
+  // The carrier's sign-in page.
+  { name: 'login_bg', width: 390, height: 844 },
+  { name: 'quick_login_back', source: 'nav_back', width: 18, height: 18 },
+  ...['login_btn', 'login_other_btn'].flatMap((button) => [
+    { name: `${button}_normal`, width: 295, height: 44 },
+    { name: `${button}_pressed`, width: 295, height: 44 },
+  ]),
+  { name: 'quick_login_checked', width: 18, height: 18 },
+  { name: 'quick_login_unchecked', width: 18, height: 18 },
   { name: 'avatar', width: 100, height: 100, type: 'jpeg' },
+  { name: 'share_ic_weixin', width: 46, height: 46 },
+  { name: 'share_ic_pengyou', width: 46, height: 46 },
+  // The card of a shared web page: the logo, small, since WeChat takes thumbnails of at most 32 KB.
+  { name: 'rect_round_logo', source: 'splash_logo', width: 40, height: 40 },
   ...['message', 'moment', 'attention'].flatMap((kind) => [
     { name: `empty_${kind}`, width: 105, height: 105 },
     { name: `empty_${kind}_dark`, source: `empty_${kind}`, width: 105, height: 105, extraStyle: DARK_STYLE },
+  ]),
+  { name: 'wechat_login_grey', width: 40, height: 40 },
+  { name: 'apple_login_grey', width: 40, height: 40 },
+  // The sign-in backdrop for tall screens and, "_16_9", for screens at most 16:9.
+  ...[
+    { suffix: '', height: 844 },
+    { suffix: '_16_9', height: 693 },
+  ].flatMap(({ suffix, height }) => [
+    { name: `login_bg${suffix}`, source: 'login_bg', width: 390, height },
+    { name: `login_bg${suffix}_dark`, source: 'login_bg', width: 390, height, extraStyle: LOGIN_BG_DARK_STYLE },
   ]),
 ];
 

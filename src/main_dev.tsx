@@ -1,5 +1,9 @@
+import { installNavigatorHarness } from '@/app_start/navigator_harness';
+import { installShareSheetHarness } from '@/app_start/share_sheet_harness';
 import { bootstrap } from '@/bootstrap';
 import { EnvironmentEnum } from '@/common/net/environment';
 
+installShareSheetHarness();
+installNavigatorHarness();
 // The local build talks to the local test server.
 void bootstrap(EnvironmentEnum.DEVELOP);

@@ -8,7 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_IM_KEY_PRODUCT: string;
   readonly VITE_IM_KEY_TEST: string;
   readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_QUICK_LOGIN_APP_KEY: string;
   readonly VITE_WECHAT_UNIVERSAL_HOST: string;
+  readonly VITE_APPLE_CLIENT_ID: string;
+  readonly VITE_SIGN_IN_CALLBACK_HOST: string;
   readonly VITE_COMPANY_LEGAL_NAME: string;
 }
 

@@ -43,22 +43,6 @@ export interface SeedSocial {
   openOff: number;
 }
 
-export interface SeedMoment {
-  id: number;
-  userId: number;
-  publishContent: string;
-  dynamicTitle: string;
-  appealAddress: string;
-  appealLongitude: string;
-  appealDimension: string;
-  addressCode: number;
-  photos: string[];
-  addPraise: number;
-  pageView: number;
-  commentCount: number;
-  createTime: number;
-}
-
 const DAY = 24 * 60 * 60 * 1000;
 // Fixed instants keep the seed the same on every run.
 const BASE_TIME = Date.UTC(2025, 4, 20, 8, 0, 0);
@@ -159,53 +143,134 @@ export function seedSocials(): SeedSocial[] {
   ];
 }
 
-export function seedMoments(): SeedMoment[] {
+// ---- Moments, comments, likes, labels, report reasons and follows ----
+
+export interface SeedMoment {
+  id: number;
+  userId: number;
+  publishContent: string;
+  dynamicTitle: string;
+  appealAddress: string;
+  appealLongitude: string;
+  appealDimension: string;
+  addressCode: number;
+  dynamicAuthority: number;
+  labelIds: string[];
+  /** One to nine pictures, in display order. */
+  photos: string[];
+  /** Likes, those of users outside the seed included; `likedBy` are the seeded users among them. */
+  addPraise: number;
+  likedBy: number[];
+  pageView: number;
+  createTime: number;
+}
+
+export interface SeedComment {
+  id: number;
+  momentId: number;
+  userId: number;
+  commentContent: string;
+  /** The comment this one answers; null for a comment on the moment itself. */
+  interactId: number | null;
+  addPraise: number;
+  createTime: number;
+}
+
+export interface SeedLabel {
+  labelId: string;
+  lableName: string;
+}
+
+export interface SeedReportReason {
+  id: number;
+  name: string;
+}
+
+export function seedLabels(): SeedLabel[] {
   return [
-    {
-      id: 9001,
-      userId: 10001,
-      publishContent: '周末的海边，风很大',
-      dynamicTitle: '海边',
-      appealAddress: '深圳市南山区深圳湾公园',
-      appealLongitude: '113.9431',
-      appealDimension: '22.5053',
-      addressCode: 440305,
-      photos: ['files/moment_9001_1.png', 'files/moment_9001_2.png'],
-      addPraise: 12,
-      pageView: 140,
-      commentCount: 2,
+    { labelId: '1', lableName: '旅行' },
+    { labelId: '2', lableName: '美食' },
+    { labelId: '3', lableName: '咖啡' },
+  ];
+}
+
+export function seedReportReasons(): SeedReportReason[] {
+  return [
+    { id: 1, name: '垃圾广告' },
+    { id: 2, name: '色情低俗' },
+    { id: 3, name: '违法违规' },
+    { id: 4, name: '人身攻击' },
+    { id: 5, name: '侵犯隐私' },
+    { id: 6, name: '其他' },
+  ];
+}
+
+function photos(momentId: number, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `files/moment_${momentId}_${i + 1}.png`);
+}
+
+type MomentFacts = Pick<SeedMoment, 'id' | 'userId' | 'publishContent' | 'createTime'> & Partial<SeedMoment>;
+
+function moment(facts: MomentFacts): SeedMoment {
+  return {
+    dynamicTitle: '',
+    appealAddress: '',
+    appealLongitude: '',
+    appealDimension: '',
+    addressCode: 0,
+    dynamicAuthority: 0,
+    labelIds: [],
+    photos: photos(facts.id, 1),
+    addPraise: 0,
+    likedBy: [],
+    pageView: 0,
+    ...facts,
+  };
+}
+
+// Twenty-five moments: five written out, and a shop's daily posts so that the feeds run to a second page.
+export function seedMoments(): SeedMoment[] {
+  const shenzhenBay = { appealAddress: '深圳市南山区深圳湾公园', appealLongitude: '113.9431', appealDimension: '22.5053', addressCode: 440305 };
+  const tianhe = { appealAddress: '广州市天河区', appealLongitude: '113.3612', appealDimension: '23.1246', addressCode: 440106 };
+  const written = [
+    moment({
+      id: 9001, userId: 10001, publishContent: '周末的海边，风很大', dynamicTitle: '海边', ...shenzhenBay, labelIds: ['1'],
+      photos: photos(9001, 2), addPraise: 12, likedBy: [10002, 10003], pageView: 140,
       createTime: BASE_TIME - 1 * DAY,
-    },
-    {
-      id: 9002,
-      userId: 10001,
-      publishContent: '新买的相机到了',
-      dynamicTitle: '',
-      appealAddress: '',
-      appealLongitude: '',
-      appealDimension: '',
-      addressCode: 0,
-      photos: ['files/moment_9002_1.png'],
-      addPraise: 3,
-      pageView: 41,
-      commentCount: 0,
-      createTime: BASE_TIME - 3 * DAY,
-    },
-    {
-      id: 9003,
-      userId: 10002,
-      publishContent: '咖啡馆新品上线',
-      dynamicTitle: '新品',
-      appealAddress: '广州市天河区',
-      appealLongitude: '113.3612',
-      appealDimension: '23.1246',
-      addressCode: 440106,
-      photos: ['files/moment_9003_1.png'],
-      addPraise: 30,
-      pageView: 512,
-      commentCount: 5,
-      createTime: BASE_TIME - 2 * DAY,
-    },
+    }),
+    moment({
+      id: 9002, userId: 10001, publishContent: '新买的相机到了', addPraise: 3, pageView: 41, createTime: BASE_TIME - 3 * DAY,
+    }),
+    moment({
+      id: 9003, userId: 10002, publishContent: '咖啡馆新品上线', dynamicTitle: '新品', ...tianhe, labelIds: ['2', '3'],
+      addPraise: 30, likedBy: [10001], pageView: 512, createTime: BASE_TIME - 2 * DAY,
+    }),
+    moment({
+      id: 9004, userId: 10003, publishContent: '店里的九宫格，每一杯都不一样', dynamicTitle: '九宫格', ...shenzhenBay,
+      appealAddress: '深圳市南山区后海', labelIds: ['3'], photos: photos(9004, 9), addPraise: 5, pageView: 77,
+      createTime: BASE_TIME - 4 * HOUR,
+    }),
+    moment({
+      id: 9005, userId: 10002, publishContent: '夜跑打卡', dynamicTitle: '夜跑', ...shenzhenBay, photos: photos(9005, 3),
+      addPraise: 1, likedBy: [10001], pageView: 9, createTime: BASE_TIME - 5 * DAY,
+    }),
+  ];
+  const daily = Array.from({ length: 20 }, (_, i) =>
+    moment({
+      id: 9101 + i, userId: 10003, publishContent: `今日咖啡 第${i + 1}杯`, dynamicTitle: '今日咖啡', ...tianhe,
+      labelIds: ['3'], addPraise: i % 4, pageView: 10 + i, createTime: BASE_TIME - 6 * DAY - i * HOUR,
+    }),
+  );
+  return [...written, ...daily];
+}
+
+export function seedComments(): SeedComment[] {
+  const onBeach = BASE_TIME - 1 * DAY;
+  return [
+    { id: 701, momentId: 9001, userId: 10002, commentContent: '好看', interactId: null, addPraise: 1, createTime: onBeach + 1 * HOUR },
+    { id: 702, momentId: 9001, userId: 10001, commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: onBeach + 2 * HOUR },
+    { id: 703, momentId: 9001, userId: 10003, commentContent: '下次一起去', interactId: null, addPraise: 0, createTime: onBeach + 3 * HOUR },
+    { id: 704, momentId: 9003, userId: 10001, commentContent: '看起来好好喝', interactId: null, addPraise: 2, createTime: BASE_TIME - 2 * DAY + 4 * HOUR },
   ];
 }
 

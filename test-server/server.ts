@@ -9,6 +9,10 @@ import './endpoints/im';
 import './endpoints/sign_in';
 import './endpoints/pelzar';
 import './endpoints/social';
+import './endpoints/moments';
+import './endpoints/publish';
+import { store } from './store';
+import { UploadStore } from './uploads';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -139,7 +143,19 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     return;
   }
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname).replace(/^\/+/, '');
+  if (req.method === 'GET' && UploadStore.isUploadPath(path)) {
+    const upload = store.uploads.get(path);
+    if (!upload) sendJson(res, 404, { error: 'not found', path });
+    else {
+      res.writeHead(200, { 'content-type': upload.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      res.end(upload.content);
+    }
+    return;
+  }
   if (req.method === 'GET' && path.startsWith('files/')) {
+    // Recorded with the query, which the app's picture requests carry; the picture is the same for any query.
+    const query = new URL(req.url ?? '/', 'http://127.0.0.1').search.replace(/^\?/, '');
+    traffic.record({ path, query, method: 'GET', headers: req.headers, body: undefined, fields: {}, parts: [], files: [] });
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
     res.end(PICTURE);
     return;

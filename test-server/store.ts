@@ -1,14 +1,20 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import {
+  seedComments,
+  seedLabels,
   seedMoments,
   seedMoods,
+  seedReportReasons,
   seedSocialKinds,
   seedSocials,
   seedSpareTags,
   seedThirdPartyAccounts,
   seedUsers,
+  type SeedComment,
+  type SeedLabel,
   type SeedMoment,
   type SeedMood,
+  type SeedReportReason,
   type SeedSocial,
   type SeedSocialKind,
   type SeedThirdPartyAccount,
@@ -31,6 +37,27 @@ import {
   type SeedFollow,
   type SeedNewCount,
 } from './seed';
+import { UploadStore } from './uploads';
+
+/** A report as the server keeps it. */
+export interface StoredReport {
+  informeUserId: number;
+  businessId: number;
+  type: number;
+  reasonId: number;
+  content: string;
+}
+
+/** The last location fix a user sent. */
+export interface StoredLocation {
+  address: string;
+  country: string;
+  province: string;
+  city: string;
+  cityCode: string;
+  latitude: number;
+  longitude: number;
+}
 
 export interface Session {
   token: string;
@@ -63,6 +90,16 @@ class Store {
   /** One-time carrier login tokens and the phone each one stands for. */
   readonly quickLoginTokens = new Map<string, string>();
 
+  // Moments and publishing.
+  comments: SeedComment[] = [];
+  labels: SeedLabel[] = [];
+  reportReasons: SeedReportReason[] = [];
+  reports: StoredReport[] = [];
+  readonly locations = new Map<number, StoredLocation>();
+  /** Duplicate-guard codes handed out for a publication and not used yet, with the user each was given to. */
+  readonly momentCodes = new Map<string, number>();
+  readonly uploads = new UploadStore();
+
   constructor() {
     this.reset();
   }
@@ -74,6 +111,13 @@ class Store {
     this._sessions.clear();
     this.smsCodes.clear();
     this.lastSmsCode = undefined;
+    this.comments = seedComments();
+    this.labels = seedLabels();
+    this.reportReasons = seedReportReasons();
+    this.reports = [];
+    this.locations.clear();
+    this.momentCodes.clear();
+    this.uploads.clear();
     this._resetAccounts();
     this._resetSocial();
   }
@@ -136,6 +180,22 @@ class Store {
     this.smsCodes.set(phone, code);
     this.lastSmsCode = { phone, code };
     return code;
+  }
+
+  moment(id: number): SeedMoment | undefined {
+    return this.moments.find((m) => m.id === id);
+  }
+
+  comment(id: number): SeedComment | undefined {
+    return this.comments.find((c) => c.id === id);
+  }
+
+  nextMomentId(): number {
+    return Math.max(0, ...this.moments.map((m) => m.id)) + 1;
+  }
+
+  nextCommentId(): number {
+    return Math.max(0, ...this.comments.map((c) => c.id)) + 1;
   }
 
   /** The sign-in record the sign-in endpoints answer with. */

@@ -32,6 +32,8 @@ export interface RecordedFile {
 
 export interface RecordedRequest {
   path: string;
+  /** The query after "?", for the picture requests (the image store's resize query). */
+  query?: string;
   method: string;
   headers: IncomingHttpHeaders;
   body: unknown;

@@ -1,3 +1,4 @@
+import { resolveObjectURL } from 'node:buffer';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
 import { PluginsInitManager } from '@/app_start/plugins_init_manager';
@@ -12,6 +13,8 @@ import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic'
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
+import { TEMP_FOLDER } from '@/common/utils/temp_pictures';
+import { files } from '@/platform/files';
 import { map } from '@/platform/map';
 import { wechat } from '@/platform/wechat';
 
@@ -77,6 +80,12 @@ describe('PluginsInitManager.init', () => {
     expect(mapState().nativeLogEnabled).toBe(false);
     expect(mapState().locationClients).toBe(clients);
     expect(window.__pelzarWechat?.registrations().length).toBe(registrations);
+  });
+
+  it('removes the temporary pictures an earlier run left, consent or not', async () => {
+    const left = await files().saveTemp(TEMP_FOLDER, '1700000000000.png', new Blob(['snapshot']));
+    await PluginsInitManager.init();
+    await vi.waitFor(() => expect(resolveObjectURL(left)).toBeUndefined());
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { initLog } from '@/common/log/log';
+import { initLog, logError } from '@/common/log/log';
 import { HiveBox, initKeyValueStore } from '@/common/storage/hive_box';
 import { map } from '@/platform/map';
 
@@ -26,6 +26,11 @@ export class PluginsInitManager {
   static async init(options: InitOptions = {}): Promise<void> {
     console.log('PluginsInit--start');
     await initLog();
+    // Temporary pictures of the last run are of no use any more; the start waits neither for their removal
+    // nor for its code, which stays out of the first screen's.
+    import('@/common/utils/temp_pictures')
+      .then((pictures) => pictures.clearTemporaryPictures())
+      .catch((error: unknown) => logError(error));
     await map().setNativeLogEnabled(false);
     await initKeyValueStore();
     await HiveBox.initBoxes();

@@ -1,5 +1,5 @@
+import { QuickLoginUtil } from '@/auth/quick_login/quick_login_util';
 import { AuthService } from '@/auth/services/auth_service';
-import { Environment } from '@/common/net/environment';
 import { Settings } from '@/common/config/settings';
 import { im } from '@/common/im/im_client';
 import { logError } from '@/common/log/log';
@@ -14,7 +14,6 @@ import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
 import { initCamera } from '@/platform/camera/camera_list';
 import { map } from '@/platform/map';
-import { quickLogin } from '@/platform/quick_login';
 import { wechat, wechatUniversalLink } from '@/platform/wechat';
 
 /**
@@ -25,7 +24,7 @@ export async function runPostConsentSteps(): Promise<void> {
   await map().initLocation();
   // The SDK set-ups are not awaited: their failures must not stop the start-up.
   im.init();
-  quickLogin().init(Environment.quickLoginDebug);
+  QuickLoginUtil.getInstance().init();
   wechat()
     .register(Settings.wechatAppId, wechatUniversalLink(Settings.wechatUniversalHost))
     .catch((error: unknown) => logError(error));

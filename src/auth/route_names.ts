@@ -1,3 +1,4 @@
+import type { BindingSource } from '@/auth/auth_api';
 import type { LoginRedirect } from '@/auth/login_redirect';
 import type { RouteName } from '@/common/state/route_args';
 
@@ -13,7 +14,15 @@ export const AuthRoutes = {
   registerByEmail: '/form_register_by_email',
   closeAccountStep1: '/close_account_step1',
   unbindEmail: '/unbind_email',
+  // The phone binding that a WeChat, Apple or e-mail sign-in opens when the server asks for a phone first.
+  bindPhone: '/form_bind_phone_sms_code',
 } as const;
+
+/** What the phone binding is opened with: the temporary user code of the sign-in that asked for it, and its way. */
+export interface PhoneBindingArgs {
+  userToken: string;
+  source: BindingSource;
+}
 
 declare module '@/common/state/route_args' {
   interface RouteArgs {
@@ -27,8 +36,18 @@ declare module '@/common/state/route_args' {
     [AuthRoutes.registerByEmail]: undefined;
     [AuthRoutes.closeAccountStep1]: undefined;
     [AuthRoutes.unbindEmail]: undefined;
+    [AuthRoutes.bindPhone]: PhoneBindingArgs;
   }
   interface RouteResults {
     [AuthRoutes.login]: boolean;
+    // The sign-in pages answer true once someone signed in through them or a page they opened.
+    [AuthRoutes.phoneSmsCode]: boolean;
+    [AuthRoutes.phoneSmsCodeWithoutAnim]: boolean;
+    [AuthRoutes.phonePwdLogin]: boolean;
+    [AuthRoutes.emailLogin]: boolean;
+    [AuthRoutes.registerByEmail]: boolean;
+    [AuthRoutes.emailForgetPwd]: boolean;
+    // True once the phone is bound and the user signed in.
+    [AuthRoutes.bindPhone]: boolean;
   }
 }

@@ -22,7 +22,16 @@ const LOGIN_ROUTE = AuthRoutes.login;
 // The names below are the table's as written, and one it lacks: the navigator without the route map.
 const nav: Navigator = appNav;
 
-const GUARDED = ['/moment_publish', '/more_socials', '/report', '/user_attentions', '/my_profile'];
+const GUARDED = [
+  '/moment_publish',
+  '/more_socials',
+  '/report',
+  '/user_attentions',
+  '/my_profile',
+  // They act on the signed-in account: closing it, binding its e-mail address.
+  '/close_account_step1',
+  '/unbind_email',
+];
 const FULL_SCREEN_DIALOGS = [
   '/login_route',
   '/form_login_phone_sms_code',
@@ -64,10 +73,11 @@ beforeEach(() => {
 });
 
 describe('route table', () => {
-  it('has 38 routes with unique names, built once', () => {
+  it('has 39 routes with unique names, built once', () => {
     const names = AppPages.pages.map((r) => r.name);
-    expect(names).toHaveLength(38);
-    expect(new Set(names).size).toBe(38);
+    // The 38 routes the app's links name, and the phone binding that sign-ins open.
+    expect(names).toHaveLength(39);
+    expect(new Set(names).size).toBe(39);
     expect(AppPages.pages).toBe(AppPages.pages);
     expect(names.slice(0, 4)).toEqual(['/splash', '/guide', '/main_tab', LOGIN_ROUTE]);
     for (const name of ['/comments', '/favourite_moments', '/text_editor', '/ta_home_page', '/social_detail']) {

@@ -122,7 +122,7 @@ describe('UserApi follows, lists, search and account against the test server', (
     expect(fans.map((f) => [f.ownerId, f.addStatus])).toEqual([[10003, 0], [10002, 1]]);
     await expect(UserApi.fetchUserFans(10001, 2)).resolves.toEqual([]);
     expect((await UserApi.fetchUserFavouriteMoments(10002, 1)).map((m) => m.id)).toEqual([9002, 9001]);
-    expect((await UserApi.fetchUsers('chen', 1)).map((u) => [u.id, u.fans, u.dynamics])).toEqual([[10002, 1, 1]]);
+    expect((await UserApi.fetchUsers('chen', 1)).map((u) => [u.id, u.fans, u.dynamics])).toEqual([[10002, 1, 2]]);
     const first = await UserApi.fetchUserMoments(NOW, 1, 10001);
     expect(first.map((m) => m.id)).toEqual([9001, 9002]);
     expect((await UserApi.fetchUserMoments(first[0]?.createTime ?? 0, 2, 10001)).map((m) => m.id)).toEqual([9002]);

@@ -1,4 +1,4 @@
-import type { SeedMoment, SeedSocial, SeedSocialKind, SeedUser } from '@test-server/seed';
+import type { SeedComment, SeedMoment, SeedSocial, SeedSocialKind, SeedUser } from '@test-server/seed';
 import type { SeedAppVersion, SeedBanner, SeedCommentNotice, SeedConversation, SeedFollow } from '@test-server/seed';
 import { store } from '@test-server/store';
 
@@ -98,8 +98,46 @@ export function userJson(user: SeedUser, baseUrl: string, viewerId?: number): Re
   };
 }
 
-export function momentJson(moment: SeedMoment, baseUrl: string): Record<string, unknown> {
+// ---- Moments and comments ----
+
+/** A comment with its answers (oldest first), each in the server's key order. */
+export function commentJson(comment: SeedComment, baseUrl: string): Record<string, unknown> {
+  const author = store.user(comment.userId);
+  const answers = store.comments.filter((c) => c.interactId === comment.id).sort((a, b) => a.createTime - b.createTime);
+  return {
+    id: comment.id,
+    userId: comment.userId,
+    nickName: author?.nickName ?? '',
+    avatar: author ? fileUrl(baseUrl, author.avatar) : '',
+    commentContent: comment.commentContent,
+    interactId: comment.interactId,
+    addPraise: comment.addPraise,
+    createTime: comment.createTime,
+    commentInteractVOS: answers.map((c) => commentJson(c, baseUrl)),
+  };
+}
+
+/** The comments on the moment itself, newest first; answers travel inside the comment they answer. */
+export function momentComments(momentId: number): SeedComment[] {
+  return store.comments
+    .filter((c) => c.momentId === momentId && c.interactId === null)
+    .sort((a, b) => b.createTime - a.createTime);
+}
+
+/**
+ * A moment as the server sends it, in its key order. `viewerId` decides the like, follow and favourite
+ * flags; only the detail embeds the comments (`interactVOList`), the lists leave the key out.
+ */
+export function momentJson(
+  moment: SeedMoment,
+  baseUrl: string,
+  viewerId?: number,
+  options: { withComments?: boolean } = {},
+): Record<string, unknown> {
   const author = store.user(moment.userId);
+  const viewer = (flag: boolean): number => (viewerId !== undefined && flag ? 1 : 0);
+  const favourites = store.favourites.filter((f) => f.momentId === moment.id);
+  const labels = moment.labelIds.map((id) => ({ lableName: store.labels.find((l) => l.labelId === id)?.lableName ?? '', labelId: id }));
   return {
     id: moment.id,
     userId: moment.userId,
@@ -107,24 +145,26 @@ export function momentJson(moment: SeedMoment, baseUrl: string): Record<string, 
     appealLongitude: moment.appealLongitude,
     appealDimension: moment.appealDimension,
     commentUrl: '',
-    commentCount: moment.commentCount,
+    commentCount: store.comments.filter((c) => c.momentId === moment.id).length,
     addPraise: moment.addPraise,
     addressCode: moment.addressCode,
-    dynamicAuthority: 0,
+    dynamicAuthority: moment.dynamicAuthority,
     pageView: moment.pageView,
     createTime: moment.createTime,
     dynamicTitle: moment.dynamicTitle,
-    dynamicLabelList: [],
+    dynamicLabelList: labels,
     showCommentPhoto: moment.photos.map((p, i) => ({ photoUrl: fileUrl(baseUrl, p), sort: i })),
+    // Undefined leaves the key out of the reply.
+    interactVOList: options.withComments ? momentComments(moment.id).map((c) => commentJson(c, baseUrl)) : undefined,
     showCommentInteract: [],
     publishContent: moment.publishContent,
     avatar: author ? fileUrl(baseUrl, author.avatar) : '',
     gender: author?.gender ?? 0,
     nickName: author?.nickName ?? '',
-    friendStatus: 0,
-    collectState: 0,
-    collectStateNumber: 0,
-    likeStatus: 0,
+    friendStatus: viewer(store.isFollowing(viewerId ?? 0, moment.userId)),
+    collectState: viewer(favourites.some((f) => f.userId === viewerId)),
+    collectStateNumber: favourites.length,
+    likeStatus: viewer(moment.likedBy.some((id) => id === viewerId)),
   };
 }
 

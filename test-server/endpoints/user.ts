@@ -15,8 +15,10 @@ import { boundSocials, fileUrl, momentJson, socialKindJson, storedPath, userJson
 
 const PAGE_SIZE = 20;
 
-// The tag id of a tap device to its owner; unknown tags answer data without userId.
+// The tag id of a tap device to its owner; unknown tags answer data without userId. Anyone may ask, but a
+// token that comes along must still be valid.
 route('appServerUser/facilityGetUserId', (ctx) => {
+  optionalSession(ctx);
   const body = objectBody(ctx);
   const user = store.userByTag(String(body.facilityId ?? ''));
   return ok(user ? { userId: user.userId } : {});

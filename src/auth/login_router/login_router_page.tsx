@@ -1,56 +1,21 @@
-import { useState } from 'react';
-import { LoginRedirect } from '@/auth/login_redirect';
-import { AuthRoutes } from '@/auth/route_names';
-import { signInWithTestSession } from '@/auth/test_session';
-import { netException } from '@/common/net/client/net_exception';
-import { nav } from '@/common/state/navigator';
-import { useRouteArgs } from '@/common/state/navigator_view';
-import type { RouteArgs, RouteName } from '@/common/state/route_args';
-import { BotUtil } from '@/common/utils/bot_util';
+import { useContext } from 'react';
+import { LoginRouterLogic, type LoginRouterDeps } from '@/auth/login_router/login_router_logic';
+import { useController } from '@/common/state/navigator_view';
+import { RouteEntryContext } from '@/common/state/route_context';
+import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 import styles from '@/auth/login_router/login_router_page.module.css';
 
 /**
- * The door to signing in. Until the sign-in pages exist it offers a test account of the local server (in the
- * local and test builds only): it answers true once signed in (or opens the wanted page in its place) and false
- * when cancelled.
+ * "/login_route": nothing but a small indicator over the caller's screen while the router decides; the carrier's
+ * page or the SMS-code page covers it soon after.
  */
-export function LoginRouterPage() {
-  const redirect = LoginRedirect.from(useRouteArgs(AuthRoutes.login));
-  const [busy, setBusy] = useState(false);
-  const testSession = signInWithTestSession;
-
-  const signIn = async (withTestSession: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await withTestSession();
-    } catch (error) {
-      BotUtil.showToast(netException(error).toString());
-      setBusy(false);
-      return;
-    }
-    // The wanted page opens with the very arguments its opener gave, which the guard kept untyped.
-    if (redirect) void nav.offNamed(redirect.route as RouteName, redirect.args as RouteArgs[RouteName]);
-    else nav.back(true);
-  };
-
+export function LoginRouterPage({ deps }: { deps?: LoginRouterDeps }) {
+  const route = useContext(RouteEntryContext);
+  if (!route) throw new Error('LoginRouterPage shows only as a route of the navigator');
+  useController(() => new LoginRouterLogic(route, deps));
   return (
     <div className={styles.route} data-testid="login-route">
-      <div className={styles.card} role="dialog" aria-label="登录">
-        <h2 className={styles.title}>登录 Pelzar</h2>
-        {testSession && (
-          <button
-            type="button"
-            className={styles.primary}
-            disabled={busy}
-            onClick={() => void signIn(testSession)}
-          >
-            测试账号登录
-          </button>
-        )}
-        <button type="button" className={styles.secondary} disabled={busy} onClick={() => nav.back(false)}>
-          取消
-        </button>
-      </div>
+      <ActivitySpinner radius={10} />
     </div>
   );
 }

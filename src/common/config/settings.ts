@@ -21,6 +21,10 @@ export const Settings = {
   imKeyProduct: setting(env.VITE_IM_KEY_PRODUCT, 'VITE_IM_KEY_PRODUCT'),
   imKeyTest: setting(env.VITE_IM_KEY_TEST, 'VITE_IM_KEY_TEST'),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'VITE_WECHAT_APP_ID'),
+  /** The carrier one-click login SDK's app key: 24 hexadecimal digits. */
+  quickLoginAppKey: setting(env.VITE_QUICK_LOGIN_APP_KEY, 'VITE_QUICK_LOGIN_APP_KEY'),
   wechatUniversalHost: setting(env.VITE_WECHAT_UNIVERSAL_HOST, 'VITE_WECHAT_UNIVERSAL_HOST'),
+  appleClientId: setting(env.VITE_APPLE_CLIENT_ID, 'VITE_APPLE_CLIENT_ID'),
+  signInCallbackHost: setting(env.VITE_SIGN_IN_CALLBACK_HOST, 'VITE_SIGN_IN_CALLBACK_HOST'),
   companyLegalName: setting(env.VITE_COMPANY_LEGAL_NAME, 'VITE_COMPANY_LEGAL_NAME'),
 } as const;

@@ -16,3 +16,10 @@ export function assetImg(name: string): string {
 export function themedAsset(name: string, mode: ThemeMode): string {
   return mode === 'dark' ? `${name}_dark` : name;
 }
+
+/** The bytes of one of the app's own pictures (a path from assetPng or assetImg), read from the bundle. */
+export async function readAssetBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`Asset ${path} could not be read: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

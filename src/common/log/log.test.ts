@@ -1,37 +1,48 @@
-import { Preferences } from '@capacitor/preferences';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   exportLog,
   formatLogTime,
   formatStoreTimestamp,
   initLog,
-  LOG_STORE_KEY,
   logDebug,
   logError,
   logInfo,
-  MAX_LOG_ENTRIES,
-  MAX_STORE_CHARS,
   MAX_STORED_TEXT,
   resetLogForTests,
 } from '@/common/log/log';
 import { clearSecrets, MASK, registerSecret } from '@/common/log/mask';
+import { FLUSH_AT_ENTRIES, FLUSH_DELAY_MS, MAX_LOG_ENTRIES, MAX_STORE_CHARS } from '@/common/log/stored_log';
+import { logStore } from '@/platform/log_store';
+import { WEB_HEAD_ITEM, WEB_SEGMENT_PREFIX } from '@/platform/log_store/web';
 
 const AT = new Date(2021, 8, 1, 10, 0, 0, 123);
 const TIME = '2021-09-01 10:00:00.123';
+/** The stored record of `logDebug(text)` at AT; an earlier version wrote the same into its one preferences value. */
+const debugRecord = (text: string) => ({
+  text: `[LOG 📣] ${TIME}：INFO ${text}`,
+  exception: 'null',
+  stackTrace: 'null',
+  level: 'INFO',
+  timestamp: '2021-09-01 10:00:00',
+  timeInMillis: AT.getTime(),
+  className: '',
+  methodName: '',
+});
+/** Where an earlier version kept the whole log, in the browser. */
+const LEGACY_ITEM = 'CapacitorStorage.flog.entries';
 
 async function exportedText(): Promise<string> {
   return (await exportLog()).file.text();
 }
 
 /** The stored records, once every pending write has landed. */
-async function storedEntries(): Promise<Record<string, unknown>[]> {
+async function storedRecords(): Promise<Record<string, unknown>[]> {
   await exportLog();
-  const { value } = await Preferences.get({ key: LOG_STORE_KEY });
-  return JSON.parse(value ?? '[]') as Record<string, unknown>[];
+  return (await logStore().readAll()).map((record) => JSON.parse(record) as Record<string, unknown>);
 }
 
 async function storedTexts(): Promise<unknown[]> {
-  return (await storedEntries()).map((entry) => entry.text);
+  return (await storedRecords()).map((entry) => entry.text);
 }
 
 beforeEach(async () => {
@@ -99,17 +110,8 @@ describe('stored entries', () => {
   it('stores the record fields, with the call stack only for errors', async () => {
     logDebug('a');
     logError('b');
-    const [debug, error] = await storedEntries();
-    expect(debug).toEqual({
-      text: `[LOG 📣] ${TIME}：INFO a`,
-      exception: 'null',
-      stackTrace: 'null',
-      level: 'INFO',
-      timestamp: '2021-09-01 10:00:00',
-      timeInMillis: AT.getTime(),
-      className: '',
-      methodName: '',
-    });
+    const [debug, error] = await storedRecords();
+    expect(debug).toEqual(debugRecord('a'));
     expect(error?.level).toBe('INFO');
     expect(error?.stackTrace).toMatch(/log\.test\.ts/);
   });
@@ -119,7 +121,7 @@ describe('export', () => {
   it('writes every field followed by two blanks and every entry on its own line', async () => {
     logDebug('one');
     logError('two');
-    const [, error] = await storedEntries();
+    const [, error] = await storedRecords();
     const text = await exportedText();
     expect(text).toBe(`[LOG 📣] ${TIME}：INFO one  \n[LOG ❌] ${TIME}：SEVERE two  ${String(error?.stackTrace)}  \n`);
     const exported = await exportLog();
@@ -189,11 +191,112 @@ describe('export', () => {
   });
 
   it('starts afresh over an unreadable store', async () => {
-    localStorage.setItem(`CapacitorStorage.${LOG_STORE_KEY}`, '{not json');
+    localStorage.setItem(LEGACY_ITEM, '{not json');
     await resetLogForTests();
     await initLog();
     logDebug('fresh');
     expect(await storedTexts()).toEqual([`[LOG 📣] ${TIME}：INFO fresh`]);
+  });
+});
+
+describe('the store', () => {
+  const texts = (...names: string[]) => names.map((name) => `[LOG 📣] ${TIME}：INFO ${name}`);
+  const storage = () => new Map(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']));
+  /** What the store holds now, without writing what waits. */
+  const heldTexts = async () => (await logStore().readAll()).map((r) => (JSON.parse(r) as { text: string }).text);
+
+  async function restart(): Promise<void> {
+    await resetLogForTests();
+    await initLog();
+  }
+
+  it('writes the new rows and leaves the stored ones as they are', async () => {
+    for (let i = 0; i < MAX_LOG_ENTRIES; i++) logDebug(`m${i} `.padEnd(300, 'y'));
+    await exportLog();
+    const before = storage();
+    logDebug('one more');
+    await exportLog();
+    const after = storage();
+    const written = [...after].filter(([key, value]) => before.get(key) !== value);
+    // The new row's own item and the mark of where the oldest row kept now starts.
+    expect(written.map(([key]) => key).sort()).toEqual([WEB_HEAD_ITEM, expect.stringMatching(WEB_SEGMENT_PREFIX)]);
+    expect(written.reduce((n, [, value]) => n + value.length, 0)).toBeLessThan(400);
+    expect((await storedTexts()).at(-1)).toBe(texts('one more')[0]);
+  });
+
+  it('keeps the call order across writes, restarts and rows logged before the store is read', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    logDebug('a');
+    await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
+    logDebug('b');
+    logError('c');
+    logDebug('d');
+    await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
+    await resetLogForTests();
+    logDebug('e');
+    await initLog();
+    logDebug('f');
+    const stored = (await storedTexts()).map((text) => String(text).split(' ').at(-1));
+    expect(stored).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+  });
+
+  describe('rows wait for one write', () => {
+    const hide = () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      Reflect.deleteProperty(document, 'visibilityState');
+    };
+    it.each([
+      ['until the delay is over', () => logDebug('x'), 1, 0],
+      ['but an error row goes at once, with those before it', () => (logDebug('x'), logError('boom')), 2, 2],
+      ['but leaving the page writes them', () => (logDebug('x'), window.dispatchEvent(new Event('pagehide'))), 1, 1],
+      ['but a page out of sight writes them', () => (logDebug('x'), hide()), 1, 1],
+      ['but a long burst is written at once', () => texts(...Array.from({ length: FLUSH_AT_ENTRIES }, String)).forEach((t) => logDebug(t)), FLUSH_AT_ENTRIES, FLUSH_AT_ENTRIES],
+    ])('%s', async (_name, act, rows, atOnce) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      act();
+      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+      expect(await heldTexts()).toHaveLength(atOnce);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await heldTexts()).toHaveLength(rows);
+    });
+  });
+
+  it('trims a store left over its bounds when it is read', async () => {
+    // As a phone's file can hold rows dropped since it was last compacted.
+    const records = Array.from({ length: MAX_LOG_ENTRIES + 3 }, (_, i) => JSON.stringify(debugRecord(`m${i}`)));
+    await logStore().append(records);
+    await restart();
+    expect(await heldTexts()).toHaveLength(MAX_LOG_ENTRIES);
+    expect((await storedTexts())[0]).toBe(texts('m3')[0]);
+  });
+
+  it('skips a record it cannot read and keeps the others', async () => {
+    localStorage.setItem(`${WEB_SEGMENT_PREFIX}0`, [JSON.stringify(debugRecord('one')), '{not json', JSON.stringify(debugRecord('two'))].join('\n'));
+    await restart();
+    logDebug('three');
+    expect(await exportedText()).toBe(texts('one', 'two', 'three').map((text) => `${text}  \n`).join(''));
+  });
+
+  describe('moves the log an earlier version kept in one value', () => {
+    it('into the store, before the rows logged while it was read, and only once', async () => {
+      localStorage.setItem(LEGACY_ITEM, JSON.stringify([debugRecord('old 1'), debugRecord('old 2')]));
+      await resetLogForTests();
+      logDebug('early');
+      await initLog();
+      expect(localStorage.getItem(LEGACY_ITEM)).toBeNull();
+      await restart();
+      expect(await storedTexts()).toEqual(texts('old 1', 'old 2', 'early'));
+    });
+
+    it('not into a store that has rows: that copy was made before, and its removal did not land', async () => {
+      logDebug('kept');
+      await exportLog();
+      localStorage.setItem(LEGACY_ITEM, JSON.stringify([debugRecord('kept')]));
+      await restart();
+      expect(await storedTexts()).toEqual(texts('kept'));
+      expect(localStorage.getItem(LEGACY_ITEM)).toBeNull();
+    });
   });
 });
 

@@ -1,6 +1,5 @@
-import { Preferences } from '@capacitor/preferences';
 import { maskKeys, maskText, SECRET_KEYS } from '@/common/log/mask';
-import { files } from '@/platform/files';
+import { addEntry, openStoredLog, resetStoredLogForTests, storedEntries, type LogEntry } from '@/common/log/stored_log';
 
 export interface LogLevel {
   name: string;
@@ -11,18 +10,6 @@ export const LEVEL_CONFIG: LogLevel = { name: 'CONFIG', value: 700 };
 export const LEVEL_INFO: LogLevel = { name: 'INFO', value: 800 };
 export const LEVEL_SEVERE: LogLevel = { name: 'SEVERE', value: 1000 };
 
-/** One record of the persistent log store. */
-export interface LogEntry {
-  text: string;
-  exception: string;
-  stackTrace: string;
-  level: string;
-  timestamp: string;
-  timeInMillis: number;
-  className: string;
-  methodName: string;
-}
-
 export interface ExportedLog {
   name: 'flog.txt';
   file: File;
@@ -30,18 +17,9 @@ export interface ExportedLog {
   path?: string;
 }
 
-/** Preferences key holding the stored entries, oldest first. */
-export const LOG_STORE_KEY = 'flog.entries';
-/**
- * The store keeps only the newest 2000 entries: an unbounded log fills the phone
- * and goes out with every feedback upload.
- */
-export const MAX_LOG_ENTRIES = 2000;
 /** A stored entry keeps at most this many characters of its text: one long reply must not crowd out the rest. */
 export const MAX_STORED_TEXT = 8000;
 const TRUNCATION_MARK = '…(truncated)';
-/** All stored texts together stay under this many characters, so the store fits the browser's storage quota. */
-export const MAX_STORE_CHARS = 1_000_000;
 
 function bounded(text: string): string {
   return text.length <= MAX_STORED_TEXT ? text : `${text.slice(0, MAX_STORED_TEXT)}${TRUNCATION_MARK}`;
@@ -91,6 +69,8 @@ function rawText(message: unknown): string {
 
 /** The message's text form, with every secret masked. */
 export function logText(message: unknown): string {
+  // A text is masked once: masking its keys first, as for a structure, would give the same text again.
+  if (typeof message === 'string') return maskText(message);
   return maskText(rawText(maskKeys(message, SECRET_KEYS)));
 }
 
@@ -100,85 +80,14 @@ function callStack(): string {
   return stack.split('\n').slice(4).join('\n');
 }
 
-// ---- persistent store ----
-
-let _entries: LogEntry[] = [];
-let _loading: Promise<void> | undefined;
-let _loaded = false;
-let _dirty = false;
-let _writing: Promise<void> = Promise.resolve();
-
-function isEntry(value: unknown): value is LogEntry {
-  return typeof value === 'object' && value !== null && typeof (value as LogEntry).text === 'string';
-}
-
-function _load(): Promise<void> {
-  _loading ??= (async () => {
-    let stored: LogEntry[] = [];
-    try {
-      const { value } = await Preferences.get({ key: LOG_STORE_KEY });
-      const parsed: unknown = value === null ? [] : JSON.parse(value);
-      if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
-    } catch (error) {
-      console.error('[LOG ❌] log store unreadable, starting afresh', error);
-    }
-    // Entries logged before the store was read come after the stored ones.
-    const early = _entries.length;
-    _entries = _trimmed([...stored, ..._entries]);
-    _loaded = true;
-    // With a full store the length stays the same, yet the early entries still have to be written.
-    _dirty = early > 0 || _entries.length !== stored.length;
-    _scheduleWrite();
-  })();
-  return _loading;
-}
-
-function _scheduleWrite(): void {
-  if (!_loaded || !_dirty) return;
-  // One pending write covers every entry added until it runs, in call order.
-  _writing = _writing.then(async () => {
-    if (!_dirty) return;
-    _dirty = false;
-    try {
-      await Preferences.set({ key: LOG_STORE_KEY, value: JSON.stringify(_entries) });
-    } catch (error) {
-      console.error('[LOG ❌] log store write failed', error);
-    }
-  });
-}
-
-/** The newest entries that fit both bounds: the entry count and the total text size. */
-function _trimmed(entries: LogEntry[]): LogEntry[] {
-  let chars = 0;
-  let first = entries.length;
-  while (first > 0 && entries.length - first < MAX_LOG_ENTRIES) {
-    const size = entries[first - 1]?.text.length ?? 0;
-    if (chars + size > MAX_STORE_CHARS) break;
-    chars += size;
-    first--;
-  }
-  return first === 0 ? entries : entries.slice(first);
-}
-
-function _store(entry: LogEntry): void {
-  _entries.push(entry);
-  _entries = _trimmed(_entries);
-  _dirty = true;
-  _scheduleWrite();
-}
-
 /** Applies the log store set-up and reads the stored entries; the first start-up step. */
 export async function initLog(): Promise<void> {
-  await _load();
+  await openStoredLog();
 }
 
 /** Tests only: forgets the in-memory state, as a fresh start of the app would. */
 export async function resetLogForTests(): Promise<void> {
-  await _writing;
-  _entries = [];
-  _loading = undefined;
-  _loaded = false;
-  _dirty = false;
+  await resetStoredLogForTests();
 }
 
 // ---- the calls ----
@@ -189,7 +98,8 @@ function _log(message: unknown, tag: string, level: LogLevel, isError: boolean):
   const text = logText(message);
   const stack = isError ? callStack() : undefined;
   if (level.value >= STORE_LEVEL.value) {
-    _store({
+    // An error row goes out at once with those before it: the rows before a crash are the ones wanted.
+    addEntry({
       text: bounded(`[${tag}] ${time}：${level.name} ${text}`),
       exception: 'null',
       stackTrace: stack ?? 'null',
@@ -198,7 +108,7 @@ function _log(message: unknown, tag: string, level: LogLevel, isError: boolean):
       timeInMillis: now.getTime(),
       className: '',
       methodName: '',
-    });
+    }, isError);
   }
   try {
     if (isError) console.error(`[${tag}] ${time} - An error occurred.`, text, stack);
@@ -240,21 +150,10 @@ export function formatExport(entries: readonly LogEntry[]): string {
 /** Writes every stored entry to "FLogs/flog.txt" and hands back the file. */
 export async function exportLog(): Promise<ExportedLog> {
   console.info('export start');
-  await _load();
-  _scheduleWrite();
-  await _writing;
-  const { value } = await Preferences.get({ key: LOG_STORE_KEY });
-  let stored: LogEntry[] = [];
-  if (value !== null) {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      if (Array.isArray(parsed)) stored = parsed.filter(isEntry);
-    } catch {
-      stored = [];
-    }
-  }
-  const text = formatExport(stored);
+  const text = formatExport(await storedEntries());
   console.info(text);
+  // The files port comes with the export, not with the first screen, which needs the log but not this.
+  const { files } = await import('@/platform/files');
   const saved = await files().saveText(EXPORT_FOLDER, EXPORT_NAME, text);
   console.info('export success');
   console.info('export end');

@@ -42,7 +42,7 @@ describe('maskKeys', () => {
 });
 
 describe('maskText', () => {
-  it.each([
+  const cases: [string, string, string][] = [
     ['JSON string value', '{"code":"123456","phone":"138"}', `{"code":"${MASK}","phone":"138"}`],
     ['JSON number value with blanks', '{"smsCode" : 123456}', `{"smsCode" : "${MASK}"}`],
     ['JSON value with an escaped quote', '{"pwd":"a\\"b","x":1}', `{"pwd":"${MASK}","x":1}`],
@@ -54,8 +54,15 @@ describe('maskText', () => {
     ['a longer name is not the key', 'resultCode: 200, zipcode=1', 'resultCode: 200, zipcode=1'],
     ['the envelope result code stays', '{"meta":{"code":12020,"message":"x"}}', '{"meta":{"code":12020,"message":"x"}}'],
     ['a code in text form is masked', '{"phone":"138","code":"004821"}', `{"phone":"138","code":"${MASK}"}`],
-  ])('%s', (_name, input, expected) => {
+  ];
+
+  it.each(cases)('%s', (_name, input, expected) => {
     expect(maskText(input)).toBe(expected);
+  });
+
+  // The log masks a text once, not its keys first and then the whole: that holds only while this does.
+  it.each(cases)('masking the keys first changes nothing: %s', (_name, input) => {
+    expect(maskText(maskKeys(input, SECRET_KEYS))).toBe(maskText(input));
   });
 
   it('blanks registered secrets anywhere, ignoring too short ones', () => {

@@ -57,10 +57,12 @@ function isPlainContainer(value: object): boolean {
  * (their text is masked when it is logged); class instances keep their prototype.
  */
 export function maskKeys<T>(value: T, keys: readonly string[]): T {
-  const lower = new Set(keys.map((k) => k.toLowerCase()));
-  const seen = new WeakMap<object, unknown>();
+  const masks = keyedMasks(keys);
+  const { lower } = masks;
+  // Lives for this one call only, so a plain Map: faster than a WeakMap, and it holds nothing for long.
+  const seen = new Map<object, unknown>();
   const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return maskKeyedText(v, keys);
+    if (typeof v === 'string') return maskWith(v, masks);
     if (v === null || typeof v !== 'object') return v;
     if (v instanceof Error || v instanceof Date || ArrayBuffer.isView(v) || v instanceof ArrayBuffer) return v;
     if (typeof Blob !== 'undefined' && v instanceof Blob) return v;
@@ -97,30 +99,50 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-const _patternCache = new Map<string, RegExp[]>();
+interface KeyedMasks {
+  /** No keys: nothing to mask. */
+  empty: boolean;
+  /** The keys in lower case. */
+  lower: ReadonlySet<string>;
+  /** Any of the keys, anywhere: a text without one has nothing to mask. */
+  any: RegExp;
+  json: RegExp;
+  query: RegExp;
+  header: RegExp;
+}
 
-function keyedPatterns(keys: readonly string[]): RegExp[] {
-  const id = keys.join('\u0000');
-  const cached = _patternCache.get(id);
+// Keyed by the list itself: the callers pass the same few constant lists on every log row.
+const _masksCache = new WeakMap<readonly string[], KeyedMasks>();
+
+function keyedMasks(keys: readonly string[]): KeyedMasks {
+  const cached = _masksCache.get(keys);
   if (cached) return cached;
   const names = keys.map(escapeRegExp).join('|');
   // The key must not be the tail of a longer name ("zipcode" is not "code").
   const edge = '(?<![A-Za-z0-9_])';
-  const patterns = [
+  const masks = {
+    empty: keys.length === 0,
+    lower: new Set(keys.map((k) => k.toLowerCase())),
+    any: new RegExp(names, 'i'),
     // JSON, also once escaped inside another JSON string: "code":"123456", \"code\":123
-    new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'gi'),
+    json: new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'gi'),
     // query or form: userToken=abc
-    new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi'),
+    query: new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi'),
     // header or map text: userToken: abc, token: Bearer abc
-    new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi'),
-  ];
-  _patternCache.set(id, patterns);
-  return patterns;
+    header: new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi'),
+  };
+  _masksCache.set(keys, masks);
+  return masks;
 }
 
 function maskKeyedText(text: string, keys: readonly string[]): string {
-  if (keys.length === 0) return text;
-  const [json, query, header] = keyedPatterns(keys) as [RegExp, RegExp, RegExp];
+  return maskWith(text, keyedMasks(keys));
+}
+
+function maskWith(text: string, { empty, any, json, query, header }: KeyedMasks): string {
+  if (empty) return text;
+  // Every pattern below starts from a key: one scan for any of them spares the three on most log rows.
+  if (!any.test(text)) return text;
   return text
     .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined) =>
       bare !== undefined && isResultCode(key, bare, true) ? m : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,

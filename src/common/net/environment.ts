@@ -26,11 +26,6 @@ export class Environment {
   static get imAppKey(): string {
     return Environment.isProduct ? Settings.imKeyProduct : Settings.imKeyTest;
   }
-
-  /** The carrier one-click login SDK runs in debug mode outside production. */
-  static get quickLoginDebug(): boolean {
-    return !Environment.isProduct;
-  }
 }
 
 /** The tag URI and the app-link host always stay on production, whatever the environment. */

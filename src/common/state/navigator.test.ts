@@ -249,6 +249,13 @@ describe('Navigator system back and barrier', () => {
       results: {},
     },
     {
+      rule: 'a pop-up menu closes',
+      setup: (n, r) => track(r, 'popup', n.popup(() => null)),
+      handled: true,
+      stack: ['/a'],
+      results: { popup: undefined },
+    },
+    {
       rule: 'a sheet closes even when its barrier does not dismiss it',
       setup: (n, r) => track(r, 'sheet', n.bottomSheet(() => null, { barrierDismissible: false })),
       handled: true,

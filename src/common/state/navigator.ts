@@ -42,7 +42,7 @@ export interface Routing {
   isBack: boolean;
 }
 
-export type EntryKind = 'page' | 'dialog' | 'bottomSheet';
+export type EntryKind = 'page' | 'dialog' | 'bottomSheet' | 'popup';
 
 export type OverlayRender<R> = (close: (result?: R) => void) => ReactNode;
 
@@ -58,6 +58,7 @@ export interface BottomSheetOptions {
 export const DEFAULT_PAGE_DURATION_MS = 300;
 export const DIALOG_DURATION_MS = 200;
 export const BOTTOM_SHEET_DURATION_MS = 250;
+export const POPUP_DURATION_MS = 150;
 const MAX_REDIRECTS = 8;
 
 interface EntryInit {
@@ -244,8 +245,16 @@ export class Navigator {
     });
   }
 
+  /**
+   * A pop-up menu over the screen: its barrier is clear and dismisses it, and the content places itself
+   * (beside the button that opened it), as the whole screen is its box.
+   */
+  popup<R = unknown>(render: OverlayRender<R>): Promise<R | undefined> {
+    return this._pushOverlay('popup', render, 'fade', POPUP_DURATION_MS, { barrierDismissible: true });
+  }
+
   private _pushOverlay<R>(
-    kind: 'dialog' | 'bottomSheet',
+    kind: 'dialog' | 'bottomSheet' | 'popup',
     render: OverlayRender<R>,
     transition: Transition,
     durationMs: number,

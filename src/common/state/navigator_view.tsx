@@ -25,7 +25,7 @@ import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 
 export { RouteEntryContext } from '@/common/state/route_context';
 
-type Animation = 'none' | 'slide' | 'fade-up' | 'rise' | 'fade' | 'dialog' | 'sheet';
+type Animation = 'none' | 'slide' | 'fade-up' | 'rise' | 'fade' | 'dialog' | 'sheet' | 'popup';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const SETTLE_MARGIN_MS = 100;
@@ -45,6 +45,7 @@ function animationOf(entry: RouteEntry, reduced: boolean): Animation {
   if (reduced || entry.durationMs <= 0) return 'none';
   if (entry.kind === 'dialog') return 'dialog';
   if (entry.kind === 'bottomSheet') return 'sheet';
+  if (entry.kind === 'popup') return 'popup';
   if (entry.transition === 'none') return 'none';
   if (entry.fullscreenDialog || entry.transition === 'cupertinoDialog') return 'rise';
   if (entry.transition === 'fade') return 'fade';
@@ -200,6 +201,14 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
   if (entry.kind === 'page') {
     return (
       <div className={classNames(styles.layer, styles.page, !entry.opaque && styles.translucent, hidden && styles.covered)} data-route={entry.name} {...common}>
+        {content}
+      </div>
+    );
+  }
+  if (entry.kind === 'popup') {
+    return (
+      <div className={classNames(styles.layer, styles.overlay, hidden && styles.covered)} {...common}>
+        <div className={styles.clearBarrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
         {content}
       </div>
     );

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { RequestSequence } from '@/common/state/request_sequence';
+import { latest, type LatestAnswer } from '@/common/state/latest';
 
 /** What one page request asks for: the page number and the caller's cursor (a timestamp, an id, …). */
 export interface PageQuery<C> {
@@ -36,7 +36,7 @@ export class PagedList<T, C> {
 
   private _items: T[] = [];
   private _answeredPageNo = 1;
-  private readonly _sequence = new RequestSequence();
+  private readonly _fetch = latest((query: PageQuery<C>) => this._source.fetch(query));
 
   constructor(private readonly _source: PageSource<T, C>) {
     makeObservable<PagedList<T, C>, '_items' | '_start' | '_apply' | '_fail'>(this, {
@@ -81,22 +81,20 @@ export class PagedList<T, C> {
 
   /** Settles when the load has been applied or dropped; rejects with the error of a current load that failed. */
   private async _load(pageNo: number, cursor: C, apply: Apply): Promise<void> {
-    const ticket = this._start(pageNo);
-    let page: readonly T[] | null | undefined;
+    this._start(pageNo);
+    let answer: LatestAnswer<readonly T[] | null | undefined>;
     try {
-      page = await this._source.fetch({ pageNo, cursor });
+      answer = await this._fetch({ pageNo, cursor });
     } catch (error) {
-      if (!this._sequence.isCurrent(ticket)) return;
       this._fail(error);
       throw error;
     }
-    if (this._sequence.isCurrent(ticket)) this._apply(pageNo, page ?? null, apply);
+    if (answer.current) this._apply(pageNo, answer.value ?? null, apply);
   }
 
-  private _start(pageNo: number): number {
+  private _start(pageNo: number): void {
     this.pageNo = pageNo;
     this.loading = true;
-    return this._sequence.next();
   }
 
   private _apply(pageNo: number, page: readonly T[] | null, apply: Apply): void {

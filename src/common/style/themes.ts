@@ -41,6 +41,8 @@ export interface ThemeData {
   accent: number;
   hint: number;
   error: number;
+  /** Controls that are off: an unchecked box, a hidden password's eye. */
+  unselectedWidget: number;
   text: Readonly<Record<TextSlot, TextStyle>>;
   tabBar: { selected: TextStyle; unselected: TextStyle };
   card: { color: number; elevation: number; margin: number; radius: number };
@@ -94,6 +96,7 @@ interface Palette {
   accent: number;
   hint: number;
   error: number;
+  unselectedWidget: number;
 }
 
 function textStyle(size: number, weight: number, color: number): TextStyle {
@@ -122,6 +125,7 @@ function buildTheme(p: Palette): ThemeData {
     accent: p.accent,
     hint: p.hint,
     error: p.error,
+    unselectedWidget: p.unselectedWidget,
     text,
     tabBar: { selected: textStyle(20, 600, p.strong), unselected: textStyle(20, 600, p.faint) },
     card: { color: p.card, elevation: 0, margin: 0, radius: 15 },
@@ -173,6 +177,7 @@ const lightPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99000000,
   error: 0xffb00020,
+  unselectedWidget: 0x8a000000,
 };
 
 const darkPalette: Palette = {
@@ -194,6 +199,7 @@ const darkPalette: Palette = {
   accent: 0xff03dac6,
   hint: 0x99ffffff,
   error: 0xffcf6679,
+  unselectedWidget: 0xb3ffffff,
 };
 
 let _light: ThemeData | undefined;
@@ -266,13 +272,14 @@ export function useTheme(): ThemeData {
 const sharedColours: Readonly<Record<string, string>> = {
   /** Behind dialogs and bottom sheets. */
   '--pz-barrier': 'rgba(0, 0, 0, 0.54)',
-  /** Behind the login sheet, lighter so the caller's screen stays readable. */
-  '--pz-barrier-soft': 'rgba(6, 7, 13, 0.35)',
   '--pz-tab-bar-border': 'rgba(6, 7, 13, 0.25)',
   /** The unread dot. */
   '--pz-badge': '#ff7a1a',
   '--pz-toast-bg': '#606266',
   '--pz-toast-text': '#f5f7fa',
+  /** The toast layer's default look, which a few screens show instead of the app's toast. */
+  '--pz-plain-toast-bg': 'rgba(0, 0, 0, 0.867)',
+  '--pz-plain-toast-text': '#ffffff',
   '--pz-loading-bg': 'rgba(0, 0, 0, 0.6)',
   '--pz-loading-track': 'rgba(255, 255, 255, 0.3)',
   '--pz-loading-arc': '#ffffff',
@@ -280,7 +287,47 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-image-error': '#aaaaaa',
   '--pz-list-sheet-border': '#eeeeee',
   '--pz-list-sheet-text': '#333333',
+  /** The spinner inside a dark main button. */
+  '--pz-button-progress': '#ffffff',
+  '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
+  /** The iOS-style alert: its frosted panel, hairlines, the grey cancel action and the system's blue action. */
+  '--pz-alert-bg': 'rgba(242, 242, 242, 0.94)',
+  '--pz-alert-text': '#000000',
+  '--pz-alert-divider': 'rgba(60, 60, 67, 0.29)',
+  '--pz-alert-muted-action': '#757575',
+  '--pz-alert-action': '#007aff',
+  /** The crop page: the picture on black, light texts, and the done action in the crop toolbar's yellow. */
+  '--pz-crop-bg': '#000000',
+  '--pz-crop-text': '#ffffff',
+  '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
+  '--pz-crop-done': '#f9df70',
+
+  /** Under an app bar of elevation 0.5. */
+  '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
+  // Account closing: its warning yellow and the code card, which is white in both themes.
+  '--pz-close-accent': '#f9df70',
+  '--pz-close-accent-pressed': 'rgba(249, 223, 112, 0.6)',
+  '--pz-close-on-accent': '#ffffff',
+  '--pz-close-card-bg': '#ffffff',
+  '--pz-close-dialog-text': '#000000',
+  '--pz-close-dialog-hint': 'rgba(0, 0, 0, 0.54)',
+  '--pz-close-input-bg': '#f0eff4',
+  '--pz-close-cancel-bg': '#f5f5f5',
+  '--pz-close-cancel-bg-pressed': 'rgba(245, 245, 245, 0.6)',
+  '--pz-close-cancel-text': '#333333',
 };
+
+/**
+ * The closing page draws its way not chosen in #333333 and its button label in white; on the dark theme's
+ * black page and light button those would vanish, so there they take the theme's own text colours.
+ */
+function closeAccountColours(theme: ThemeData): Record<string, string> {
+  const dark = theme.brightness === 'dark';
+  return {
+    '--pz-close-way-text': dark ? cssColor(theme.text.subtitle1.color) : '#333333',
+    '--pz-close-next-fg': dark ? cssColor(theme.textButton.foreground) : '#ffffff',
+  };
+}
 
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
 export function themeVariables(theme: ThemeData): Record<string, string> {
@@ -309,10 +356,15 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-outlined-border': cssColor(theme.outlinedButton.borderColor),
     '--pz-text-button-bg': cssColor(theme.textButton.background),
     '--pz-text-button-fg': cssColor(theme.textButton.foreground),
+    '--pz-text-button-size': `${theme.textButton.text.size}px`,
+    '--pz-text-button-weight': String(theme.textButton.text.weight),
     '--pz-radio': cssColor(theme.radio.fill),
     '--pz-accent': cssColor(theme.accent),
     '--pz-hint': cssColor(theme.hint),
+    // The hint colour at an alpha of 50 of 255: the lines beside "其他方式登录".
+    '--pz-hint-faint': cssColor(((theme.hint & 0x00ffffff) | (50 << 24)) >>> 0),
     '--pz-error': cssColor(theme.error),
+    '--pz-unselected-control': cssColor(theme.unselectedWidget),
     // The splash, the consent dialog, the guide and the option sheet look the same in both themes.
     '--pz-light-background': cssColor(light.background),
     '--pz-light-scaffold': cssColor(light.scaffoldBackground),
@@ -320,6 +372,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-light-content': cssColor(light.dialog.content.color),
     '--pz-light-divider': cssColor(light.divider),
     ...sharedColours,
+    ...closeAccountColours(theme),
   };
   for (const slot of textSlots) {
     const { size, weight, color } = theme.text[slot];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BotUtil, ToastLayer } from './bot_util';
+import styles from '@/common/widgets/toast/toast_layer.module.css';
 
 function toastText(): string | null {
   return screen.queryByRole('status')?.textContent ?? null;
@@ -41,6 +42,18 @@ describe('BotUtil toasts', () => {
     act(() => vi.advanceTimersByTime(1999));
     expect(toastText()).toBe('second');
     act(() => vi.advanceTimersByTime(1));
+    expect(toastText()).toBeNull();
+  });
+
+  it('shows the plain toast in the layer\'s own look, in the one toast place', () => {
+    const looks = () => screen.getAllByRole('status').map((el) => [el.textContent, el.className]);
+    act(() => BotUtil.showToast('styled'));
+    act(() => BotUtil.showPlainToast('举报成功'));
+    expect(looks()).toEqual([['举报成功', `${styles.toast} ${styles.toastPlain}`]]);
+    act(() => vi.advanceTimersByTime(1999));
+    act(() => BotUtil.showToast('styled again'));
+    expect(looks()).toEqual([['styled again', styles.toast]]);
+    act(() => vi.advanceTimersByTime(2000));
     expect(toastText()).toBeNull();
   });
 

@@ -11,6 +11,14 @@ export class BotUtil {
     toastStore.showToast(text);
   }
 
+  /**
+   * The toast layer's plain default look instead of the app's, for the few screens that show it so. It shares the
+   * one toast place: it replaces any toast showing and is replaced by the next.
+   */
+  static showPlainToast(text: string): void {
+    toastStore.showToast(text, 'plain');
+  }
+
   static errorToast(text: string): void {
     BotUtil.showToast(`发生错误：${text}`);
   }

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { JsonConvert, listOf } from '@/generated/json/json_convert';
 import { int, jsonModel, model, text } from '@/generated/json/json_model';
-import { MomentModel } from '@/moments/models/moment_model';
+import { CommentModel } from '@/moments/models/comment_model';
+import { MomentDynamicLabelList, MomentModel, MomentShowCommentPhoto } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';
 import { AppUpdateModel } from '@/pelzar/models/app_update_model';
@@ -56,6 +57,39 @@ const REPLIES: readonly (readonly [string, () => { fromJson(json: Record<string,
     collectNumber: 5, appList: [SOCIAL], friendStatus: 0, backGroundImg: '', phoneName: '13800000001', email: 'lu@example.com',
     isMerchant: 0, isShowMerchant: 0, signature: '今天也要开心', signatureUrl: 'https://h/sun.png',
   }],
+
+  // ---- Moments: replies captured from the local test server ----
+  // The detail of a moment: the comments on the moment itself carry interactId null, an answer travels
+  // inside the comment it answers.
+  ['MomentModel (detail)', () => new MomentModel(), {
+    id: 9001, userId: 10001, appealAddress: '深圳市南山区深圳湾公园', appealLongitude: '113.9431', appealDimension: '22.5053',
+    commentUrl: '', commentCount: 3, addPraise: 12, addressCode: 440305, dynamicAuthority: 0, pageView: 141,
+    createTime: 1747641600000, dynamicTitle: '海边', dynamicLabelList: [{ lableName: '旅行', labelId: '1' }],
+    showCommentPhoto: [
+      { photoUrl: 'http://127.0.0.1:8081/files/moment_9001_1.png', sort: 0 },
+      { photoUrl: 'http://127.0.0.1:8081/files/moment_9001_2.png', sort: 1 },
+    ],
+    interactVOList: [
+      { id: 703, userId: 10003, nickName: '周末去海边', avatar: 'http://127.0.0.1:8081/files/avatar_10003.png',
+        commentContent: '下次一起去', interactId: null, addPraise: 0, createTime: 1747652400000, commentInteractVOS: [] },
+      { id: 701, userId: 10002, nickName: 'Chen Mo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png',
+        commentContent: '好看', interactId: null, addPraise: 1, createTime: 1747645200000, commentInteractVOS: [
+          { id: 702, userId: 10001, nickName: '林小鹿', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+            commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: 1747648800000, commentInteractVOS: [] },
+        ] },
+    ],
+    showCommentInteract: [], publishContent: '周末的海边，风很大', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+    gender: 2, nickName: '林小鹿', friendStatus: 0, collectState: 0, collectStateNumber: 1, likeStatus: 0,
+  }],
+  ['CommentModel', () => new CommentModel(), {
+    id: 701, userId: 10002, nickName: 'Chen Mo', avatar: 'http://127.0.0.1:8081/files/avatar_10002.png', commentContent: '好看',
+    interactId: null, addPraise: 1, createTime: 1747645200000, commentInteractVOS: [
+      { id: 702, userId: 10001, nickName: '林小鹿', avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+        commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: 1747648800000, commentInteractVOS: [] },
+    ],
+  }],
+  ['MomentShowCommentPhoto', () => new MomentShowCommentPhoto(), { photoUrl: 'http://127.0.0.1:8081/files/moment_9004_9.png', sort: 8 }],
+  ['MomentDynamicLabelList', () => new MomentDynamicLabelList(), { lableName: '咖啡', labelId: '3' }],
 ];
 
 /** Every leaf of a JSON value with its path, in key order at every depth. */

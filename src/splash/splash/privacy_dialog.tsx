@@ -16,13 +16,13 @@ export function PrivacyDialog({ logic }: { logic: SplashLogic }) {
       </h2>
       <div className={styles.text}>
         {INTRO}
-        <a role="link" tabIndex={0} className={styles.link} onClick={logic.openUserProtocol}>
+        <a role="link" tabIndex={0} className={styles.link} onClick={logic.userProtocolRecognizer.onTap}>
           《用户协议》
         </a>
-        <span role="link" tabIndex={-1} onClick={logic.openUserProtocol}>
+        <span role="link" tabIndex={-1} onClick={logic.userProtocolRecognizer.onTap}>
           、
         </span>
-        <a role="link" tabIndex={0} className={styles.link} onClick={logic.openPrivacyProtocol}>
+        <a role="link" tabIndex={0} className={styles.link} onClick={logic.privacyProtocolRecognizer.onTap}>
           《隐私政策》
         </a>
         {OUTRO}

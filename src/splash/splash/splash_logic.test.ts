@@ -159,11 +159,11 @@ describe('privacy dialog', () => {
   });
 
   it.each([
-    { link: 'openUserProtocol', page: 'userProtocol', title: '用户协议' },
-    { link: 'openPrivacyProtocol', page: 'privacyProtocol', title: '隐私协议' },
+    { link: 'userProtocolRecognizer', page: 'userProtocol', title: '用户协议' },
+    { link: 'privacyProtocolRecognizer', page: 'privacyProtocol', title: '隐私协议' },
   ] as const)('$link opens the in-app web page with its address and title', async ({ link, page, title }) => {
     const logic = await showDialog();
-    logic[link]();
+    logic[link].onTap();
     await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/web_view'));
     expect(nav.stack.at(-1)?.arguments).toEqual({ url: expect.stringMatching(new RegExp(`/${page}$`)) as unknown, title });
   });

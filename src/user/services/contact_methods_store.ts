@@ -1,22 +1,33 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
-import { RequestSequence } from '@/common/state/request_sequence';
+import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { latest } from '@/common/state/latest';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
 
 /** One user's bound contact methods, in the server's order. */
 export class ContactMethodsStore {
   private _socials: UserSocialModel[] | undefined = [];
-  private readonly _sequence = new RequestSequence();
+  private _loaded = false;
+  private readonly _fetch = latest(() => this._api.fetchBoundSocials(this.userId));
 
   constructor(
     readonly userId: number,
     private readonly _api: Pick<typeof UserApi, 'fetchBoundSocials'> = UserApi,
   ) {
-    makeObservable<ContactMethodsStore, '_socials' | '_set'>(this, {
+    makeObservable<ContactMethodsStore, '_socials' | '_loaded' | '_set'>(this, {
       _socials: observableShallow,
+      _loaded: observable,
       socials: computed,
+      loaded: computed,
       _set: action,
     });
+  }
+
+  /**
+   * Whether the list is one the server gave (or one set here since). Before that, `socials` is empty only because
+   * nothing has arrived: a save must not send it as the user's list.
+   */
+  get loaded(): boolean {
+    return this._loaded;
   }
 
   /** An answer without a list leaves none; this still reads as an empty list. */
@@ -27,16 +38,17 @@ export class ContactMethodsStore {
   // MobX runs a computed's setter as an action.
   set socials(list: UserSocialModel[]) {
     this._socials = list;
+    this._loaded = true;
   }
 
-  /** Only the load started last applies its answer. A failure reaches the caller; the list stays. */
+  /** Only the load started last applies its answer or passes its failure on; the list stays on a failure. */
   async fetch(): Promise<void> {
-    const ticket = this._sequence.next();
-    const list = await this._api.fetchBoundSocials(this.userId);
-    if (this._sequence.isCurrent(ticket)) this._set(list ?? undefined);
+    const answer = await this._fetch();
+    if (answer.current) this._set(answer.value ?? undefined);
   }
 
   private _set(list: UserSocialModel[] | undefined): void {
     this._socials = list;
+    this._loaded = true;
   }
 }

@@ -1,12 +1,12 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { RequestSequence } from '@/common/state/request_sequence';
+import { latest } from '@/common/state/latest';
 import { UserModel } from '@/user/models/user_model';
 import { UserApi } from '@/user/user_api';
 
 /** One user's profile as the server last sent it. */
 export class ProfileStore {
   profile: UserModel = UserModel.initialized();
-  private readonly _sequence = new RequestSequence();
+  private readonly _fetch = latest((options: { eid?: string }) => this._api.fetchUserInfo(this.userId, options));
 
   constructor(
     readonly userId: number,
@@ -25,12 +25,12 @@ export class ProfileStore {
 
   /**
    * Fields the answer leaves out keep what the profile had. The answer to a load that a later one overtook is
-   * dropped: an old profile never lands over a newer one. A failure reaches the caller; the profile stays.
+   * dropped: an old profile never lands over a newer one. The newest load's failure reaches the caller; the
+   * profile stays.
    */
   async fetch(options: { eid?: string } = {}): Promise<void> {
-    const ticket = this._sequence.next();
-    const answer = await this._api.fetchUserInfo(this.userId, options);
-    if (this._sequence.isCurrent(ticket)) this._merge(answer);
+    const answer = await this._fetch(options);
+    if (answer.current) this._merge(answer.value);
   }
 
   private _merge(answer: UserModel): void {

@@ -1,14 +1,38 @@
+import { HttpError } from '@/common/net/client/http_error';
+import { netException } from '@/common/net/client/net_exception';
 import { Service } from '@/common/state/controller';
+import { BotUtil } from '@/common/utils/bot_util';
+import { FileUtils, type PictureFile } from '@/common/utils/file_utils';
+import { PermissionsUtil } from '@/common/utils/permissions_util';
 import type { MomentModel } from '@/moments/models/moment_model';
-import type { UserModel } from '@/user/models/user_model';
+import { PublishApi } from '@/publish/publish_api';
+import { UserModel } from '@/user/models/user_model';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { ContactMethodsStore } from '@/user/services/contact_methods_store';
 import { MomentsStore, type MomentsStoreDeps } from '@/user/services/moments_store';
 import { ProfileStore } from '@/user/services/profile_store';
-import type { UserApi } from '@/user/user_api';
+import { UserApi } from '@/user/user_api';
+
+type UserServiceApi = Pick<
+  typeof UserApi,
+  'fetchUserInfo' | 'fetchBoundSocials' | 'fetchUserMoments' | 'updateUserInfo' | 'updateUserSingleValue' | 'fetchWechatMiniScheme'
+>;
+
+export type BackgroundPermissions = Pick<typeof PermissionsUtil, 'requestStoragePermission' | 'requestCameraPermission'>;
+export type BackgroundPictures = Pick<
+  typeof FileUtils,
+  'getGalleryImageDirectly' | 'takeCameraPhotoDirectly' | 'cropImageByUpdateUserBackgroundImage' | 'compressImageToBytes'
+>;
+
+/** Every upload of the app is compressed towards this many bytes. */
+export const UPLOAD_MAX_BYTES = 500000;
 
 export interface UserServiceDeps extends MomentsStoreDeps {
-  api?: Pick<typeof UserApi, 'fetchUserInfo' | 'fetchBoundSocials' | 'fetchUserMoments'>;
+  api?: UserServiceApi;
+  /** Stores a picture on the server and answers its address. */
+  uploadPicture?: (picture: Blob) => Promise<string | null>;
+  permissions?: BackgroundPermissions;
+  pictures?: BackgroundPictures;
 }
 
 /**
@@ -22,11 +46,20 @@ export class UserService extends Service {
   readonly momentsStore: MomentsStore;
   pageSize = 20;
 
+  private readonly _api: UserServiceApi;
+  private readonly _uploadPicture: (picture: Blob) => Promise<string | null>;
+  private readonly _permissions: BackgroundPermissions;
+  private readonly _pictures: BackgroundPictures;
+
   constructor(userId = 0, deps: UserServiceDeps = {}) {
     super();
     this.userId = userId;
-    this.profileStore = new ProfileStore(userId, deps.api);
-    this.contactMethodsStore = new ContactMethodsStore(userId, deps.api);
+    this._api = deps.api ?? UserApi;
+    this._uploadPicture = deps.uploadPicture ?? ((picture) => PublishApi.uploadFile(picture));
+    this._permissions = deps.permissions ?? PermissionsUtil;
+    this._pictures = deps.pictures ?? FileUtils;
+    this.profileStore = new ProfileStore(userId, this._api);
+    this.contactMethodsStore = new ContactMethodsStore(userId, this._api);
     this.momentsStore = new MomentsStore(userId, deps);
   }
 
@@ -70,8 +103,99 @@ export class UserService extends Service {
     return this.momentsStore.loadMore();
   }
 
+  /**
+   * Saves the own profile and reloads it, so `profile` shows what the server now holds. A model that carries the
+   * contact methods never sends a list that is only empty because it has not loaded: they load first, and the
+   * loaded list goes out. Failures reach the caller.
+   */
+  async updateUserInfo(model: UserModel): Promise<void> {
+    if (model.socials !== undefined && !this.contactMethodsStore.loaded) model.socials = await this._loadedSocials();
+    model.userId = this.userId;
+    await this._api.updateUserInfo(model);
+    await this.fetchUserInfo();
+  }
+
+  /** Turns the single contact-method mode (`direct` 1) on or off; false after a network error, shown as a toast. */
+  updateSingleProfileLimit(): Promise<boolean> {
+    return this._withOverlay(async () => {
+      await this._api.updateUserSingleValue(this.profile.direct === 1 ? 0 : 1);
+      await this.fetchUserInfo();
+    });
+  }
+
+  /** Shows or hides the merchant home page; the contact methods go along unchanged. */
+  updateMerchantAccess(): Promise<boolean> {
+    return this._withOverlay(async () => {
+      const isShowMerchant = this.isShowMerchantHomePage ? 0 : 1;
+      await this.updateUserInfo(new UserModel({ isShowMerchant, socials: this.socials }));
+    });
+  }
+
+  /**
+   * A new background from the gallery or the camera: asked permission, picked, cropped to the header's sides,
+   * compressed, uploaded and saved; the new picture shows through the reloaded `profile`. A refusal or a cancel
+   * ends it without a word; a network error is shown as a toast.
+   */
+  async updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+    const granted = fromGallery
+      ? await this._permissions.requestStoragePermission()
+      : await this._permissions.requestCameraPermission();
+    if (!granted) return;
+    const held: PictureFile[] = [];
+    try {
+      const picked = fromGallery
+        ? await this._pictures.getGalleryImageDirectly()
+        : await this._pictures.takeCameraPhotoDirectly();
+      if (!picked) return;
+      held.push(picked);
+      const cropped = await this._pictures.cropImageByUpdateUserBackgroundImage(picked.path);
+      if (!cropped) return;
+      held.push(cropped);
+      await this._withOverlay(async () => {
+        const compressed = await this._pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
+        held.push(compressed);
+        const address = await this._uploadPicture(compressed.blob);
+        if (address === null) throw new Error('The server kept the picture under no address');
+        await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
+      });
+    } finally {
+      BotUtil.closeAllLoading();
+      // The uploaded copy is on the server now; what the page held of it goes.
+      for (const picture of new Set(held)) void picture.discard();
+    }
+  }
+
+  /** Another user's WeChat mini-program link; failures reach the caller. */
+  async fetchWechatMiniScheme(userId: number): Promise<string | null> {
+    return this._api.fetchWechatMiniScheme(userId);
+  }
+
   /** Removes the moment here only; the server was told by whoever deleted it. */
   deleteMoment(id: number): void {
     this.momentsStore.removeWhere((moment) => moment.id === id);
+  }
+
+  /** Loads the contact methods until an answer has applied (a load overtaken by a newer one applies nothing). */
+  private async _loadedSocials(): Promise<UserSocialModel[]> {
+    while (!this.contactMethodsStore.loaded) await this.fetchBoundSocials();
+    return this.socials;
+  }
+
+  /**
+   * The loading overlay around a change: true when it went through, false after a network error, which is shown
+   * as its toast. Any other failure reaches the caller; the overlay is closed on every path.
+   */
+  private async _withOverlay(change: () => Promise<void>): Promise<boolean> {
+    BotUtil.showLoading();
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      BotUtil.showToast(netException(error).toString());
+      return false;
+    } finally {
+      BotUtil.closeAllLoading();
+    }
   }
 }

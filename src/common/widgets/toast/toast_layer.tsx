@@ -31,7 +31,12 @@ export const ToastLayer = observer(function ToastLayer(): ReactElement {
       )}
       {toast !== null && (
         <div className={styles.toastWrap}>
-          <div key={toast.id} className={styles.toast} role="status" aria-live="polite">
+          <div
+            key={toast.id}
+            className={toast.look === 'plain' ? `${styles.toast} ${styles.toastPlain}` : styles.toast}
+            role="status"
+            aria-live="polite"
+          >
             {toast.text}
           </div>
         </div>

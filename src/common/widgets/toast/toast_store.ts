@@ -2,9 +2,13 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 export const toastDurationMs = 2000;
 
+/** The app's own toast, or the toast layer's plain default look that a few screens use. */
+export type ToastLook = 'app' | 'plain';
+
 export interface ToastEntry {
   id: number;
   text: string;
+  look: ToastLook;
 }
 
 /** What the toast layer shows: at most one text toast, and the open loading overlays. */
@@ -25,10 +29,10 @@ export class ToastStore {
     });
   }
 
-  /** Replaces any toast showing; the new one gets its own full duration. */
-  showToast(text: string): void {
+  /** Replaces any toast showing, whatever its look; the new one gets its own full duration. */
+  showToast(text: string, look: ToastLook = 'app'): void {
     if (this._timer !== undefined) clearTimeout(this._timer);
-    const entry = { id: this._nextId++, text };
+    const entry = { id: this._nextId++, text, look };
     this.toast = entry;
     this._timer = setTimeout(() => this._dismiss(entry.id), toastDurationMs);
   }

@@ -1,0 +1,55 @@
+// A page of the end-to-end build only: one button that opens the gallery as a feed would, over the real
+// navigator, toast layer and simulated phone. The app's own pictures serve as the feed's, over HTTP.
+import { Util } from '@/common/utils/util';
+import { mountHarness } from './mount_harness';
+
+const HARNESS_PICTURES = ['avatar.jpg', 'guide_2.png', 'splash_bg.png', 'empty_moment.png', 'guide_1.png'];
+
+export interface GalleryHarness {
+  /**
+   * Draws a w×h picture (red above the middle band, green in it, blue below), hands it to the snapshot crop as
+   * a file of the app's and tells what came out: size, and the colours of its first and last rows.
+   */
+  cropMapBand(width: number, height: number): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
+}
+
+declare global {
+  interface Window {
+    __galleryHarness?: GalleryHarness;
+  }
+}
+
+const pictures = HARNESS_PICTURES.map((name) => new URL(`/assets/images/${name}`, location.href).href);
+
+function HarnessPage() {
+  return (
+    <main style={{ padding: 24 }}>
+      <button type="button" onClick={() => void Util.showGallery(pictures, 2)}>
+        打开相册
+      </button>
+    </main>
+  );
+}
+
+async function cropMapBand(width: number, height: number) {
+  const band = Math.trunc(height / 2 - 200);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+  const paint = (style: string, y: number, h: number) => {
+    context.fillStyle = style;
+    context.fillRect(0, y, width, h);
+  };
+  paint('rgb(255 0 0)', 0, band);
+  paint('rgb(0 255 0)', band, 400);
+  paint('rgb(0 0 255)', band + 400, height - band - 400);
+  const address = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+  const file = await Util.cropMapScreenshot(address);
+  const bitmap = await createImageBitmap(file);
+  const out = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d') as OffscreenCanvasRenderingContext2D;
+  out.drawImage(bitmap, 0, 0);
+  const row = (y: number) => [...out.getImageData(0, y, 1, 1).data.slice(0, 3)];
+  return { width: bitmap.width, height: bitmap.height, top: row(0), bottom: row(bitmap.height - 1) };
+}
+
+window.__galleryHarness = { cropMapBand };
+mountHarness(HarnessPage);

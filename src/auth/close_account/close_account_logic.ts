@@ -1,0 +1,163 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import { askCloseAccountCode } from '@/auth/close_account/close_account_dialog';
+import { AuthService } from '@/auth/services/auth_service';
+import { logError } from '@/common/log/log';
+import { HttpError } from '@/common/net/client/http_error';
+import { netException } from '@/common/net/client/net_exception';
+import { Controller } from '@/common/state/controller';
+import { nav, type AppNavigator } from '@/common/state/navigator';
+import { lazyFind, lazyFindIfRegistered, type Lookup } from '@/common/state/registry';
+import { BotUtil } from '@/common/utils/bot_util';
+import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { HomeRoutes } from '@/home/route_names';
+import { tr } from '@/locale/translation';
+import { UserApi } from '@/user/user_api';
+
+/** What the server is told the closing code was sent to. */
+export const CloseAccountType = { phone: 0, email: 1 } as const;
+export type CloseAccountType = (typeof CloseAccountType)[keyof typeof CloseAccountType];
+
+export interface CloseAccountDeps {
+  api?: Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'>;
+  authService?: Lookup<AuthService>;
+  /** The main tab under the settings page; a lookup that finds none leaves the tab alone. */
+  mainTab?: Lookup<MainTabController | undefined>;
+  navigator?: AppNavigator;
+  /** Asks for the code the server sent; undefined when the user gives none. Without it: the code dialog. */
+  askCode?: () => Promise<string | undefined>;
+}
+
+/**
+ * Closes the signed-in account: a code goes to the account's phone or e-mail address, the user types it,
+ * and the closing signs the user out back to the first tab. One flow runs at a time: neither a second
+ * code request nor a second closing starts while one is running.
+ */
+export class CloseAccountLogic extends Controller {
+  /** The two ways of receiving the code, the phone way first. */
+  readonly verifyWays: readonly [phone: string, email: string];
+  selectedVerifyWay: string;
+  /** False while a code request runs. */
+  nextStepEnable = true;
+  /** True while the closing request runs. */
+  closing = false;
+
+  private readonly _api: NonNullable<CloseAccountDeps['api']>;
+  private readonly _authService: Lookup<AuthService>;
+  private readonly _mainTab: Lookup<MainTabController | undefined>;
+  private readonly _navigator: AppNavigator;
+  private readonly _askCode: () => Promise<string | undefined>;
+
+  constructor(deps: CloseAccountDeps = {}) {
+    super();
+    this.verifyWays = [tr('手机号验证'), tr('邮箱验证')];
+    this.selectedVerifyWay = this.verifyWays[0];
+    this._api = deps.api ?? UserApi;
+    this._authService = deps.authService ?? lazyFind(AuthService);
+    this._mainTab = deps.mainTab ?? lazyFindIfRegistered(MainTabController);
+    this._navigator = deps.navigator ?? nav;
+    this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._navigator));
+    makeObservable<CloseAccountLogic, '_setNextStepEnable' | '_setClosing'>(this, {
+      selectedVerifyWay: observable,
+      nextStepEnable: observable,
+      closing: observable,
+      isNextStepUsable: computed,
+      selectVerifyWay: action,
+      _setNextStepEnable: action,
+      _setClosing: action,
+    });
+  }
+
+  /** Anything but the phone way is the e-mail way. */
+  get closeType(): CloseAccountType {
+    return this.selectedVerifyWay === this.verifyWays[0] ? CloseAccountType.phone : CloseAccountType.email;
+  }
+
+  /**
+   * "下一步" acts only while neither a code request nor a closing runs: a new code would replace the one the
+   * running closing carries.
+   */
+  get isNextStepUsable(): boolean {
+    return this.nextStepEnable && !this.closing;
+  }
+
+  selectVerifyWay(way: string): void {
+    this.selectedVerifyWay = way;
+  }
+
+  /** "下一步": a code, then the code from the user, then the closing; each step only after the one before. */
+  readonly performNextStep = async (): Promise<void> => {
+    if (!(await this.onNextStepAction())) return;
+    const code = await this._askCode();
+    if (code === undefined || code === '') return;
+    if (!(await this.closeAccount(code))) return;
+    this._leaveSignedOut();
+  };
+
+  /** Asks the server to send a closing code the chosen way; answers whether it did. */
+  async onNextStepAction(): Promise<boolean> {
+    if (!this.isNextStepUsable) return false;
+    this._setNextStepEnable(false);
+    try {
+      return this.closeType === CloseAccountType.phone
+        ? await this._sendPhoneVercodeByCloseAccount()
+        : await this._sendEmailVercodeByCloseAccount();
+    } finally {
+      this._setNextStepEnable(true);
+    }
+  }
+
+  /** Sends the closing with the typed code as it is; answers whether the server closed the account. */
+  async closeAccount(code: string): Promise<boolean> {
+    if (this.closing) return false;
+    this._setClosing(true);
+    try {
+      await this._api.closeAccount(this.closeType, code);
+      BotUtil.showToast(tr('注销成功'));
+      return true;
+    } catch (error) {
+      return this._shown(error);
+    } finally {
+      this._setClosing(false);
+    }
+  }
+
+  private async _sendPhoneVercodeByCloseAccount(): Promise<boolean> {
+    try {
+      await this._api.sendPhoneVercodeByCloseAccount();
+      return true;
+    } catch (error) {
+      return this._shown(error);
+    }
+  }
+
+  private async _sendEmailVercodeByCloseAccount(): Promise<boolean> {
+    try {
+      await this._api.sendEmailVercodeByCloseAccount();
+      return true;
+    } catch (error) {
+      return this._shown(error);
+    }
+  }
+
+  /** The client's failures become a toast; anything else is not ours to show. */
+  private _shown(error: unknown): false {
+    if (!(error instanceof HttpError)) throw error;
+    BotUtil.showToast(netException(error).toString());
+    return false;
+  }
+
+  // Neither the sign-out nor the tab change is waited for; the pages above the main tab go, this one too.
+  private _leaveSignedOut(): void {
+    this._authService().logout();
+    this._mainTab()?.changeTabIndexTo(0).catch(logError);
+    this._navigator.untilNamed(HomeRoutes.mainTab);
+  }
+
+  private _setNextStepEnable(enabled: boolean): void {
+    this.nextStepEnable = enabled;
+  }
+
+  private _setClosing(closing: boolean): void {
+    this.closing = closing;
+  }
+}

@@ -1,0 +1,70 @@
+import type { AuthEntity } from '@/auth/auth_entity';
+import { BaseFormLoginLogic, type FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
+import { CodeFieldLogic } from '@/auth/form_login/code_field_logic';
+import { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
+import { AuthService } from '@/auth/services/auth_service';
+import { HttpError } from '@/common/net/client/http_error';
+import { netException } from '@/common/net/client/net_exception';
+import { lazyFind, type Lookup } from '@/common/state/registry';
+import { BotUtil } from '@/common/utils/bot_util';
+
+export const PHONE_LENGTH = 11;
+export const SMS_CODE_LENGTH = 6;
+
+export interface PhoneSmsCodeFormDeps extends FormLoginDeps {
+  authService?: Lookup<AuthService>;
+}
+
+/**
+ * A page of a phone number and the code the server sends it by SMS: the SMS sign-in, and the phone binding
+ * that a WeChat, Apple or e-mail sign-in may ask for. Each page adds the request its button sends.
+ */
+export abstract class PhoneSmsCodeFormLogic extends BaseFormLoginLogic {
+  /** The SMS code with its send action and count-down; its input is the phone field's second input. */
+  readonly smsCode: CodeFieldLogic;
+  readonly phoneField: FormLoginPhoneNumFieldLogic;
+
+  private readonly _authService: Lookup<AuthService>;
+
+  /** `sentToast`: the text shown once a code is on its way. */
+  constructor(deps: PhoneSmsCodeFormDeps, sendSmsCode: (phone: string) => Promise<unknown>, sentToast?: () => string) {
+    super(deps);
+    this._authService = deps.authService ?? lazyFind(AuthService);
+    this.smsCode = new CodeFieldLogic(() => sendSmsCode(this.phone), sentToast);
+    this.phoneField = new FormLoginPhoneNumFieldLogic(this.smsCode.codeController);
+  }
+
+  get phone(): string {
+    return this.phoneField.phone;
+  }
+
+  get code(): string {
+    return this.smsCode.code;
+  }
+
+  /** The send button shows once the number has all its digits. */
+  get isShowSmsCodeButton(): boolean {
+    return this.phone.length === PHONE_LENGTH;
+  }
+
+  isLoginButtonEnabled(): boolean {
+    return this.agreePrivacy && this.phone.length === PHONE_LENGTH && this.code.length === SMS_CODE_LENGTH;
+  }
+
+  override onClose(): void {
+    this.smsCode.cancel();
+    super.onClose();
+  }
+
+  /** Keeps the record the server answers, whatever its resultCode; only the client's own failures are shown here. */
+  protected async signInWith(request: () => Promise<AuthEntity>): Promise<boolean> {
+    try {
+      this._authService().setAuth(await request());
+      return true;
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      BotUtil.showToast(netException(error).toString());
+      return false;
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AuthAPI, type OAuthSource } from '@/auth/auth_api';
+import type { ThirdLoginOption } from '@/auth/form_login/widgets/third_login_widget';
+import { AuthRoutes } from '@/auth/route_names';
+import { AuthService } from '@/auth/services/auth_service';
+import { logDebug } from '@/common/log/log';
+import { HttpError } from '@/common/net/client/http_error';
+import { netException } from '@/common/net/client/net_exception';
+import { Controller } from '@/common/state/controller';
+import { nav, type AppNavigator } from '@/common/state/navigator';
+import { lazyFind, type Lookup } from '@/common/state/registry';
+import { BotUtil } from '@/common/utils/bot_util';
+import { tr } from '@/locale/translation';
+
+/** Shown when an answer was not made for this app's request (a WeChat state or an Apple nonce that does not match). */
+export const THIRD_LOGIN_REFUSED = '授权校验失败，请重试';
+
+export interface ThirdLoginDeps {
+  /** The page's form controller, whose consent row gates both buttons. */
+  form: { readonly agreePrivacy: boolean };
+  /** Closes the page the row is on with its answer; without it the top page is closed. */
+  closePage?: (result?: boolean) => void;
+  navigator?: AppNavigator;
+  authService?: Lookup<AuthService>;
+  api?: Pick<typeof AuthAPI, 'oAuthByCode'>;
+}
+
+/** The debug lines of an exchange: signed in, and a phone to bind first. */
+interface ExchangeTexts {
+  signedIn: string;
+  mustBind: string;
+}
+
+/**
+ * One way of signing in through another provider (WeChat, Apple) on one sign-in page: whether it is offered
+ * here, the consent gate, and the exchange of the provider's credential with the server. The page closes with
+ * the outcome, which travels back along the chain of sign-in pages.
+ */
+export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOption {
+  /** Whether the provider can be used on this phone; false until its SDK has said so. */
+  isAvailable = false;
+
+  protected readonly navigator: AppNavigator;
+  private readonly _form: { readonly agreePrivacy: boolean };
+  private readonly _closePage: (result?: boolean) => void;
+  private readonly _authService: Lookup<AuthService>;
+  private readonly _api: Pick<typeof AuthAPI, 'oAuthByCode'>;
+
+  constructor(
+    private readonly _source: OAuthSource,
+    private readonly _texts: ExchangeTexts,
+    deps: ThirdLoginDeps,
+  ) {
+    super();
+    this._form = deps.form;
+    this.navigator = deps.navigator ?? nav;
+    this._closePage = deps.closePage ?? ((result) => this.navigator.back(result));
+    this._authService = deps.authService ?? lazyFind(AuthService);
+    this._api = deps.api ?? AuthAPI;
+    makeObservable<ThirdLoginLogic, 'setAvailable'>(this, { isAvailable: observable, setAvailable: action });
+  }
+
+  /** The button's tap. */
+  abstract authRequest(): Promise<void>;
+
+  protected setAvailable(available: boolean): void {
+    this.isAvailable = available;
+  }
+
+  /** Nothing starts before the consent row is on. */
+  protected consentGiven(): boolean {
+    if (this._form.agreePrivacy) return true;
+    BotUtil.showToast(tr('请先阅读并同意隐私协议'));
+    return false;
+  }
+
+  protected closePage(result: boolean | undefined): void {
+    this._closePage(result);
+  }
+
+  /**
+   * Exchanges the provider's credential. resultCode 1 keeps the record and answers true; 2 opens the phone
+   * binding with the temporary user code, which is never kept as a session, and answers what the binding
+   * answers (nothing when the user goes back); anything else answers false. Failures are toasted.
+   */
+  protected async exchange(credential: string): Promise<boolean | undefined> {
+    let record;
+    BotUtil.showLoading();
+    try {
+      record = await this._api.oAuthByCode(this._source, credential);
+    } catch (error) {
+      BotUtil.showToast(error instanceof HttpError ? netException(error).toString() : String(error));
+      return false;
+    } finally {
+      BotUtil.closeAllLoading();
+    }
+    switch (record.resultCode) {
+      case 1:
+        logDebug(this._texts.signedIn);
+        this._authService().setAuth(record);
+        return true;
+      case 2:
+        logDebug(this._texts.mustBind);
+        return this.navigator.toNamed(AuthRoutes.bindPhone, { userToken: record.userToken ?? '', source: this._source });
+      default:
+        return false;
+    }
+  }
+}

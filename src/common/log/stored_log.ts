@@ -1,0 +1,222 @@
+import { logStore } from '@/platform/log_store';
+
+/** One record of the persistent log store. */
+export interface LogEntry {
+  text: string;
+  exception: string;
+  stackTrace: string;
+  level: string;
+  timestamp: string;
+  timeInMillis: number;
+  className: string;
+  methodName: string;
+}
+
+/**
+ * The store keeps only the newest 2000 entries: an unbounded log fills the phone
+ * and goes out with every feedback upload.
+ */
+export const MAX_LOG_ENTRIES = 2000;
+/** All stored texts together stay under this many characters, so the store fits the browser's storage quota. */
+export const MAX_STORE_CHARS = 1_000_000;
+/**
+ * Rows wait this long before they go to the store, so that one write carries those of several requests:
+ * each write has a fixed cost on the main thread, whatever it holds. Leaving the page, an error row and
+ * an export write at once.
+ */
+export const FLUSH_DELAY_MS = 1000;
+/** A burst of this many rows is written at once, so what waits stays small. */
+export const FLUSH_AT_ENTRIES = 200;
+
+/** Entries not yet handed to the store, oldest first: those logged before it was read, and the latest ones. */
+let _pending: LogEntry[] = [];
+let _pendingChars = 0;
+/** Text sizes of the records in the store, oldest first: what the bounds are counted on. */
+let _storedSizes: number[] = [];
+let _storedChars = 0;
+let _opening: Promise<void> | undefined;
+let _isOpen = false;
+let _flushTimer: ReturnType<typeof setTimeout> | undefined;
+let _flushQueued = false;
+/** Every call on the store, one after the other in the order queued; its tasks never fail. */
+let _writing: Promise<void> = Promise.resolve();
+
+function _enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const done = _writing.then(task);
+  _writing = done.then(
+    () => undefined,
+    () => undefined,
+  );
+  return done;
+}
+
+function isEntry(value: unknown): value is LogEntry {
+  return typeof value === 'object' && value !== null && typeof (value as LogEntry).text === 'string';
+}
+
+function _parsed(record: string): LogEntry | undefined {
+  try {
+    const value: unknown = JSON.parse(record);
+    return isEntry(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const _textSize = (entry: LogEntry): number => entry.text.length;
+const _sum = (sizes: readonly number[]): number => sizes.reduce((n, size) => n + size, 0);
+
+/**
+ * How many of the oldest of `count` entries, `chars` of text in all, must go so that the newest fit both
+ * bounds: the entry count and the total text size. `sizeAt(i)` is the text size of the i-th oldest.
+ */
+function _excess(count: number, chars: number, sizeAt: (i: number) => number): number {
+  let drop = 0;
+  while (drop < count && (count - drop > MAX_LOG_ENTRIES || chars > MAX_STORE_CHARS)) chars -= sizeAt(drop++);
+  return drop;
+}
+
+async function _read(): Promise<void> {
+  const store = logStore();
+  let records: string[] = [];
+  try {
+    records = await store.readAll();
+  } catch (error) {
+    console.error('[LOG ❌] log store unreadable, starting afresh', error);
+  }
+  try {
+    records = await _takeLegacy(records);
+  } catch (error) {
+    console.error('[LOG ❌] earlier log store not moved', error);
+  }
+  _storedSizes = records.map((record) => _parsed(record)?.text.length ?? 0);
+  _storedChars = _sum(_storedSizes);
+  _isOpen = true;
+  _flushOnLeave();
+  // Writes what was logged before now, and trims a store left over its bounds.
+  _flushNow();
+}
+
+/** Moves the log an earlier version kept in one preferences value into the store; the records the store holds then. */
+async function _takeLegacy(records: string[]): Promise<string[]> {
+  const store = logStore();
+  const legacy = await store.readLegacy();
+  if (legacy === null) return records;
+  let moved = records;
+  // Only into an empty store: a copy whose removal did not land must not be copied twice.
+  if (records.length === 0) {
+    moved = _legacyRecords(legacy);
+    await store.append(moved);
+  }
+  await store.removeLegacy();
+  return moved;
+}
+
+function _legacyRecords(legacy: string): string[] {
+  try {
+    const parsed: unknown = JSON.parse(legacy);
+    return Array.isArray(parsed) ? parsed.filter(isEntry).map((entry) => JSON.stringify(entry)) : [];
+  } catch (error) {
+    console.error('[LOG ❌] log store unreadable, starting afresh', error);
+    return [];
+  }
+}
+
+let _leaveHooked = false;
+
+/** A page that goes away or out of sight may not come back: what waits is written then. */
+function _flushOnLeave(): void {
+  if (_leaveHooked || typeof document === 'undefined') return;
+  _leaveHooked = true;
+  window.addEventListener('pagehide', _flushNow);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') _flushNow();
+  });
+}
+
+function _flushSoon(): void {
+  _flushTimer ??= setTimeout(_flushNow, FLUSH_DELAY_MS);
+}
+
+function _flushNow(): void {
+  if (_flushTimer !== undefined) clearTimeout(_flushTimer);
+  _flushTimer = undefined;
+  if (!_isOpen || _flushQueued) return;
+  _flushQueued = true;
+  // One queued flush takes every entry logged until it runs, in call order.
+  void _enqueue(_flush);
+}
+
+/**
+ * Hands the pending entries to the store, first dropping the oldest records the bounds leave no room for.
+ * What waits keeps to the bounds by itself, so only stored records ever have to go.
+ */
+async function _flush(): Promise<void> {
+  _flushQueued = false;
+  const batch = _pending;
+  const batchChars = _pendingChars;
+  _pending = [];
+  _pendingChars = 0;
+  const stored = _storedSizes.length;
+  const drop = _excess(stored + batch.length, _storedChars + batchChars, (i) => _storedSizes[i] ?? 0);
+  const store = logStore();
+  try {
+    if (drop > 0) {
+      await store.dropOldest(drop);
+      _storedChars -= _sum(_storedSizes.splice(0, drop));
+    }
+    if (batch.length > 0) {
+      await store.append(batch.map((entry) => JSON.stringify(entry)));
+      const sizes = batch.map(_textSize);
+      _storedSizes.push(...sizes);
+      _storedChars += _sum(sizes);
+    }
+  } catch (error) {
+    console.error('[LOG ❌] log store write failed', error);
+  }
+}
+
+/** Adds an entry to the log; `urgent` writes it, with what waits before it, at once. */
+export function addEntry(entry: LogEntry, urgent: boolean): void {
+  _pending.push(entry);
+  _pendingChars += entry.text.length;
+  // Before the store is read nothing is written; what waits keeps to the same bounds.
+  const drop = _excess(_pending.length, _pendingChars, (i) => _textSize(_pending[i] as LogEntry));
+  if (drop > 0) _pendingChars -= _sum(_pending.splice(0, drop).map(_textSize));
+  if (urgent || _pending.length >= FLUSH_AT_ENTRIES) _flushNow();
+  else if (_isOpen) _flushSoon();
+}
+
+/** Reads the stored entries, after which what is logged is written; the log's first start-up step. */
+export function openStoredLog(): Promise<void> {
+  _opening ??= _enqueue(_read);
+  return _opening;
+}
+
+/** Every stored entry, oldest first, once what waits is written. */
+export async function storedEntries(): Promise<LogEntry[]> {
+  await openStoredLog();
+  _flushNow();
+  try {
+    const records = await _enqueue(() => logStore().readAll());
+    return records.map(_parsed).filter((entry) => entry !== undefined);
+  } catch (error) {
+    console.error('[LOG ❌] log store unreadable', error);
+    return [];
+  }
+}
+
+/** Tests only: forgets the in-memory state, as a fresh start of the app would. */
+export async function resetStoredLogForTests(): Promise<void> {
+  if (_flushTimer !== undefined) clearTimeout(_flushTimer);
+  _flushTimer = undefined;
+  await _writing;
+  _pending = [];
+  _pendingChars = 0;
+  _storedSizes = [];
+  _storedChars = 0;
+  _opening = undefined;
+  _isOpen = false;
+  _flushQueued = false;
+}
+

@@ -1,0 +1,157 @@
+import { createElement } from 'react';
+import { logInfo } from '@/common/log/log';
+import { DIALOG_DURATION_MS, nav, type Navigator } from '@/common/state/navigator';
+import { canvasCodec } from '@/common/utils/canvas_codec';
+import type { PictureCodec } from '@/common/utils/picture_codec';
+import { compressToBytes } from '@/common/utils/picture_compression';
+import { pictureFileOf } from '@/common/utils/pictures';
+import { TEMP_FOLDER } from '@/common/utils/temp_pictures';
+import { PictureFile } from '@/common/utils/picture_file';
+import type { CropChoice } from '@/common/widgets/crop/crop_page';
+import {
+  AVATAR_CROP,
+  CROP_JPEG_QUALITY,
+  initialFrame,
+  UPLOAD_MOMENT_CROP,
+  USER_BACKGROUND_CROP,
+  type CropPreset,
+} from '@/common/widgets/crop/crop_presets';
+import { files as filesPort, type FilesPort } from '@/platform/files';
+import { picturePicker, type PicturePickerPort } from '@/platform/picture_picker';
+
+export { PictureFile } from '@/common/utils/picture_file';
+
+export interface PictureFilesDeps {
+  picker?: () => PicturePickerPort;
+  /** The picture at an address: the app's own files and blob: URLs, or the network. */
+  read?: (path: string) => Promise<Blob>;
+  files?: () => FilesPort;
+  codec?: () => PictureCodec;
+  navigator?: Navigator;
+  now?: () => number;
+  log?: (text: string) => void;
+}
+
+function mimeTypeOf(name: string): string {
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'png') return 'image/png';
+  if (extension === 'jpg' || extension === 'jpeg') return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
+async function readPicture(path: string): Promise<Blob> {
+  const picture = await pictureFileOf(path);
+  if (!picture) throw new Error(`Not a picture the app may read: ${path}`);
+  return picture;
+}
+
+/**
+ * Pictures from the camera or the gallery to a file small enough to upload. `FileUtils` is the app's one
+ * instance; tests build their own with the parts they choose.
+ *
+ * What it writes: cropped and compressed pictures stay in memory (a blob: URL when an address is asked for,
+ * dropped with `PictureFile.discard` or with the page); the attempts of the compression that are not kept are
+ * never given an address. `saveTempFile` writes to the folder "map" of the temporary directory, which the
+ * start-up empties (`clearTemporaryPictures`).
+ */
+export class PictureFiles {
+  private readonly _picker: () => PicturePickerPort;
+  private readonly _read: (path: string) => Promise<Blob>;
+  private readonly _files: () => FilesPort;
+  private readonly _codec: () => PictureCodec;
+  private readonly _navigator: Navigator;
+  private readonly _now: () => number;
+  private readonly _log: (text: string) => void;
+
+  constructor(deps: PictureFilesDeps = {}) {
+    this._picker = deps.picker ?? picturePicker;
+    this._read = deps.read ?? readPicture;
+    this._files = deps.files ?? filesPort;
+    this._codec = deps.codec ?? canvasCodec;
+    this._navigator = deps.navigator ?? nav;
+    this._now = deps.now ?? (() => performance.now());
+    this._log = deps.log ?? logInfo;
+  }
+
+  async takeCameraPhoto(): Promise<PictureFile | null> {
+    const picked = await this._picker().takePhoto();
+    return picked && new PictureFile(picked.blob, picked.name);
+  }
+
+  async pickGalleryImage(): Promise<PictureFile | null> {
+    const picked = await this._picker().pickFromGallery();
+    return picked && new PictureFile(picked.blob, picked.name);
+  }
+
+  /** The crop page over the current screen; the cropped JPEG, or null when the user leaves without cropping. */
+  async crop(path: string, preset: CropPreset): Promise<PictureFile | null> {
+    const picture = await this._read(path);
+    const [{ default: CropPage }, size] = await Promise.all([import('@/common/widgets/crop/crop_page'), this._codec().size(picture)]);
+    const initialArea = initialFrame(preset.aspect, size);
+    const shown = path.startsWith('blob:') ? path : URL.createObjectURL(picture);
+    let choice: CropChoice | undefined;
+    try {
+      choice = await this._navigator.dialog<CropChoice>((close) => createElement(CropPage, { image: shown, preset, initialArea, close }), {
+        barrierDismissible: false,
+      });
+    } finally {
+      // The page still shows the picture while it fades out.
+      if (shown !== path) setTimeout(() => URL.revokeObjectURL(shown), 2 * DIALOG_DURATION_MS);
+    }
+    if (!choice) return null;
+    const cropped = await this._codec().cropJpeg(picture, choice.area, choice.rotation, CROP_JPEG_QUALITY);
+    return new PictureFile(cropped, `crop_${Date.now()}.jpg`);
+  }
+
+  compressToBytes(picture: PictureFile, maxBytes: number): Promise<PictureFile> {
+    return compressToBytes(picture, maxBytes, { codec: this._codec(), now: this._now, log: this._log });
+  }
+
+  async saveTempFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<PictureFile> {
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes], { type: mimeTypeOf(name) });
+    const path = await this._files().saveTemp(TEMP_FOLDER, name, blob);
+    return new PictureFile(blob, name, path, true);
+  }
+}
+
+let shared: PictureFiles | undefined;
+const app = (): PictureFiles => (shared ??= new PictureFiles());
+
+/**
+ * Picture files: take or pick a picture, crop it with one of three presets, compress it towards a byte limit,
+ * write temporary files. A cancel in the camera, the gallery or the crop page gives null; every other failure
+ * reaches the caller.
+ */
+export class FileUtils {
+  private constructor() {}
+
+  static takeCameraPhotoDirectly(): Promise<PictureFile | null> {
+    return app().takeCameraPhoto();
+  }
+
+  static getGalleryImageDirectly(): Promise<PictureFile | null> {
+    return app().pickGalleryImage();
+  }
+
+  static cropImageByUploadMoment(path: string): Promise<PictureFile | null> {
+    return app().crop(path, UPLOAD_MOMENT_CROP);
+  }
+
+  static cropImageByUpdateAvatar(path: string): Promise<PictureFile | null> {
+    return app().crop(path, AVATAR_CROP);
+  }
+
+  static cropImageByUpdateUserBackgroundImage(path: string): Promise<PictureFile | null> {
+    return app().crop(path, USER_BACKGROUND_CROP);
+  }
+
+  /** The file itself when shorter than `maxBytes`, else a JPEG towards the limit (every caller passes 500000). */
+  static compressImageToBytes(picture: PictureFile, maxBytes: number): Promise<PictureFile> {
+    return app().compressToBytes(picture, maxBytes);
+  }
+
+  /** Writes `bytes` as `name` in the folder "map" of the temporary directory, replacing a file of that name. */
+  static saveTempFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<PictureFile> {
+    return app().saveTempFile(name, bytes);
+  }
+}

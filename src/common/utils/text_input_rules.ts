@@ -1,0 +1,53 @@
+/** What an input accepts; each rule drops what it refuses, whether typed or pasted. */
+export interface TextInputRules {
+  digitsOnly?: boolean;
+  maxLength?: number;
+  /** Line breaks are removed. */
+  singleLine?: boolean;
+}
+
+/** An input's text and where its caret stands (the end of the selection). */
+export interface TextEditValue {
+  text: string;
+  caret: number;
+  /** Whether nothing was selected; for the value before an edit. */
+  collapsed?: boolean;
+}
+
+const NON_DIGIT = /\D/u;
+const LINE_BREAK = /[\r\n]/u;
+
+/** Drops the refused characters; the caret keeps its place among the characters that stay. */
+function filter(value: TextEditValue, refused: RegExp): TextEditValue {
+  const chars = [...value.text];
+  let text = '';
+  let caret = 0;
+  let offset = 0;
+  for (const char of chars) {
+    const kept = !refused.test(char);
+    if (kept) text += char;
+    offset += char.length;
+    if (kept && offset <= value.caret) caret = text.length;
+  }
+  return { text, caret: Math.min(caret, text.length) };
+}
+
+/**
+ * The edit an input takes: `next` is what the user made of `previous`. Characters the rules refuse are
+ * dropped; text past `maxLength` is cut off, except that typing into a full input without a selection
+ * changes nothing, so a digit typed in the middle of a full number does not push the last one out.
+ */
+export function applyTextInputRules(previous: TextEditValue, next: TextEditValue, rules: TextInputRules): TextEditValue {
+  let value: TextEditValue = { text: next.text, caret: next.caret };
+  if (rules.singleLine) value = filter(value, LINE_BREAK);
+  if (rules.digitsOnly) value = filter(value, NON_DIGIT);
+  const max = rules.maxLength;
+  if (max !== undefined && [...value.text].length > max) {
+    if ([...previous.text].length === max && previous.collapsed !== false) {
+      return { text: previous.text, caret: previous.caret };
+    }
+    const text = [...value.text].slice(0, max).join('');
+    value = { text, caret: Math.min(value.caret, text.length) };
+  }
+  return value;
+}

@@ -1,0 +1,9 @@
+/** Bytes as base64 text, the form in which a plugin call or a test control carries them. */
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one argument per byte would overflow the call stack on a large picture.
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  }
+  return btoa(binary);
+}
