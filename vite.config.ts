@@ -18,12 +18,69 @@ function entryForMode(mode: string): Plugin {
   };
 }
 
+/**
+ * Modules that the start-up imports before the splash's first frame although they come as chunks of their own
+ * (the browser side of the preferences plugin, which the log and the boxes read): index.html fetches them with
+ * the entry instead of after it.
+ */
+const FIRST_FRAME_IMPORTS = ['@capacitor/preferences/dist/esm/web.js'];
+
+function preloadFirstFrameImports(): Plugin {
+  return {
+    name: 'pelzar-first-frame-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle }) =>
+        Object.values(bundle ?? {})
+          .filter((chunk) => chunk.type === 'chunk' && FIRST_FRAME_IMPORTS.some((id) => chunk.facadeModuleId?.endsWith(id)))
+          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' })),
+    },
+  };
+}
+
+/**
+ * Nearly every function of the entry chunk runs before the splash's first frame. With this comment at the very
+ * top of the file, Chromium compiles them all while the file streams in, off the main thread, instead of one by
+ * one on it as each is first called.
+ */
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+
+function compileEntryOnLoad(): Plugin {
+  return {
+    name: 'pelzar-compile-entry-on-load',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has put its own first line (the lazy chunks' list) in place.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = COMPILE_ALL_ON_LOAD + chunk.code;
+          // The sourcemap follows the code one line down.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryForMode(mode)],
+  plugins: [react(), entryForMode(mode), preloadFirstFrameImports(), compileEntryOnLoad()],
   resolve: { alias: { '@': srcDir, '@test-server': testServerDir } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    modulePreload: false,
+  },
   worker: { format: 'es' },
   test: {
     environment: 'happy-dom',

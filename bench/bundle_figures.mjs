@@ -3,15 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { assetSizes, initialAssets, kb } from '../scripts/initial_bundle.mjs';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-export function kb(bytes) {
-  // Kilobytes of 1000 bytes, as Vite prints them.
-  return `${(bytes / 1000).toFixed(1)} kB`;
-}
 
 /** The fields of one sourcemap segment (column, source, line, column[, name]), still relative. */
 function decodeSegment(segment) {
@@ -78,22 +73,6 @@ export function ownerOf(source) {
   return own ? own[1] : source;
 }
 
-function initialAssets(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(refs)];
-}
-
-function sizes(dist, files) {
-  return files.reduce(
-    (acc, file) => {
-      const data = readFileSync(join(dist, file));
-      return { raw: acc.raw + data.length, gzip: acc.gzip + gzipSync(data).length };
-    },
-    { raw: 0, gzip: 0 },
-  );
-}
-
 function table(rows, total, limit) {
   const shown = [...rows].sort((a, b) => b[1] - a[1]).slice(0, limit);
   for (const [name, bytes] of shown) {
@@ -117,11 +96,11 @@ export function bundleFigures(outDir) {
   const initial = initialAssets(outDir);
   console.log('bundle (production build, what index.html loads before the first screen)');
   for (const ext of ['.js', '.css']) {
-    const s = sizes(outDir, initial.filter((f) => f.endsWith(ext)));
+    const s = assetSizes(outDir, initial.filter((f) => f.endsWith(ext)));
     console.log(`  initial ${ext.slice(1).padEnd(3)}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
   }
   const lazy = all.filter((f) => f.endsWith('.js') && !initial.includes(f));
-  const lazySize = sizes(outDir, lazy);
+  const lazySize = assetSizes(outDir, lazy);
   console.log(`  lazy js    : ${kb(lazySize.raw)} raw, ${kb(lazySize.gzip)} gzip in ${lazy.length} files`);
 
   const perOwner = new Map();

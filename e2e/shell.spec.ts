@@ -118,3 +118,22 @@ test.describe('long replies', () => {
     expect(workers.some((url) => url.includes('json_decode_worker'))).toBe(true);
   });
 });
+
+test.describe('start-up', () => {
+  test('a post-consent step that fails behind the splash puts the start failure in its place', async ({ page, appUrl, splash, mainTab }) => {
+    await returningUser(page);
+    // The post-consent steps run behind the splash: the location SDK fails once the splash is up.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid="splash"]')) return;
+        observer.disconnect();
+        window.__pelzarMap?.failNext('location SDK down');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openApp(page, appUrl);
+    await expect(page.getByRole('alert')).toContainText('Pelzar 无法启动');
+    await expect(splash.splash).toHaveCount(0);
+    await page.clock.runFor(1500);
+    await expect(mainTab.root).toHaveCount(0);
+  });
+});

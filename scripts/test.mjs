@@ -1,5 +1,5 @@
-// The whole check: typecheck, lint, unit and component tests, production build and its check for test tooling,
-// Chromium (and a CJK font) from Debian when missing, end-to-end.
+// The whole check: typecheck, lint, unit and component tests, production build and its checks for test tooling
+// and size, Chromium (and a CJK font) from Debian when missing, end-to-end.
 // It ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -54,6 +54,7 @@ console.log(stepReport(unit, vitest ? `${vitest.numPassedTests ?? 0} passed, ${v
 
 step('production build', 'npx', ['vite', 'build']);
 step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
+step('production bundle within its size budget', 'node', ['scripts/check_bundle_size.mjs', 'dist']);
 
 const notes = [];
 const chromium = ensureChromium((note) => notes.push(note));

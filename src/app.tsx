@@ -6,9 +6,6 @@ import { NavigatorView } from '@/common/state/navigator_view';
 import { setStateLogWriter } from '@/common/state/state_log';
 import { applyThemeMode, Themes } from '@/common/style/themes';
 import { ToastLayer } from '@/common/widgets/toast/toast_layer';
-import { HomeRoutes } from '@/home/route_names';
-import { AppTranslation } from '@/locale/app_translation';
-import { deviceLocale, shownLanguageTag, Translations } from '@/locale/translation';
 import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
@@ -19,22 +16,32 @@ const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
 
 let started = false;
 
-/** Hands the route table, themes and translations to the state layer; runs once per process. */
+/** Hands the route table and themes to the state layer, which is all the splash needs; runs once per process. */
 function startApplication(): void {
   if (started) return;
   started = true;
   setStateLogWriter((message, isError) => (isError ? logError(message) : logInfo(message)));
+  applyThemeMode(Themes.themeMode);
+  nav.setRoutes(AppPages.pages);
+  nav.routingCallback = routingCallback;
+  void nav.offAllNamed(SplashRoutes.splash);
+}
+
+/**
+ * The translations and the phone's locale: only the screens after the splash read them, so they load behind it.
+ * The texts then follow a change of the phone's language while the app runs.
+ */
+export async function loadTranslations(): Promise<void> {
+  const [{ AppTranslation }, { deviceLocale, shownLanguageTag, Translations }] = await Promise.all([
+    import('@/locale/app_translation'),
+    import('@/locale/translation'),
+  ]);
   Translations.init(AppTranslation.keys, deviceLocale(), FALLBACK_LOCALE);
   // The document's language follows the texts shown: for screen readers, and for the fonts the browser picks.
   autorun(() => {
     document.documentElement.lang = shownLanguageTag() ?? 'zh-CN';
   });
-  applyThemeMode(Themes.themeMode);
-  nav.setRoutes(AppPages.pages);
-  nav.routingCallback = routingCallback;
-  void nav.offAllNamed(SplashRoutes.splash);
-  // The screen after the splash loads while the splash waits.
-  AppPages.preload(HomeRoutes.mainTab);
+  window.addEventListener('languagechange', () => Translations.updateLocale(deviceLocale()));
 }
 
 /** The root view. */
@@ -44,10 +51,6 @@ export function App() {
     document.title = 'Pelzar';
     systemUi().setStatusBarStyle().catch((error: unknown) => logError(error));
     systemUi().lockPortrait().catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
-    // The texts follow a change of the phone's language while the app runs.
-    const onLanguageChange = () => Translations.updateLocale(deviceLocale());
-    window.addEventListener('languagechange', onLanguageChange);
-    return () => window.removeEventListener('languagechange', onLanguageChange);
   }, []);
   return (
     <div className={styles.app}>

@@ -194,6 +194,33 @@ describe('a relaunch with a stored sign-in', () => {
   });
 });
 
+describe('PluginsInitManager.init, with the first screen drawn on the way', () => {
+  it('draws it once the boxes are open, then runs the post-consent steps behind it', async () => {
+    storeConfig({ isNotFirstInstalledKey: true });
+    await PluginsInitManager.init({
+      afterBoxes: async () => {
+        printed.push(`first screen: guide finished ${HiveBox.config.isNotFirstInstalled}, IM ${registry.isRegistered(IMController)}`);
+      },
+    });
+    expect(printed.filter((line) => line.startsWith('PluginsInit') || line.startsWith('first screen'))).toEqual([
+      'PluginsInit--start',
+      'first screen: guide finished true, IM false',
+      'PluginsInit--afterAgreePrivacy--start false,true',
+      'PluginsInit--afterAgreePrivacy--start init',
+      'PluginsInit--afterAgreePrivacy--end',
+      'PluginsInit--end',
+    ]);
+    expect(registry.isRegistered(IMController)).toBe(true);
+  });
+
+  it('a first screen that fails ends the start-up before the post-consent steps', async () => {
+    storeConfig({ isAgreePrivacyKey: true });
+    await expect(PluginsInitManager.init({ afterBoxes: () => Promise.reject(new Error('no screen')) })).rejects.toThrow('no screen');
+    expect(printed.filter((line) => line.startsWith('PluginsInit'))).toEqual(['PluginsInit--start']);
+    expect(registry.isRegistered(IMController)).toBe(false);
+  });
+});
+
 describe('PluginsInitManager.initAfterAgreePrivacy', () => {
   it('a second run (consent given again) keeps every service of the first run', async () => {
     storeConfig({ isAgreePrivacyKey: true });

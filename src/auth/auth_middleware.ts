@@ -1,13 +1,14 @@
-import { AuthService } from '@/auth/services/auth_service';
 import { LoginRedirect } from '@/auth/login_redirect';
 import { AuthRoutes } from '@/auth/route_names';
-import { registry } from '@/common/state/registry';
+import { session } from '@/common/net/client/session_port';
 import type { Middleware, RouteOptions, RouteRedirect } from '@/common/state/navigator';
 
 /** Sends a signed-out user to the login route instead of the wanted page. */
 export class AuthMiddleware implements Middleware {
   redirect(name: string, args: unknown): RouteRedirect | null {
-    if (registry.find(AuthService).isAuth) return null;
+    // The session is the registered AuthService (app_bindings.ts). Asking through it keeps the service's
+    // code out of the route table, which the first screen needs.
+    if (session().userToken !== '') return null;
     // The wanted page's own arguments travel along, so it opens with them after the sign-in.
     return { name: AuthRoutes.login, arguments: new LoginRedirect(name, args) };
   }

@@ -1,4 +1,5 @@
-import { AppConfig } from '@/common/config/app_config';
+import type { AppConfig } from '@/common/config/app_config';
+import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { nav, type AppNavigator } from '@/common/state/navigator';
 import { PelzarRoutes } from '@/pelzar/route_names';
@@ -23,6 +24,9 @@ export class TapRecognizer {
   }
 }
 
+// The addresses follow the translation locale; that code loads at the first tap, not with the splash.
+const appConfig = () => import('@/common/config/app_config').then((m) => m.AppConfig);
+
 /** Base of every controller whose page links to the user agreement and the privacy policy. */
 export abstract class PrivacyProtocolLogic extends Controller {
   /** Opens the user agreement in the in-app web page; nobody waits for it. */
@@ -32,9 +36,9 @@ export abstract class PrivacyProtocolLogic extends Controller {
 
   constructor(protected readonly navigator: AppNavigator = nav) {
     super();
-    this.userProtocolRecognizer = new TapRecognizer(() => this._openWebPage(AppConfig.app_user_protocol_h5, USER_PROTOCOL_TITLE));
+    this.userProtocolRecognizer = new TapRecognizer(() => this._openWebPage((config) => config.app_user_protocol_h5, USER_PROTOCOL_TITLE));
     this.privacyProtocolRecognizer = new TapRecognizer(() =>
-      this._openWebPage(AppConfig.app_privacy_protocol_h5, PRIVACY_PROTOCOL_TITLE),
+      this._openWebPage((config) => config.app_privacy_protocol_h5, PRIVACY_PROTOCOL_TITLE),
     );
   }
 
@@ -44,7 +48,9 @@ export abstract class PrivacyProtocolLogic extends Controller {
     super.onClose();
   }
 
-  private _openWebPage(url: string, title: string): void {
-    void this.navigator.toNamed(PelzarRoutes.webView, { url, title });
+  private _openWebPage(url: (config: typeof AppConfig) => string, title: string): void {
+    appConfig()
+      .then((config) => void this.navigator.toNamed(PelzarRoutes.webView, { url: url(config), title }))
+      .catch(logError);
   }
 }

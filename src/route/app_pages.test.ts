@@ -10,9 +10,13 @@ import { nav as appNav, type Navigator, type RouteDefinition } from '@/common/st
 import { useRouteArgs } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { MomentsRoutes } from '@/moments/route_names';
+import { bindApp } from '@/app_start/app_bindings';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
 import { UserRoutes } from '@/user/route_names';
+
+// The login gate asks the session, which the app's entry binds to the registered AuthService.
+bindApp();
 
 const LOGIN_ROUTE = AuthRoutes.login;
 // The names below are the table's as written, and one it lacks: the navigator without the route map.

@@ -1,8 +1,7 @@
 import { authRoutes } from '@/auth/routes';
-import { isLazyPage } from '@/common/state/lazy_page';
+import { isLazyPage, lazyPage } from '@/common/state/lazy_page';
 import type { RouteDefinition, RouteRow } from '@/common/state/navigator';
 import type { RouteName } from '@/common/state/route_args';
-import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { homeRoutes } from '@/home/routes';
 import { messagesRoutes } from '@/messages/routes';
 import { momentsRoutes } from '@/moments/routes';
@@ -25,10 +24,15 @@ const rows: RouteRow[] = [
 
 let pages: RouteDefinition[] | undefined;
 
+// Like every page, a stand-in loads with its route and not with the first screen.
+function lazyPlaceholder(name: RouteName) {
+  return lazyPage(() => import('@/common/widgets/placeholder_page').then((m) => m.placeholderPage(name)));
+}
+
 export class AppPages {
   /** The route table, built once at its first use. */
   static get pages(): RouteDefinition[] {
-    pages ??= rows.map(([name, page, options]) => ({ ...options, name, page: page ?? placeholderPage(name) }));
+    pages ??= rows.map(([name, page, options]) => ({ ...options, name, page: page ?? lazyPlaceholder(name) }));
     return pages;
   }
 

@@ -1,6 +1,5 @@
 import { maskKeys, maskText, SECRET_KEYS } from '@/common/log/mask';
 import { addEntry, openStoredLog, resetStoredLogForTests, storedEntries, type LogEntry } from '@/common/log/stored_log';
-import { files } from '@/platform/files';
 
 export interface LogLevel {
   name: string;
@@ -153,6 +152,8 @@ export async function exportLog(): Promise<ExportedLog> {
   console.info('export start');
   const text = formatExport(await storedEntries());
   console.info(text);
+  // The files port comes with the export, not with the first screen, which needs the log but not this.
+  const { files } = await import('@/platform/files');
   const saved = await files().saveText(EXPORT_FOLDER, EXPORT_NAME, text);
   console.info('export success');
   console.info('export end');

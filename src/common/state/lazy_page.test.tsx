@@ -62,6 +62,18 @@ describe('lazy pages', () => {
     expect(module.asked).toBe(1);
   });
 
+  it('show a preloaded page in the same render that opens it, with no loading view between', async () => {
+    const { module, load } = slowModule();
+    const page = lazyPage(load);
+    const n = mountAt(page);
+    void page.preload();
+    await act(async () => module.arrive(() => <h1>lazy page</h1>));
+
+    act(() => void n.toNamed('/lazy'));
+    expect(screen.getByRole('heading', { name: 'lazy page' })).toBeTruthy();
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+  });
+
   it('show a failure view, never a blank screen, when the module cannot load, and log it as an error', async () => {
     const logged: Array<[string, boolean]> = [];
     setStateLogWriter((message, isError) => logged.push([message, isError]));

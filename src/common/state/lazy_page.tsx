@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import styles from '@/common/state/navigator_view.module.css';
 import { stateLog } from '@/common/state/state_log';
 
@@ -10,16 +10,29 @@ export type LazyPage = ComponentType & { preload(): Promise<unknown> };
  * view in the page's place; a module that fails to load shows a failure view instead of a blank screen.
  */
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined;
   let loading: Promise<{ default: ComponentType }> | undefined;
   const start = () =>
     (loading ??= load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        loaded = page;
+        return { default: page };
+      },
       (error: unknown) => {
         stateLog(`Navigator: a page failed to load: ${error instanceof Error ? error.message : String(error)}`, true);
+        loaded = PageLoadFailed;
         return { default: PageLoadFailed };
       },
     ));
-  return Object.assign(lazy<ComponentType>(start), { preload: start });
+  const Pending = lazy<ComponentType>(start);
+  function LazyRoutePage() {
+    // A module that is already here (preloaded) renders at once. Suspending on it would still show the
+    // loading view and hold the page back for React's reveal throttle of 300 ms. Chosen once per mount,
+    // so the page never remounts when it re-renders.
+    const [Page] = useState<ComponentType>(() => loaded ?? Pending);
+    return <Page />;
+  }
+  return Object.assign(LazyRoutePage, { preload: start });
 }
 
 export function isLazyPage(page: ComponentType): page is LazyPage {

@@ -6,9 +6,11 @@ import { HiveBox, storageKey } from '@/common/storage/hive_box';
 import { IMController } from '@/messages/services/im_controller';
 import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { GuideLogic } from '@/splash/guide/guide_logic';
-import { SPLASH_DELAY_MS, SplashLogic } from '@/splash/splash/splash_logic';
+import { SPLASH_DELAY_MS, SplashLogic, type SplashDeps } from '@/splash/splash/splash_logic';
 import { bindApp } from '@/app_start/app_bindings';
 import { preferences } from '@/platform/preferences';
+// The splash loads the dialog's code when it first shows; here it is in before the fake clock runs.
+import '@/splash/splash/privacy_dialog';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
@@ -30,12 +32,12 @@ function stackShape(): string[] {
 }
 
 /** Launches as the app does: the boxes and the start-up first, then the splash route and its controller. */
-async function launch(config: Record<string, unknown> = {}): Promise<SplashLogic> {
+async function launch(config: Record<string, unknown> = {}, deps: SplashDeps = {}): Promise<SplashLogic> {
   storeConfig(config);
   await PluginsInitManager.init();
   vi.useFakeTimers();
   void nav.offAllNamed('/splash');
-  const logic = registry.put(new SplashLogic());
+  const logic = registry.put(new SplashLogic(deps));
   await vi.advanceTimersByTimeAsync(100); // the first frame: onReady starts the delay
   return logic;
 }
@@ -88,6 +90,38 @@ describe('splash', () => {
     const dialog = nav.stack.at(-1);
     expect(dialog?.barrierDismissible).toBe(false);
     expect(dialog?.backDismissible).toBe(false);
+  });
+
+  it.each([
+    { name: 'guide finished', config: { isNotFirstInstalledKey: true }, leadsTo: ['/main_tab'] },
+    { name: 'fresh install', config: {}, leadsTo: ['/splash', 'dialog'] },
+  ])('$name: a start-up still running behind the splash holds it past the delay, then $leadsTo', async ({ config, leadsTo }) => {
+    let finish = () => {};
+    const startUp = new Promise<void>((resolve) => (finish = resolve));
+    await launch(config, { startUp: () => startUp });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+    expect(stackShape()).toEqual(['/splash']);
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stackShape()).toEqual(leadsTo);
+  });
+
+  it('a splash that leaves while the start-up still runs opens nothing once it is done', async () => {
+    let finish = () => {};
+    const startUp = new Promise<void>((resolve) => (finish = resolve));
+    await launch({ isNotFirstInstalledKey: true }, { startUp: () => startUp });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    registry.delete(SplashLogic);
+    void nav.offAllNamed('/guide');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stackShape()).toEqual(['/guide']);
+  });
+
+  it('a failed start-up leaves the splash where it is: the entry shows the failure instead', async () => {
+    await launch({ isNotFirstInstalledKey: true }, { startUp: () => Promise.reject(new Error('boxes unreadable')) });
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+    expect(stackShape()).toEqual(['/splash']);
   });
 
   it('a splash that leaves before the delay opens nothing', async () => {
@@ -162,6 +196,16 @@ describe('privacy dialog', () => {
     await press(logic.agree);
     expect(stackShape()).toEqual(['/guide']);
     expect(registry.isRegistered(IMController)).toBe(true);
+  });
+
+  it.each([
+    { link: 'userProtocolRecognizer', page: 'userProtocol', title: '用户协议' },
+    { link: 'privacyProtocolRecognizer', page: 'privacyProtocol', title: '隐私协议' },
+  ] as const)('$link opens the in-app web page with its address and title', async ({ link, page, title }) => {
+    const logic = await showDialog();
+    logic[link].onTap();
+    await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/web_view'));
+    expect(nav.stack.at(-1)?.arguments).toEqual({ url: expect.stringMatching(new RegExp(`/${page}$`)) as unknown, title });
   });
 
   it.each([

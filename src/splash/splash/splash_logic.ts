@@ -2,20 +2,34 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
 import { runAfterConsent } from '@/common/config/after_consent';
+import { startUpFinished } from '@/common/config/start_up';
 import { logError } from '@/common/log/log';
 import type { AppNavigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
 import { HomeRoutes } from '@/home/route_names';
 import { systemUi, type SystemUiPort } from '@/platform/system_ui';
 import { SplashRoutes } from '@/splash/route_names';
-import { PrivacyDialog } from '@/splash/splash/privacy_dialog';
 
 export const SPLASH_DELAY_MS = 1500;
+
+type PrivacyDialogModule = typeof import('@/splash/splash/privacy_dialog');
+let _privacyDialog: Promise<PrivacyDialogModule> | undefined;
+
+/** Only a launch before the guide was finished shows the privacy summary, so its code loads during the wait. */
+function loadPrivacyDialog(): Promise<PrivacyDialogModule> {
+  _privacyDialog ??= import('@/splash/splash/privacy_dialog').catch((error: unknown) => {
+    _privacyDialog = undefined;
+    throw error;
+  });
+  return _privacyDialog;
+}
 
 export interface SplashDeps {
   navigator?: AppNavigator;
   /** The start-up steps that wait for the consent. */
   startAfterConsent?: () => Promise<void>;
+  /** The launch's start-up, still running behind the splash when it first shows. */
+  startUp?: () => Promise<void>;
   system?: Pick<SystemUiPort, 'exitApp'>;
 }
 
@@ -24,12 +38,15 @@ export class SplashLogic extends PrivacyProtocolLogic {
   declined = false;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _agreeing = false;
+  private _closed = false;
   private readonly _startAfterConsent: () => Promise<void>;
+  private readonly _startUp: () => Promise<void>;
   private readonly _system: () => Pick<SystemUiPort, 'exitApp'>;
 
   constructor(deps: SplashDeps = {}) {
     super(deps.navigator);
     this._startAfterConsent = deps.startAfterConsent ?? runAfterConsent;
+    this._startUp = deps.startUp ?? startUpFinished;
     const system = deps.system;
     // The port picks its adapter at first use, not when the splash is built.
     this._system = system ? () => system : systemUi;
@@ -38,20 +55,38 @@ export class SplashLogic extends PrivacyProtocolLogic {
 
   override onReady(): void {
     super.onReady();
-    this._timer = setTimeout(() => this._afterDelay(), SPLASH_DELAY_MS);
+    this._timer = setTimeout(() => void this._afterDelay(), SPLASH_DELAY_MS);
+    if (!HiveBox.config.isNotFirstInstalled) loadPrivacyDialog().catch(logError);
   }
 
   override onClose(): void {
+    this._closed = true;
     clearTimeout(this._timer);
     super.onClose();
   }
 
-  private _afterDelay(): void {
+  private async _afterDelay(): Promise<void> {
     this._timer = undefined;
+    try {
+      // The main tab uses the services the start-up registers, and "同意" runs its post-consent steps again.
+      await this._startUp();
+    } catch {
+      // The entry shows the start failure in the app's place.
+      return;
+    }
+    if (this._closed) return;
     if (HiveBox.config.isNotFirstInstalled) {
       void this.navigator.offAllNamed(HomeRoutes.mainTab);
       return;
     }
+    let PrivacyDialog: PrivacyDialogModule['PrivacyDialog'];
+    try {
+      ({ PrivacyDialog } = await loadPrivacyDialog());
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (this._closed) return;
     // Neither a tap outside nor the system back closes it: the app cannot be used without an answer.
     void this.navigator.dialog(() => createElement(PrivacyDialog, { logic: this }), {
       barrierDismissible: false,

@@ -170,7 +170,7 @@ describe('the consent row', () => {
     void n.offAllNamed('/form');
   });
 
-  it('the radio flips the consent; the links open their pages and leave it as it was', () => {
+  it('the radio flips the consent; the links open their pages and leave it as it was', async () => {
     render(<NavigatorView navigator={n} systemBack={false} />);
     const radio = screen.getByRole('checkbox', { name: '我已阅读并同意' });
     fireEvent.click(radio);
@@ -178,11 +178,13 @@ describe('the consent row', () => {
     fireEvent.click(radio);
     expect(radio.getAttribute('aria-checked')).toBe('false');
 
+    // A link opens its page once the addresses' code is in (it loads at the first tap).
     fireEvent.click(screen.getByRole('link', { name: '《用户协议》' }));
-    expect(n.currentRoute).toBe(PelzarRoutes.webView);
+    await vi.waitFor(() => expect(n.currentRoute).toBe(PelzarRoutes.webView));
     expect(n.stack.at(-1)?.arguments).toEqual({ url: AppConfig.app_user_protocol_h5, title: '用户协议' });
     act(() => n.back());
     fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
+    await vi.waitFor(() => expect(n.currentRoute).toBe(PelzarRoutes.webView));
     expect(n.stack.at(-1)?.arguments).toEqual({ url: AppConfig.app_privacy_protocol_h5, title: '隐私协议' });
     act(() => n.back());
     expect(screen.getByRole('checkbox', { name: '我已阅读并同意' }).getAttribute('aria-checked')).toBe('false');
