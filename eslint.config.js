@@ -7,7 +7,9 @@ import tseslint from 'typescript-eslint';
 
 // The layers, top to bottom; imports point down only (ARCHITECTURE.md).
 const APP = ['src/app.tsx', 'src/bootstrap.tsx', 'src/main_dev.tsx', 'src/main_pro.tsx', 'src/app_start', 'src/route'];
-const FEATURES = ['auth', 'user', 'pelzar', 'nfc', 'moments', 'publish', 'messages', 'home', 'splash'].map((name) => `src/${name}`);
+const FEATURES = ['auth', 'user', 'pelzar', 'nfc', 'moments', 'publish', 'messages', 'home', 'splash'].map(
+  (name) => `src/${name}`,
+);
 // Shared by every feature: the state layer, network, storage and widgets; translations; the JSON model layer.
 const SHARED = ['src/common', 'src/locale', 'src/generated'];
 const PLATFORM = 'src/platform';
@@ -19,14 +21,28 @@ const zone = (target, from, message, except) => ({ target, from, message, ...(ex
 
 const layerZones = [
   ...SHARED.flatMap((target) => [
-    zone(target, FEATURES, 'A shared layer imports no feature: define a small port here and let the app entry bind it.'),
+    zone(
+      target,
+      FEATURES,
+      'A shared layer imports no feature: define a small port here and let the app entry bind it.',
+    ),
     zone(target, APP, 'A shared layer imports nothing of the app entry or the route table.'),
   ]),
-  zone(PLATFORM, [...FEATURES, ...APP, 'src/locale', 'src/generated'], 'platform/ is the bottom layer: it imports no feature or app module.'),
+  zone(
+    PLATFORM,
+    [...FEATURES, ...APP, 'src/locale', 'src/generated'],
+    'platform/ is the bottom layer: it imports no feature or app module.',
+  ),
   // The build's settings (.env values) are the one thing of common/ a port may read.
-  zone(PLATFORM, 'src/common', 'platform/ imports nothing of common/ but the build settings.', ['./config/settings.ts']),
+  zone(PLATFORM, 'src/common', 'platform/ imports nothing of common/ but the build settings.', [
+    './config/settings.ts',
+  ]),
   ...FEATURES.map((target) =>
-    zone(target, APP, 'A feature imports neither the app entry nor the route table: export what the entry needs instead.'),
+    zone(
+      target,
+      APP,
+      'A feature imports neither the app entry nor the route table: export what the entry needs instead.',
+    ),
   ),
 ];
 
@@ -53,11 +69,18 @@ export default tseslint.config(
       // Across folders through an alias (`@/`, `@test-server/`, `@e2e/`, `@scripts/`); `./` stays within one.
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)\\.\\.(/|$)', message: 'Import across folders through an alias such as `@/`, not `../`.' }] },
+        {
+          patterns: [
+            { regex: '(^|/)\\.\\.(/|$)', message: 'Import across folders through an alias such as `@/`, not `../`.' },
+          ],
+        },
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: 'ImportExpression > Literal[value=/(^|\\/)\\.\\.(\\/|$)/]', message: 'Import across folders through an alias such as `@/`, not `../`.' },
+        {
+          selector: 'ImportExpression > Literal[value=/(^|\\/)\\.\\.(\\/|$)/]',
+          message: 'Import across folders through an alias such as `@/`, not `../`.',
+        },
       ],
     },
   },

@@ -33,8 +33,14 @@ function preloadFirstFrameImports(): Plugin {
       order: 'post',
       handler: (_html, { bundle }) =>
         Object.values(bundle ?? {})
-          .filter((chunk) => chunk.type === 'chunk' && FIRST_FRAME_IMPORTS.some((id) => chunk.facadeModuleId?.endsWith(id)))
-          .map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }, injectTo: 'head' })),
+          .filter(
+            (chunk) => chunk.type === 'chunk' && FIRST_FRAME_IMPORTS.some((id) => chunk.facadeModuleId?.endsWith(id)),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head',
+          })),
     },
   };
 }

@@ -79,8 +79,13 @@ function table(rows, total, limit) {
     console.log(`  ${kb(bytes).padStart(9)} ${((100 * bytes) / total).toFixed(1).padStart(5)}%  ${name}`);
   }
   if (rows.size > limit) {
-    const rest = [...rows.values()].sort((a, b) => b - a).slice(limit).reduce((a, b) => a + b, 0);
-    console.log(`  ${kb(rest).padStart(9)} ${((100 * rest) / total).toFixed(1).padStart(5)}%  (${rows.size - limit} more)`);
+    const rest = [...rows.values()]
+      .sort((a, b) => b - a)
+      .slice(limit)
+      .reduce((a, b) => a + b, 0);
+    console.log(
+      `  ${kb(rest).padStart(9)} ${((100 * rest) / total).toFixed(1).padStart(5)}%  (${rows.size - limit} more)`,
+    );
   }
 }
 
@@ -88,7 +93,19 @@ function table(rows, total, limit) {
 export function bundleFigures(outDir) {
   const build = spawnSync(
     'npx',
-    ['vite', 'build', '--mode', 'production', '--sourcemap', 'hidden', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      '--mode',
+      'production',
+      '--sourcemap',
+      'hidden',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('production build failed');
@@ -96,7 +113,10 @@ export function bundleFigures(outDir) {
   const initial = initialAssets(outDir);
   console.log('bundle (production build, what index.html loads before the first screen)');
   for (const ext of ['.js', '.css']) {
-    const s = assetSizes(outDir, initial.filter((f) => f.endsWith(ext)));
+    const s = assetSizes(
+      outDir,
+      initial.filter((f) => f.endsWith(ext)),
+    );
     console.log(`  initial ${ext.slice(1).padEnd(3)}: ${kb(s.raw)} raw, ${kb(s.gzip)} gzip`);
   }
   const lazy = all.filter((f) => f.endsWith('.js') && !initial.includes(f));

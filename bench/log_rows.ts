@@ -50,7 +50,11 @@ async function openPage(browser: Browser, url: string, filled: boolean): Promise
 /** Main-thread ms per request of one run of `count` exchanges. */
 async function measure({ page, cdp }: Session, count: number, rows: BenchRows): Promise<number> {
   const before = await taskSeconds(cdp);
-  await page.evaluate(({ count, rows, pace }) => window.__logRowsBench?.exchanges(count, rows, pace), { count, rows, pace: PACE });
+  await page.evaluate(({ count, rows, pace }) => window.__logRowsBench?.exchanges(count, rows, pace), {
+    count,
+    rows,
+    pace: PACE,
+  });
   return (((await taskSeconds(cdp)) - before) * 1000) / count;
 }
 
@@ -87,15 +91,23 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
     const whole = await figure(full, IN_A_ROW, 'interceptors');
     const unopened = await openPage(browser, `${site.url}bench/log_rows.html`, false);
     const noStore = await figure(unopened, IN_A_ROW, 'log calls');
-    console.log(`log rows of one request, full store (${(stored / 1e6).toFixed(2)} M chars in localStorage), ${CPU_SLOWDOWN}× CPU slowdown`);
-    console.log('  method: main-thread task time (CDP TaskDuration, thread clock) of a run of requests: the rows of each');
-    console.log(`          request, ${PACE.replyAfterMs} ms later those of its reply, the next request ${PACE.nextAfterMs} ms after, ${PACE.settleMs} ms at`);
+    console.log(
+      `log rows of one request, full store (${(stored / 1e6).toFixed(2)} M chars in localStorage), ${CPU_SLOWDOWN}× CPU slowdown`,
+    );
+    console.log(
+      '  method: main-thread task time (CDP TaskDuration, thread clock) of a run of requests: the rows of each',
+    );
+    console.log(
+      `          request, ${PACE.replyAfterMs} ms later those of its reply, the next request ${PACE.nextAfterMs} ms after, ${PACE.settleMs} ms at`,
+    );
     console.log('          the end for a store write that waits; less the same run without rows, per request;');
     console.log('          console output switched off');
     console.log(`  log calls, ${IN_A_ROW} in a row          : ${inARow}`);
     console.log(`  log calls, a request alone      : ${alone}  (pays a store write by itself)`);
     console.log(`  the same, no store open         : ${noStore}  (masking and formatting only)`);
-    console.log(`  interceptors whole, ${IN_A_ROW} in a row : ${whole}  (with their own masking of headers, body, reply)`);
+    console.log(
+      `  interceptors whole, ${IN_A_ROW} in a row : ${whole}  (with their own masking of headers, body, reply)`,
+    );
   } finally {
     await browser.close();
     await site.close();

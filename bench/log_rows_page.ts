@@ -73,7 +73,12 @@ function reply(request: HttpRequest): HttpResponse {
     likeNum: i * 3,
     commentNum: i,
   }));
-  return { data: { meta: { code: 0, message: 'success' }, data: { records, total: 120 } }, status: 200, headers: {}, request };
+  return {
+    data: { meta: { code: 0, message: 'success' }, data: { records, total: 120 } },
+    status: 200,
+    headers: {},
+    request,
+  };
 }
 
 /** The texts of the rows, as the interceptors in interceptors.ts make them for this exchange. */

@@ -78,7 +78,9 @@ const gaps = (g: Gaps): string => `message gap ${ms(g.message)}, frame gap ${ms(
 export async function runMainThreadGapBench(): Promise<void> {
   const f = await runInBenchPage<Figures>('main-thread gap', BENCH_SCRIPT);
   if (!f) return;
-  console.log(`json decode, longest main-thread gap (MessageChannel and rAF probe), ${(f.chars / 1024).toFixed(0)} kB reply`);
+  console.log(
+    `json decode, longest main-thread gap (MessageChannel and rAF probe), ${(f.chars / 1024).toFixed(0)} kB reply`,
+  );
   console.log(`  idle page  : ${gaps(f.idle)}`);
   console.log(`  inline     : decode ${ms(f.inlineMs)}, ${gaps(f.inline)}`);
   console.log(`  worker     : round trip ${ms(f.workerMs)}, ${gaps(f.viaWorker)}`);

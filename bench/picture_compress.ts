@@ -19,7 +19,8 @@ function line(label: string, runs: CompressRun[]): string {
   if (!first) return `  ${label}: no runs`;
   const times = runs.map((r) => r.ms);
   const tasks = runs.map((r) => r.longestTask);
-  const task = Math.max(...tasks) === 0 ? 'none of 50 ms or more' : `${ms(median(tasks))} median, ${ms(Math.max(...tasks))} worst`;
+  const task =
+    Math.max(...tasks) === 0 ? 'none of 50 ms or more' : `${ms(median(tasks))} median, ${ms(Math.max(...tasks))} worst`;
   return [
     `  ${label}: ${(first.inputBytes / 1000).toFixed(0)} kB → ${(first.outputBytes / 1000).toFixed(0)} kB (${first.outputSize}), ${first.encodes} encodes`,
     `    time ${ms(median(times))} median (${ms(Math.min(...times))}–${ms(Math.max(...times))}), longest main-thread task ${task},`,
@@ -34,7 +35,10 @@ export async function runPictureCompressBench(workDir: string): Promise<void> {
     return;
   }
   const outDir = join(workDir, 'picture_compress');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input: 'bench/picture_compress.html' } } });
+  await build({
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: 'bench/picture_compress.html' } },
+  });
   const site = await serveStatic(outDir);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
@@ -45,10 +49,13 @@ export async function runPictureCompressBench(workDir: string): Promise<void> {
       // One run first to warm the codec's code paths, not counted.
       await page.evaluate(([k, w]) => window.compressBench(k, w), [kind, where] as const);
       const all: CompressRun[] = [];
-      for (let i = 0; i < RUNS; i++) all.push(await page.evaluate(([k, w]) => window.compressBench(k, w), [kind, where] as const));
+      for (let i = 0; i < RUNS; i++)
+        all.push(await page.evaluate(([k, w]) => window.compressBench(k, w), [kind, where] as const));
       return all;
     };
-    console.log(`picture compression: 4000x3000 JPEG to 500000 bytes, median of ${RUNS} runs (min–max), no CPU slowdown`);
+    console.log(
+      `picture compression: 4000x3000 JPEG to 500000 bytes, median of ${RUNS} runs (min–max), no CPU slowdown`,
+    );
     console.log(line('photo, worker codec (the app)', await runs('photo', 'worker')));
     console.log(line('grain only, worker codec     ', await runs('grain', 'worker')));
     console.log(line('photo, codec on the page     ', await runs('photo', 'page')));

@@ -40,7 +40,8 @@ async function drawPicture(kind: 'photo' | 'grain'): Promise<Blob> {
     const noise = ((seed >>> 24) - 128) * grain;
     const x = p % WIDTH;
     const y = (p / WIDTH) | 0;
-    const light = kind === 'photo' ? 90 + 60 * Math.sin(x / 300) * Math.cos(y / 240) + 40 * Math.sin((x + y) / 37) : 128;
+    const light =
+      kind === 'photo' ? 90 + 60 * Math.sin(x / 300) * Math.cos(y / 240) + 40 * Math.sin((x + y) / 37) : 128;
     data[i] = light + (x / WIDTH) * 60 + noise;
     data[i + 1] = light + (y / HEIGHT) * 40 + noise;
     data[i + 2] = light * 0.8 + noise;

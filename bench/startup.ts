@@ -152,7 +152,10 @@ async function oneRun(browser: Browser, appUrl: string, scenario: Scenario): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: probe(scenario.seed) });
     // The driver's own scripts would run on the same slowed thread as the start-up.
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === `startup-mark ${scenario.afterWait}`, timeout: 60_000 });
+    const shown = page.waitForEvent('console', {
+      predicate: (m) => m.text() === `startup-mark ${scenario.afterWait}`,
+      timeout: 60_000,
+    });
     await page.goto(appUrl, { waitUntil: 'commit' });
     await shown;
     await scenario.tap(page);
@@ -178,7 +181,8 @@ function figure(values: (number | undefined)[]): string {
 
 function report(scenario: Scenario, runs: Marks[]): void {
   const waitEnd = (r: Marks) => (r.splashTimer === undefined ? undefined : r.splashTimer + SPLASH_DELAY_MS);
-  const since = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? undefined : a - b);
+  const since = (a: number | undefined, b: number | undefined) =>
+    a === undefined || b === undefined ? undefined : a - b;
   const next = scenario.afterWait === 'mainTab' ? 'main tab first frame' : 'consent dialog first frame';
   const rows: [string, (r: Marks) => number | undefined][] = [
     ['splash first frame', (r) => r.frames.splash],
@@ -219,8 +223,12 @@ export async function runStartupBench(workDir: string): Promise<void> {
   try {
     // Other work on the machine moves these figures more than most changes do.
     const load = loadavg()[0]?.toFixed(1) ?? '?';
-    console.log(`start-up, production build, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} (min–max), machine load ${load}`);
-    console.log(`  method: first frame = first animation frame with the view visible and its pictures loaded; the ${SPLASH_DELAY_MS} ms wait is real`);
+    console.log(
+      `start-up, production build, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS} (min–max), machine load ${load}`,
+    );
+    console.log(
+      `  method: first frame = first animation frame with the view visible and its pictures loaded; the ${SPLASH_DELAY_MS} ms wait is real`,
+    );
     // One run of each first to warm the browser's own start, not counted; then the scenarios take turns, so a
     // change in the machine's load falls on both alike.
     for (const scenario of SCENARIOS) await oneRun(browser, app.url, scenario);

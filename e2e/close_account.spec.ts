@@ -40,19 +40,33 @@ test.describe('account closing', () => {
     await expect(page.getByRole('status')).toHaveText('注销成功');
     await expect(closeAccount.root).toHaveCount(0);
     await mainTab.expectCurrent(0);
-    expect(await receivedRequests(page, apiUrl, 'appUser/writeOff')).toEqual([expect.objectContaining({ body: { type: 0, code } })]);
+    expect(await receivedRequests(page, apiUrl, 'appUser/writeOff')).toEqual([
+      expect.objectContaining({ body: { type: 0, code } }),
+    ]);
     // Signed out: the mine tab asks for a sign-in again.
     await mainTab.tab('我的').click();
     await expect(quickLogin.root).toBeVisible();
     // The old token is refused, and the account's password no longer signs in.
-    expect((await serverAnswer(page, apiUrl, 'appUser/getUserInfoByUserToken', { userId: USER }, token)).code).toBe(12020);
-    expect(await serverAnswer(page, apiUrl, 'appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' })).toEqual({
+    expect((await serverAnswer(page, apiUrl, 'appUser/getUserInfoByUserToken', { userId: USER }, token)).code).toBe(
+      12020,
+    );
+    expect(
+      await serverAnswer(page, apiUrl, 'appUser/loginPhonePasswordUser', {
+        phone: '13800000001',
+        password: 'pelzar-test-1',
+      }),
+    ).toEqual({
       code: 500,
       message: '账号或密码错误',
     });
   });
 
-  test('a wrong code shows the server message; the page stays and "下一步" brings a new, empty dialog', async ({ page, apiUrl, closeAccount, mainTab }) => {
+  test('a wrong code shows the server message; the page stays and "下一步" brings a new, empty dialog', async ({
+    page,
+    apiUrl,
+    closeAccount,
+    mainTab,
+  }) => {
     await closeAccount.open();
     await closeAccount.way('邮箱验证').click();
     await expect(closeAccount.way('邮箱验证')).toHaveAttribute('aria-checked', 'true');

@@ -8,7 +8,13 @@ import type { SplashScreens } from './fixtures/pages/splash';
 const NEW_EMAIL = 'new@example.com';
 
 /** The app restores a session of `userId` and shows the main tab. */
-async function startSignedIn(page: Page, urls: { apiUrl: string; appUrl: string }, splash: SplashScreens, mainTab: MainTab, userId: number) {
+async function startSignedIn(
+  page: Page,
+  urls: { apiUrl: string; appUrl: string },
+  splash: SplashScreens,
+  mainTab: MainTab,
+  userId: number,
+) {
   await signedInReturningUser(page, urls.apiUrl, userId);
   await openApp(page, urls.appUrl);
   await splash.pass();
@@ -49,9 +55,15 @@ test.describe('e-mail binding', () => {
     await expect(mainTab.root).toBeVisible();
     // The profile reload goes out after the binding.
     await expect
-      .poll(async () => (await receivedRequests(page, apiUrl)).map((r) => r.path).filter((path) => path === 'appUser/updateEmail' || path === 'appUser/getUserInfoByUserToken'))
+      .poll(async () =>
+        (await receivedRequests(page, apiUrl))
+          .map((r) => r.path)
+          .filter((path) => path === 'appUser/updateEmail' || path === 'appUser/getUserInfoByUserToken'),
+      )
       .toEqual(['appUser/getUserInfoByUserToken', 'appUser/updateEmail', 'appUser/getUserInfoByUserToken']);
-    expect(await receivedRequests(page, apiUrl, 'appUser/updateEmail')).toEqual([expect.objectContaining({ body: { email: NEW_EMAIL, code } })]);
+    expect(await receivedRequests(page, apiUrl, 'appUser/updateEmail')).toEqual([
+      expect.objectContaining({ body: { email: NEW_EMAIL, code } }),
+    ]);
   });
 
   test('an account with an address shows it and changes it; a wrong code keeps the page with its inputs', async ({
@@ -64,7 +76,9 @@ test.describe('e-mail binding', () => {
   }) => {
     await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
     // The address is read from the profile, which the restored sign-in loads.
-    await expect.poll(async () => (await receivedRequests(page, apiUrl, 'appUser/getUserInfoByUserToken')).length).toBe(1);
+    await expect
+      .poll(async () => (await receivedRequests(page, apiUrl, 'appUser/getUserInfoByUserToken')).length)
+      .toBe(1);
     await emailBinding.open();
 
     await expect(emailBinding.root.getByRole('heading', { name: '换绑邮箱' })).toBeVisible();

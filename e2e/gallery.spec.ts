@@ -59,15 +59,17 @@ test.describe('the picture gallery', () => {
     await expect(page.getByTestId('gallery-counter')).toHaveText('3/5');
 
     await page.getByRole('button', { name: '保存到本地' }).click();
-    await expect(page.getByText(/^图片保存成功，路径: \/storage\/emulated\/0\/Pictures\/Pelzar\/pelzar_\d+\.png$/)).toBeVisible();
+    await expect(
+      page.getByText(/^图片保存成功，路径: \/storage\/emulated\/0\/Pictures\/Pelzar\/pelzar_\d+\.png$/),
+    ).toBeVisible();
     expect(await page.evaluate(() => window.__pelzarGallerySaver?.saved())).toEqual([
       expect.objectContaining({ type: 'image/png' }),
     ]);
 
     await page.getByRole('button', { name: '分享' }).click();
-    await expect.poll(() => page.evaluate(() => window.__pelzarSystemShare?.shared())).toEqual([
-      expect.objectContaining({ name: 'splash_bg.png', mimeType: 'image/*', type: 'image/png' }),
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => window.__pelzarSystemShare?.shared()))
+      .toEqual([expect.objectContaining({ name: 'splash_bg.png', mimeType: 'image/*', type: 'image/png' })]);
   });
 
   test('cuts the 400-pixel band out of the middle of a map snapshot', async ({ page, appUrl }) => {

@@ -8,10 +8,17 @@ const LINK = `?applink=${encodeURIComponent(`https://${PRODUCT_WEB_HOST}/eid/123
 test.describe('hostile replies', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('a redirect is not followed: it fails as a status error and nothing reaches the other origin', async ({ page, appUrl, apiUrl, splash }) => {
+  test('a redirect is not followed: it fails as a status error and nothing reaches the other origin', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+  }) => {
     // The same server under another name is another origin; had the redirect been followed it would show.
     const elsewhere = apiUrl.replace('127.0.0.1', 'localhost');
-    await page.request.post(`${apiUrl}__test/fail-next`, { data: { path: LOOKUP, redirectTo: `${elsewhere}${LOOKUP}` } });
+    await page.request.post(`${apiUrl}__test/fail-next`, {
+      data: { path: LOOKUP, redirectTo: `${elsewhere}${LOOKUP}` },
+    });
     await openApp(page, appUrl, LINK);
     await splash.pass();
 
@@ -24,7 +31,11 @@ test.describe('hostile replies', () => {
 
   test.describe('replies the client cannot hold', () => {
     for (const { name, fault, text } of [
-      { name: 'a gzip reply inflating to 256 MB', fault: { inflatesTo: 256 * 1024 * 1024 }, text: 'Reply larger than 8 MiB' },
+      {
+        name: 'a gzip reply inflating to 256 MB',
+        fault: { inflatesTo: 256 * 1024 * 1024 },
+        text: 'Reply larger than 8 MiB',
+      },
       {
         name: 'a reply nested 8000 levels deep (decoded on the worker)',
         fault: { raw: '{"meta":{"code":0,"message":"success"},"data":' + '['.repeat(8000) + ']'.repeat(8000) + '}' },

@@ -14,7 +14,9 @@ const SEA_EMAIL = 'sea@example.com';
 async function accountWithoutPhone(page: Page, apiUrl: string, email: string, pwd: string): Promise<void> {
   await serverAnswer(page, apiUrl, 'appUser/sendEmail', { email });
   const code = await sentEmailCode(page, apiUrl, email);
-  expect(await serverAnswer(page, apiUrl, 'appUser/LoginBeRegisterEmail', { email, pwd, code })).toMatchObject({ code: 0 });
+  expect(await serverAnswer(page, apiUrl, 'appUser/LoginBeRegisterEmail', { email, pwd, code })).toMatchObject({
+    code: 0,
+  });
 }
 
 test.describe('sign-in with a password, e-mail registration and password reset', () => {
@@ -73,7 +75,11 @@ test.describe('sign-in with a password, e-mail registration and password reset',
     await expect(page.getByRole('menuitem')).toHaveText(['短信验证码登录', '邮箱登录', '邮箱注册']);
   });
 
-  test('e-mail sign-in needs a well-formed address and a password, and no consent', async ({ page, emailLogin, mainTab }) => {
+  test('e-mail sign-in needs a well-formed address and a password, and no consent', async ({
+    page,
+    emailLogin,
+    mainTab,
+  }) => {
     await emailLogin.open();
     await expect(emailLogin.top.getByRole('heading', { level: 1, name: '邮箱登录' })).toBeVisible();
     await expect(emailLogin.top.getByText('未注册手机号登录后将自动创建账号')).toHaveCount(0);
@@ -162,7 +168,12 @@ test.describe('sign-in with a password, e-mail registration and password reset',
     expect(await emailLogin.answers()).toEqual([{ route: '/form_login_email_login', answer: true }]);
   });
 
-  test('password reset, then sign-in with the new password on the e-mail page it opens', async ({ page, apiUrl, emailLogin, forgotPwd }) => {
+  test('password reset, then sign-in with the new password on the e-mail page it opens', async ({
+    page,
+    apiUrl,
+    emailLogin,
+    forgotPwd,
+  }) => {
     await emailLogin.open();
     await emailLogin.toForgotPwd.click();
     await expect(forgotPwd.top.getByRole('heading', { level: 1, name: '找回密码' })).toBeVisible();

@@ -5,14 +5,22 @@ import { edgeColours, grainyJpeg, PictureTools } from './fixtures/pages/pictures
 const UPLOAD_LIMIT = 500000;
 
 test.describe('picture files', () => {
-  test('a 12-megapixel picture from the file chooser, cropped square, becomes a JPEG within 500000 bytes', async ({ page, appUrl }) => {
+  test('a 12-megapixel picture from the file chooser, cropped square, becomes a JPEG within 500000 bytes', async ({
+    page,
+    appUrl,
+  }) => {
     const tools = new PictureTools(page);
     await tools.open(appUrl);
     const photo = await grainyJpeg(page, 4000, 3000);
     expect(photo.length).toBeGreaterThan(4 * UPLOAD_LIMIT);
 
     await tools.chooseFile('从相册选择', 'photo.jpg', photo);
-    expect(await tools.picture('gallery')).toEqual({ type: 'image/jpeg', width: 4000, height: 3000, bytes: photo.length });
+    expect(await tools.picture('gallery')).toEqual({
+      type: 'image/jpeg',
+      width: 4000,
+      height: 3000,
+      bytes: photo.length,
+    });
 
     await tools.button('裁剪').click();
     await expect(tools.cropPage.getByRole('heading', { name: '裁剪', exact: true })).toBeVisible();
@@ -29,7 +37,10 @@ test.describe('picture files', () => {
     expect(compressed.bytes).toBeLessThanOrEqual(UPLOAD_LIMIT);
   });
 
-  test('the background preset frames 661:309 of the turned picture; the back action leaves the crop page with null', async ({ page, appUrl }) => {
+  test('the background preset frames 661:309 of the turned picture; the back action leaves the crop page with null', async ({
+    page,
+    appUrl,
+  }) => {
     const tools = new PictureTools(page);
     await tools.open(appUrl);
     await tools.chooseFile('从相册选择', 'photo.jpg', await grainyJpeg(page, 1600, 1200));
@@ -57,7 +68,10 @@ test.describe('picture files', () => {
 });
 
 test.describe('runtime permissions', () => {
-  test('a camera blocked for good answers false with its dialog up; a tap beside it keeps it, "确定" opens the settings', async ({ page, appUrl }) => {
+  test('a camera blocked for good answers false with its dialog up; a tap beside it keeps it, "确定" opens the settings', async ({
+    page,
+    appUrl,
+  }) => {
     const tools = new PictureTools(page);
     await tools.open(appUrl);
     await blockPermission(page, 'camera', appUrl);

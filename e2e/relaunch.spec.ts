@@ -7,7 +7,13 @@ interface Recorded {
 }
 
 test.describe('a signed-in user relaunches', () => {
-  test('the main tab shows, the requests carry the stored token and IM connects', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+  test('the main tab shows, the requests carry the stored token and IM connects', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+    mainTab,
+  }) => {
     // Signed in on an earlier run: the record is stored as the app stores it.
     const record = await testSession(page.request, apiUrl, SIM_OWNER);
     await returningUser(page, { [STORAGE.auth]: record });
@@ -22,8 +28,16 @@ test.describe('a signed-in user relaunches', () => {
 
     await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
     const sent = ((await (await page.request.post(`${apiUrl}__test/requests`)).json()) as { data: Recorded[] }).data;
-    for (const path of ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage', 'im/message/getCloudToken']) {
-      expect(sent.filter((r) => r.path === path).map((r) => r.headers.usertoken), path).toEqual([record.userToken]);
+    for (const path of [
+      'appUser/getUserInfoByUserToken',
+      'nologin/appServer/boundAppList',
+      'show/selectUserDynamicPage',
+      'im/message/getCloudToken',
+    ]) {
+      expect(
+        sent.filter((r) => r.path === path).map((r) => r.headers.usertoken),
+        path,
+      ).toEqual([record.userToken]);
     }
   });
 });

@@ -29,7 +29,11 @@ test.describe('share sheet', () => {
     await splash.pass();
   });
 
-  test('shares a moment into a WeChat chat: title, description, link and the reduced first picture', async ({ page, apiUrl, sharePicker }) => {
+  test('shares a moment into a WeChat chat: title, description, link and the reduced first picture', async ({
+    page,
+    apiUrl,
+    sharePicker,
+  }) => {
     const moment = await seededMoment(page.request, apiUrl);
     const [first] = moment.showCommentPhoto as { photoUrl: string }[];
     await sharePicker.open({ moment });

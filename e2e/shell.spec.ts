@@ -2,7 +2,12 @@ import { expect, test } from './fixtures/fixtures';
 import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, STORAGE, storedKeys } from './fixtures/app';
 
 test.describe('first launch', () => {
-  test('splash, consent, guide, then the main tab; a reload goes straight to the main tab', async ({ page, appUrl, splash, mainTab }) => {
+  test('splash, consent, guide, then the main tab; a reload goes straight to the main tab', async ({
+    page,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
     await openApp(page, appUrl);
     await expect(splash.splash).toBeVisible();
     await expect(page.getByText('碰一碰  好朋友')).toBeVisible();
@@ -69,16 +74,28 @@ test.describe('main tab', () => {
     await expect(home.getByLabel('route arguments')).toContainText('"eid": "123"');
   });
 
-  test('a link of another host, or one without a tag id, does nothing', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+  test('a link of another host, or one without a tag id, does nothing', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+    mainTab,
+  }) => {
     await openApp(page, appUrl);
     await splash.pass();
     await expect(mainTab.root).toBeVisible();
-    for (const link of ['https://example.org/eid/123', `https://${PRODUCT_WEB_HOST}/eid/`, `https://${PRODUCT_WEB_HOST}?eid=7`]) {
+    for (const link of [
+      'https://example.org/eid/123',
+      `https://${PRODUCT_WEB_HOST}/eid/`,
+      `https://${PRODUCT_WEB_HOST}?eid=7`,
+    ]) {
       await page.evaluate((to) => window.__pelzarAppLinks?.open(to), link);
     }
     await page.clock.runFor(1000);
     await expect(placeholder(page, '/ta_home_page')).toHaveCount(0);
-    const lookups = await page.request.post(`${apiUrl}__test/requests`, { data: { path: 'appServerUser/facilityGetUserId' } });
+    const lookups = await page.request.post(`${apiUrl}__test/requests`, {
+      data: { path: 'appServerUser/facilityGetUserId' },
+    });
     expect(((await lookups.json()) as { data: unknown[] }).data).toEqual([]);
   });
 });
@@ -92,7 +109,8 @@ test.describe('theme and storage', () => {
     await openApp(page, appUrl);
     await splash.pass();
     await expect(mainTab.root).toBeVisible();
-    const scaffold = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--pz-scaffold-bg').trim());
+    const scaffold = () =>
+      page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--pz-scaffold-bg').trim());
     const darkScaffold = await scaffold();
     expect(darkScaffold.replace(/\s/g, '')).toMatch(/^rgba?\(6,7,13/);
     await page.reload();
@@ -103,10 +121,18 @@ test.describe('theme and storage', () => {
 });
 
 test.describe('long replies', () => {
-  test('a reply over 10240 characters is decoded off the main thread and still opens the page', async ({ page, appUrl, apiUrl, splash }) => {
+  test('a reply over 10240 characters is decoded off the main thread and still opens the page', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+  }) => {
     await returningUser(page);
     // A real envelope padded past the inline limit, so the browser build hands it to its worker.
-    const raw = JSON.stringify({ meta: { code: 0, message: 'success' }, data: { userId: 10002, padding: 'x'.repeat(20000) } });
+    const raw = JSON.stringify({
+      meta: { code: 0, message: 'success' },
+      data: { userId: 10002, padding: 'x'.repeat(20000) },
+    });
     await page.request.post(`${apiUrl}__test/fail-next`, { data: { path: 'appServerUser/facilityGetUserId', raw } });
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
@@ -120,7 +146,12 @@ test.describe('long replies', () => {
 });
 
 test.describe('start-up', () => {
-  test('a post-consent step that fails behind the splash puts the start failure in its place', async ({ page, appUrl, splash, mainTab }) => {
+  test('a post-consent step that fails behind the splash puts the start failure in its place', async ({
+    page,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
     await returningUser(page);
     // The post-consent steps run behind the splash: the location SDK fails once the splash is up.
     await page.addInitScript(() => {

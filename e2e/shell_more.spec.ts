@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, STORAGE, storedKeys, testSession } from './fixtures/app';
+import {
+  openApp,
+  placeholder,
+  PRODUCT_WEB_HOST,
+  returningUser,
+  STORAGE,
+  storedKeys,
+  testSession,
+} from './fixtures/app';
 
 test.describe('consent', () => {
   test('"不同意" on a platform that can end the app ends it and stores nothing', async ({ page, appUrl, splash }) => {
@@ -13,7 +21,12 @@ test.describe('consent', () => {
     expect(await storedKeys(page)).toEqual([]);
   });
 
-  test('after "同意", the back action on the guide leads to neither the splash nor the dialog', async ({ page, appUrl, splash, mainTab }) => {
+  test('after "同意", the back action on the guide leads to neither the splash nor the dialog', async ({
+    page,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
     await openApp(page, appUrl);
     await splash.pass();
     await splash.agree();
@@ -36,7 +49,13 @@ test.describe('consent', () => {
 test.describe('main tab, signed out', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('publishing asks for a sign-in: cancelling opens nothing, signing in opens the publish page', async ({ page, appUrl, splash, mainTab, quickLogin }) => {
+  test('publishing asks for a sign-in: cancelling opens nothing, signing in opens the publish page', async ({
+    page,
+    appUrl,
+    splash,
+    mainTab,
+    quickLogin,
+  }) => {
     await openApp(page, appUrl);
     await splash.pass();
 
@@ -51,7 +70,13 @@ test.describe('main tab, signed out', () => {
     await expect(placeholder(page, '/moment_publish')).toBeVisible();
   });
 
-  test('a failed lookup of the launch link shows the failure as a toast and opens nothing', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+  test('a failed lookup of the launch link shows the failure as a toast and opens nothing', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+    mainTab,
+  }) => {
     await page.request.post(`${apiUrl}__test/fail-next`, {
       data: { path: 'appServerUser/facilityGetUserId', code: 40001, message: '设备不存在' },
     });

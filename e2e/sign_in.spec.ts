@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, routeStack, SIM_OWNER, STORAGE, testSession } from './fixtures/app';
+import {
+  openApp,
+  placeholder,
+  PRODUCT_WEB_HOST,
+  returningUser,
+  routeStack,
+  SIM_OWNER,
+  STORAGE,
+  testSession,
+} from './fixtures/app';
 import { sentSmsCode } from './fixtures/pages/auth';
 
 const SIM_PHONE = '13800000001';
@@ -29,7 +38,11 @@ test.describe('signing in, signed out', () => {
     await mainTab.expectCurrent(0);
   });
 
-  test('the mine tab: back from the one-click page leaves the tab, signing in with it lands on tab 3', async ({ page, mainTab, quickLogin }) => {
+  test('the mine tab: back from the one-click page leaves the tab, signing in with it lands on tab 3', async ({
+    page,
+    mainTab,
+    quickLogin,
+  }) => {
     await mainTab.tab('我的').click();
     await expect(quickLogin.root).toBeVisible();
     await expect(quickLogin.number).toHaveText('138****0001');
@@ -44,7 +57,12 @@ test.describe('signing in, signed out', () => {
     expect(await routeStack(page)).toEqual(['/main_tab']);
   });
 
-  test('the other-phone button opens the SMS-code page without transition; backing out of it leaves the tab', async ({ page, mainTab, quickLogin, smsLogin }) => {
+  test('the other-phone button opens the SMS-code page without transition; backing out of it leaves the tab', async ({
+    page,
+    mainTab,
+    quickLogin,
+    smsLogin,
+  }) => {
     await mainTab.tab('我的').click();
     await quickLogin.otherPhone.click();
     await expect(quickLogin.root).toHaveCount(0);
@@ -56,7 +74,13 @@ test.describe('signing in, signed out', () => {
     await mainTab.expectCurrent(0);
   });
 
-  test('signing in on the SMS-code page after the other-phone button lands on tab 3', async ({ page, apiUrl, mainTab, quickLogin, smsLogin }) => {
+  test('signing in on the SMS-code page after the other-phone button lands on tab 3', async ({
+    page,
+    apiUrl,
+    mainTab,
+    quickLogin,
+    smsLogin,
+  }) => {
     await mainTab.tab('我的').click();
     await quickLogin.otherPhone.click();
     await smsLogin.type(smsLogin.phone, SIM_PHONE);
@@ -75,7 +99,10 @@ test.describe('signing in, signed out', () => {
     expect(await quickLogin.logins()).toBe(1);
   });
 
-  test('a guarded route opened while signed out opens with its arguments after the sign-in', async ({ page, quickLogin }) => {
+  test('a guarded route opened while signed out opens with its arguments after the sign-in', async ({
+    page,
+    quickLogin,
+  }) => {
     await page.evaluate(() => window.__pelzarNav?.open('/report', { targetId: 9001, type: 1 }));
     await quickLogin.signIn();
     const report = placeholder(page, '/report');
@@ -84,7 +111,13 @@ test.describe('signing in, signed out', () => {
     expect(await routeStack(page)).toEqual(['/main_tab', '/report']);
   });
 
-  test('the session survives a reload, and the requests after it carry its token', async ({ page, apiUrl, splash, mainTab, quickLogin }) => {
+  test('the session survives a reload, and the requests after it carry its token', async ({
+    page,
+    apiUrl,
+    splash,
+    mainTab,
+    quickLogin,
+  }) => {
     await mainTab.tab('我的').click();
     await quickLogin.signIn();
     await mainTab.expectCurrent(3);
@@ -104,7 +137,14 @@ test.describe('signing in, signed out', () => {
 });
 
 test.describe('an expired session', () => {
-  test('the next request opens the login route once; signing in again repeats it and its result shows', async ({ page, appUrl, apiUrl, splash, mainTab, quickLogin }) => {
+  test('the next request opens the login route once; signing in again repeats it and its result shows', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+    mainTab,
+    quickLogin,
+  }) => {
     const session = await testSession(page.request, apiUrl);
     await returningUser(page, { [STORAGE.auth]: session });
     await openApp(page, appUrl);

@@ -13,7 +13,12 @@ test.describe('phone and SMS-code sign-in', () => {
     await expect(mainTab.root).toBeVisible();
   });
 
-  test('ask for a code, wait out the count-down, sign in with the code the server sent', async ({ page, apiUrl, smsLogin, mainTab }) => {
+  test('ask for a code, wait out the count-down, sign in with the code the server sent', async ({
+    page,
+    apiUrl,
+    smsLogin,
+    mainTab,
+  }) => {
     await smsLogin.open();
     await expect(smsLogin.root.getByRole('heading', { name: '手机号登录' })).toBeVisible();
     await expect(smsLogin.root.getByText('登录后更精彩')).toBeVisible();
@@ -97,7 +102,11 @@ test.describe('phone and SMS-code sign-in', () => {
     await expect(smsLogin.code).toHaveValue('');
   });
 
-  test('the type menu opens another sign-in page; going back from it closes both', async ({ page, smsLogin, emailLogin }) => {
+  test('the type menu opens another sign-in page; going back from it closes both', async ({
+    page,
+    smsLogin,
+    emailLogin,
+  }) => {
     await smsLogin.open('/form_login_phone_sms_code_without_anim');
     await smsLogin.menu.click();
     const items = page.getByRole('menuitem');

@@ -17,12 +17,18 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     await expect(mainTab.root).toBeVisible();
   });
 
-  test('WeChat with a linked account signs in and the page closes with true', async ({ smsLogin, socialSignIn, mainTab }) => {
+  test('WeChat with a linked account signs in and the page closes with true', async ({
+    smsLogin,
+    socialSignIn,
+    mainTab,
+  }) => {
     await smsLogin.open();
     await expect(socialSignIn.row(smsLogin.root)).toBeVisible();
     await smsLogin.consent.click();
     await socialSignIn.startWechat(smsLogin.root);
-    expect(await socialSignIn.wechatRequests()).toEqual([{ scope: ['snsapi_userinfo'], state: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
+    expect(await socialSignIn.wechatRequests()).toEqual([
+      { scope: ['snsapi_userinfo'], state: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ]);
 
     await socialSignIn.answerWechat({ code: await socialSignIn.code('weixin', WECHAT_LINKED) });
     await expect(smsLogin.root).toHaveCount(0);
@@ -64,7 +70,11 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     await mainTab.expectCurrent(3);
   });
 
-  test('without consent nothing starts; a cancel leaves the page as it was', async ({ page, smsLogin, socialSignIn }) => {
+  test('without consent nothing starts; a cancel leaves the page as it was', async ({
+    page,
+    smsLogin,
+    socialSignIn,
+  }) => {
     await smsLogin.open();
     await smsLogin.type(smsLogin.phone, '13800000001');
     await socialSignIn.wechatButton(smsLogin.root).click();
@@ -97,7 +107,11 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     expect(await smsLogin.answers()).toEqual([]);
   });
 
-  test('Sign in with Apple with a linked account signs in and the page closes with true', async ({ smsLogin, socialSignIn, mainTab }) => {
+  test('Sign in with Apple with a linked account signs in and the page closes with true', async ({
+    smsLogin,
+    socialSignIn,
+    mainTab,
+  }) => {
     await smsLogin.open();
     await smsLogin.consent.click();
     await socialSignIn.startApple(smsLogin.root);

@@ -14,12 +14,20 @@ async function pressedOpacity(page: Page, view: Locator): Promise<string> {
 }
 
 test.describe('touch feedback and type', () => {
-  test('a button dims while pressed and uses the app font; the tab bar cells do not fade', async ({ page, appUrl, splash, mainTab }) => {
+  test('a button dims while pressed and uses the app font; the tab bar cells do not fade', async ({
+    page,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
     await openApp(page, appUrl);
     await splash.pass();
     const agree = splash.consent.getByRole('button', { name: '同意', exact: true });
     await expect(agree).toBeVisible();
-    const fonts = await agree.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(document.body).fontFamily]);
+    const fonts = await agree.evaluate((el) => [
+      getComputedStyle(el).fontFamily,
+      getComputedStyle(document.body).fontFamily,
+    ]);
     expect(fonts[0]).toBe(fonts[1]);
     expect(fonts[0]).not.toMatch(/^Arial/);
     // The press is a tap: it agrees.
@@ -36,7 +44,9 @@ test.describe('touch feedback and type', () => {
     await page.addInitScript((key) => localStorage.setItem(key, 'true'), STORAGE.dark);
     await openApp(page, appUrl);
     await splash.pass();
-    const outline = await page.getByRole('tablist', { name: 'main' }).evaluate((bar) => getComputedStyle(bar).borderTopColor);
+    const outline = await page
+      .getByRole('tablist', { name: 'main' })
+      .evaluate((bar) => getComputedStyle(bar).borderTopColor);
     await expect(mainTab.root).toBeVisible();
     // A light line on the dark bar: each channel well above the bar's black.
     const [r, g, b] = (outline.match(/[\d.]+/g) ?? []).map(Number);
@@ -55,7 +65,12 @@ test.describe('the locale', () => {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test(`<html lang> is ${lang}, the language of the texts shown ("${trends}")`, async ({ page, appUrl, splash, mainTab }) => {
+      test(`<html lang> is ${lang}, the language of the texts shown ("${trends}")`, async ({
+        page,
+        appUrl,
+        splash,
+        mainTab,
+      }) => {
         await returningUser(page);
         await openApp(page, appUrl);
         await splash.pass();

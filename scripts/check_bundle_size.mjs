@@ -23,4 +23,6 @@ if (gzip > INITIAL_JS_BUDGET) {
   );
   process.exit(1);
 }
-console.log(`bundle size: the JS loaded before the first screen is ${kb(gzip)} gzip (${kb(raw)} raw), within its budget of ${kb(INITIAL_JS_BUDGET)}`);
+console.log(
+  `bundle size: the JS loaded before the first screen is ${kb(gzip)} gzip (${kb(raw)} raw), within its budget of ${kb(INITIAL_JS_BUDGET)}`,
+);

@@ -35,7 +35,10 @@ export function installPlan({ chromium, cjkFont, root }) {
 function aptInstall(packages, log) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   log(`installing ${packages.join(', ')} with apt-get`);
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', ...packages]]) {
+  for (const args of [
+    ['update', '-qq'],
+    ['install', '-y', '-qq', ...packages],
+  ]) {
     const run = spawnSync('apt-get', args, { encoding: 'utf8', env });
     if (run.status !== 0) {
       log(`apt-get ${args.join(' ')} failed with ${run.status}\n${run.stdout ?? ''}${run.stderr ?? ''}`);
@@ -47,7 +50,11 @@ function aptInstall(packages, log) {
 
 /** The path of a Chromium to run the journeys with, installing what is missing when it can; undefined when none. */
 export function ensureChromium(log = console.log) {
-  const plan = installPlan({ chromium: findChromium() !== undefined, cjkFont: hasCjkFont(), root: process.getuid?.() === 0 });
+  const plan = installPlan({
+    chromium: findChromium() !== undefined,
+    cjkFont: hasCjkFont(),
+    root: process.getuid?.() === 0,
+  });
   for (const note of plan.notes) log(note);
   if (plan.install.length > 0) aptInstall(plan.install, log);
   return findChromium();

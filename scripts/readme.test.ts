@@ -41,7 +41,9 @@ describe('README', () => {
   });
 
   it('names only window controls that the simulations put there', () => {
-    const source = sourceFiles(join(ROOT, 'src')).map((path) => readFileSync(path, 'utf8')).join('\n');
+    const source = sourceFiles(join(ROOT, 'src'))
+      .map((path) => readFileSync(path, 'utf8'))
+      .join('\n');
     const named = [...new Set(README.match(/__pelzar[A-Za-z]+/g) ?? [])];
     expect(named.filter((name) => !source.includes(name))).toEqual([]);
   });

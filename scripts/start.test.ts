@@ -34,11 +34,18 @@ interface Run {
 
 /** Starts npm start's script, through a parent of its own when asked, and waits until both children answer. */
 async function start(throughParent: boolean): Promise<Run> {
-  const env = { ...process.env, PELZAR_TEST_SERVER_PORT: String(await freePort()), PELZAR_APP_PORT: String(await freePort()) };
+  const env = {
+    ...process.env,
+    PELZAR_TEST_SERVER_PORT: String(await freePort()),
+    PELZAR_APP_PORT: String(await freePort()),
+  };
   const api = `http://127.0.0.1:${env.PELZAR_TEST_SERVER_PORT}/`;
   const app = `http://127.0.0.1:${env.PELZAR_APP_PORT}/`;
   const args = throughParent
-    ? ['-e', `require('node:child_process').spawn(process.execPath, [${JSON.stringify(START)}], { stdio: 'ignore' }); setInterval(() => {}, 1000);`]
+    ? [
+        '-e',
+        `require('node:child_process').spawn(process.execPath, [${JSON.stringify(START)}], { stdio: 'ignore' }); setInterval(() => {}, 1000);`,
+      ]
     : [START];
   const target = spawn(process.execPath, args, { env, stdio: 'ignore', cwd: new URL('..', import.meta.url).pathname });
   await vi.waitFor(
@@ -57,15 +64,19 @@ describe('npm start', () => {
     { how: 'SIGHUP (its terminal closed)', signal: 'SIGHUP' as const, throughParent: false },
     { how: 'SIGKILL, which it cannot see', signal: 'SIGKILL' as const, throughParent: false },
     { how: 'its parent killed', signal: 'SIGKILL' as const, throughParent: true },
-  ])('stopped by $how stops the test server and Vite', async ({ signal, throughParent }) => {
-    const { target, api, app } = await start(throughParent);
-    target.kill(signal);
-    await vi.waitFor(
-      async () => {
-        expect(await answers(`${api}__test/ping`, { method: 'POST' })).toBe(false);
-        expect(await answers(app)).toBe(false);
-      },
-      { timeout: 15000, interval: 200 },
-    );
-  }, 60000);
+  ])(
+    'stopped by $how stops the test server and Vite',
+    async ({ signal, throughParent }) => {
+      const { target, api, app } = await start(throughParent);
+      target.kill(signal);
+      await vi.waitFor(
+        async () => {
+          expect(await answers(`${api}__test/ping`, { method: 'POST' })).toBe(false);
+          expect(await answers(app)).toBe(false);
+        },
+        { timeout: 15000, interval: 200 },
+      );
+    },
+    60000,
+  );
 });

@@ -1,4 +1,4 @@
-// The whole check: typecheck, lint, unit and component tests, production build and its checks for test tooling
+// The whole check: typecheck, format, lint, unit and component tests, production build and its checks for test tooling
 // and size, Chromium (and a CJK font) from Debian when missing, end-to-end.
 // It ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -38,19 +38,27 @@ function readJson(path) {
 }
 
 step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('format', 'npx', ['prettier', '--check', '.']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 
 const vitestReport = `${reportDir}/vitest.json`;
 // The logs of passing tests (their expected errors among them) stay out; a failing test shows its own.
 const unit = run('unit and component tests', 'npx', [
-  'vitest', 'run', '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`,
+  'vitest',
+  'run',
+  '--silent=passed-only',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${vitestReport}`,
 ]);
 const vitest = readJson(vitestReport);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
   failed += (vitest.numFailedTests ?? 0) + (unit.ok || vitest.numFailedTests ? 0 : 1);
 } else if (!unit.ok) failed += 1;
-console.log(stepReport(unit, vitest ? `${vitest.numPassedTests ?? 0} passed, ${vitest.numFailedTests ?? 0} failed` : ''));
+console.log(
+  stepReport(unit, vitest ? `${vitest.numPassedTests ?? 0} passed, ${vitest.numFailedTests ?? 0} failed` : ''),
+);
 
 step('production build', 'npx', ['vite', 'build']);
 step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
@@ -74,7 +82,9 @@ if (!chromium) {
     failed += (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0);
     if (!e2e.ok && !report.stats.unexpected && !report.stats.flaky) failed += 1;
   } else if (!e2e.ok) failed += 1;
-  const counts = report?.stats ? `${report.stats.expected ?? 0} passed, ${(report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0)} failed` : '';
+  const counts = report?.stats
+    ? `${report.stats.expected ?? 0} passed, ${(report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0)} failed`
+    : '';
   console.log(stepReport(e2e, counts));
 }
 

@@ -5,7 +5,10 @@ import { closeSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 function fileName(label) {
-  return label.replace(/[^a-z0-9]+/gi, '_').replace(/^_|_$/g, '').toLowerCase();
+  return label
+    .replace(/[^a-z0-9]+/gi, '_')
+    .replace(/^_|_$/g, '')
+    .toLowerCase();
 }
 
 /** Runs one command with its output, stdout and stderr in their order, written to `<logDir>/<label>.log`. */

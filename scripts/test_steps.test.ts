@@ -18,7 +18,9 @@ const noisy = (exitCode: number): string[] => [
 describe('a step of npm test', () => {
   it('that passes shows one line with its time, however much it printed', () => {
     const step = runStep({ label: 'unit and component tests', command: process.execPath, args: noisy(0), logDir });
-    expect(stepReport(step, '3 passed, 0 failed')).toMatch(/^✓ unit and component tests: 3 passed, 0 failed \(\d+\.\d s\)$/);
+    expect(stepReport(step, '3 passed, 0 failed')).toMatch(
+      /^✓ unit and component tests: 3 passed, 0 failed \(\d+\.\d s\)$/,
+    );
   });
 
   it('that fails shows its line, then its whole output in order, kept in its log', () => {

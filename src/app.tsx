@@ -49,8 +49,12 @@ export function App() {
   startApplication();
   useEffect(() => {
     document.title = 'Pelzar';
-    systemUi().setStatusBarStyle().catch((error: unknown) => logError(error));
-    systemUi().lockPortrait().catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
+    systemUi()
+      .setStatusBarStyle()
+      .catch((error: unknown) => logError(error));
+    systemUi()
+      .lockPortrait()
+      .catch((error: unknown) => logInfo(`portrait lock unavailable: ${String(error)}`));
   }, []);
   return (
     <div className={styles.app}>

@@ -18,7 +18,10 @@ const modules = Object.keys(loaders).sort();
 describe('every module loads first in a fresh module graph', () => {
   it('finds the modules of every layer', () => {
     for (const folder of ['common', 'platform', 'auth', 'user', 'home', 'route', 'splash']) {
-      expect(modules.some((path) => path.startsWith(`/src/${folder}/`)), folder).toBe(true);
+      expect(
+        modules.some((path) => path.startsWith(`/src/${folder}/`)),
+        folder,
+      ).toBe(true);
     }
   });
 

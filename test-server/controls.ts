@@ -87,7 +87,10 @@ route('__test/oauth-code', (ctx) => {
   const body = bodyOf(ctx);
   const source = body.source;
   if (source !== 'weixin' && source !== 'apple') throw new EnvelopeError(400, 'source must be "weixin" or "apple"');
-  const openId = typeof body.openId === 'string' && body.openId !== '' ? body.openId : `${source}-new-${randomBytes(6).toString('hex')}`;
+  const openId =
+    typeof body.openId === 'string' && body.openId !== ''
+      ? body.openId
+      : `${source}-new-${randomBytes(6).toString('hex')}`;
   return ok({ source, openId, code: store.issueOAuthCode(source, openId) });
 });
 

@@ -134,12 +134,72 @@ export function seedSocials(): SeedSocial[] {
   };
   // Visibility (permission): 0 everyone, 1 friends, 3 on a tap of the device, 4 only the owner.
   return [
-    { id: 501, userId: 10001, ...kind(21), content: '13800000001', imageUrl: '', permission: 0, sort: 0, selectEmail: 'lu@example.com', openOff: 1 },
-    { id: 502, userId: 10001, ...kind(3), content: 'linxiaolu', imageUrl: '', permission: 0, sort: 1, selectEmail: '', openOff: 1 },
-    { id: 503, userId: 10001, ...kind(22), content: 'files/wechat_qr_10001.png', imageUrl: 'files/wechat_qr_10001.png', permission: 1, sort: 2, selectEmail: '', openOff: 1 },
-    { id: 504, userId: 10002, ...kind(5), content: 'chenmo', imageUrl: '', permission: 0, sort: 0, selectEmail: '', openOff: 1 },
-    { id: 505, userId: 10002, ...kind(28), content: 'https://qr.alipay.com/fkx10002', imageUrl: 'files/alipay_10002.png', permission: 3, sort: 1, selectEmail: '', openOff: 1 },
-    { id: 506, userId: 10003, ...kind(21), content: '13800000003', imageUrl: '', permission: 4, sort: 0, selectEmail: '', openOff: 1 },
+    {
+      id: 501,
+      userId: 10001,
+      ...kind(21),
+      content: '13800000001',
+      imageUrl: '',
+      permission: 0,
+      sort: 0,
+      selectEmail: 'lu@example.com',
+      openOff: 1,
+    },
+    {
+      id: 502,
+      userId: 10001,
+      ...kind(3),
+      content: 'linxiaolu',
+      imageUrl: '',
+      permission: 0,
+      sort: 1,
+      selectEmail: '',
+      openOff: 1,
+    },
+    {
+      id: 503,
+      userId: 10001,
+      ...kind(22),
+      content: 'files/wechat_qr_10001.png',
+      imageUrl: 'files/wechat_qr_10001.png',
+      permission: 1,
+      sort: 2,
+      selectEmail: '',
+      openOff: 1,
+    },
+    {
+      id: 504,
+      userId: 10002,
+      ...kind(5),
+      content: 'chenmo',
+      imageUrl: '',
+      permission: 0,
+      sort: 0,
+      selectEmail: '',
+      openOff: 1,
+    },
+    {
+      id: 505,
+      userId: 10002,
+      ...kind(28),
+      content: 'https://qr.alipay.com/fkx10002',
+      imageUrl: 'files/alipay_10002.png',
+      permission: 3,
+      sort: 1,
+      selectEmail: '',
+      openOff: 1,
+    },
+    {
+      id: 506,
+      userId: 10003,
+      ...kind(21),
+      content: '13800000003',
+      imageUrl: '',
+      permission: 4,
+      sort: 0,
+      selectEmail: '',
+      openOff: 1,
+    },
   ];
 }
 
@@ -230,35 +290,89 @@ function moment(facts: MomentFacts): SeedMoment {
 
 // Twenty-five moments: five written out, and a shop's daily posts so that the feeds run to a second page.
 export function seedMoments(): SeedMoment[] {
-  const shenzhenBay = { appealAddress: '深圳市南山区深圳湾公园', appealLongitude: '113.9431', appealDimension: '22.5053', addressCode: 440305 };
-  const tianhe = { appealAddress: '广州市天河区', appealLongitude: '113.3612', appealDimension: '23.1246', addressCode: 440106 };
+  const shenzhenBay = {
+    appealAddress: '深圳市南山区深圳湾公园',
+    appealLongitude: '113.9431',
+    appealDimension: '22.5053',
+    addressCode: 440305,
+  };
+  const tianhe = {
+    appealAddress: '广州市天河区',
+    appealLongitude: '113.3612',
+    appealDimension: '23.1246',
+    addressCode: 440106,
+  };
   const written = [
     moment({
-      id: 9001, userId: 10001, publishContent: '周末的海边，风很大', dynamicTitle: '海边', ...shenzhenBay, labelIds: ['1'],
-      photos: photos(9001, 2), addPraise: 12, likedBy: [10002, 10003], pageView: 140,
+      id: 9001,
+      userId: 10001,
+      publishContent: '周末的海边，风很大',
+      dynamicTitle: '海边',
+      ...shenzhenBay,
+      labelIds: ['1'],
+      photos: photos(9001, 2),
+      addPraise: 12,
+      likedBy: [10002, 10003],
+      pageView: 140,
       createTime: BASE_TIME - 1 * DAY,
     }),
     moment({
-      id: 9002, userId: 10001, publishContent: '新买的相机到了', addPraise: 3, pageView: 41, createTime: BASE_TIME - 3 * DAY,
+      id: 9002,
+      userId: 10001,
+      publishContent: '新买的相机到了',
+      addPraise: 3,
+      pageView: 41,
+      createTime: BASE_TIME - 3 * DAY,
     }),
     moment({
-      id: 9003, userId: 10002, publishContent: '咖啡馆新品上线', dynamicTitle: '新品', ...tianhe, labelIds: ['2', '3'],
-      addPraise: 30, likedBy: [10001], pageView: 512, createTime: BASE_TIME - 2 * DAY,
+      id: 9003,
+      userId: 10002,
+      publishContent: '咖啡馆新品上线',
+      dynamicTitle: '新品',
+      ...tianhe,
+      labelIds: ['2', '3'],
+      addPraise: 30,
+      likedBy: [10001],
+      pageView: 512,
+      createTime: BASE_TIME - 2 * DAY,
     }),
     moment({
-      id: 9004, userId: 10003, publishContent: '店里的九宫格，每一杯都不一样', dynamicTitle: '九宫格', ...shenzhenBay,
-      appealAddress: '深圳市南山区后海', labelIds: ['3'], photos: photos(9004, 9), addPraise: 5, pageView: 77,
+      id: 9004,
+      userId: 10003,
+      publishContent: '店里的九宫格，每一杯都不一样',
+      dynamicTitle: '九宫格',
+      ...shenzhenBay,
+      appealAddress: '深圳市南山区后海',
+      labelIds: ['3'],
+      photos: photos(9004, 9),
+      addPraise: 5,
+      pageView: 77,
       createTime: BASE_TIME - 4 * HOUR,
     }),
     moment({
-      id: 9005, userId: 10002, publishContent: '夜跑打卡', dynamicTitle: '夜跑', ...shenzhenBay, photos: photos(9005, 3),
-      addPraise: 1, likedBy: [10001], pageView: 9, createTime: BASE_TIME - 5 * DAY,
+      id: 9005,
+      userId: 10002,
+      publishContent: '夜跑打卡',
+      dynamicTitle: '夜跑',
+      ...shenzhenBay,
+      photos: photos(9005, 3),
+      addPraise: 1,
+      likedBy: [10001],
+      pageView: 9,
+      createTime: BASE_TIME - 5 * DAY,
     }),
   ];
   const daily = Array.from({ length: 20 }, (_, i) =>
     moment({
-      id: 9101 + i, userId: 10003, publishContent: `今日咖啡 第${i + 1}杯`, dynamicTitle: '今日咖啡', ...tianhe,
-      labelIds: ['3'], addPraise: i % 4, pageView: 10 + i, createTime: BASE_TIME - 6 * DAY - i * HOUR,
+      id: 9101 + i,
+      userId: 10003,
+      publishContent: `今日咖啡 第${i + 1}杯`,
+      dynamicTitle: '今日咖啡',
+      ...tianhe,
+      labelIds: ['3'],
+      addPraise: i % 4,
+      pageView: 10 + i,
+      createTime: BASE_TIME - 6 * DAY - i * HOUR,
     }),
   );
   return [...written, ...daily];
@@ -267,10 +381,42 @@ export function seedMoments(): SeedMoment[] {
 export function seedComments(): SeedComment[] {
   const onBeach = BASE_TIME - 1 * DAY;
   return [
-    { id: 701, momentId: 9001, userId: 10002, commentContent: '好看', interactId: null, addPraise: 1, createTime: onBeach + 1 * HOUR },
-    { id: 702, momentId: 9001, userId: 10001, commentContent: '谢谢', interactId: 701, addPraise: 0, createTime: onBeach + 2 * HOUR },
-    { id: 703, momentId: 9001, userId: 10003, commentContent: '下次一起去', interactId: null, addPraise: 0, createTime: onBeach + 3 * HOUR },
-    { id: 704, momentId: 9003, userId: 10001, commentContent: '看起来好好喝', interactId: null, addPraise: 2, createTime: BASE_TIME - 2 * DAY + 4 * HOUR },
+    {
+      id: 701,
+      momentId: 9001,
+      userId: 10002,
+      commentContent: '好看',
+      interactId: null,
+      addPraise: 1,
+      createTime: onBeach + 1 * HOUR,
+    },
+    {
+      id: 702,
+      momentId: 9001,
+      userId: 10001,
+      commentContent: '谢谢',
+      interactId: 701,
+      addPraise: 0,
+      createTime: onBeach + 2 * HOUR,
+    },
+    {
+      id: 703,
+      momentId: 9001,
+      userId: 10003,
+      commentContent: '下次一起去',
+      interactId: null,
+      addPraise: 0,
+      createTime: onBeach + 3 * HOUR,
+    },
+    {
+      id: 704,
+      momentId: 9003,
+      userId: 10001,
+      commentContent: '看起来好好喝',
+      interactId: null,
+      addPraise: 2,
+      createTime: BASE_TIME - 2 * DAY + 4 * HOUR,
+    },
   ];
 }
 
@@ -307,7 +453,13 @@ export function seedSocialKinds(): SeedSocialKind[] {
   return [
     kind(21, '电话', 'tel:', '请输入手机号', '填写手机号码\\n可同时填写邮箱'),
     kind(22, '微信', '', '请上传微信二维码', '打开微信-我-二维码名片\\n保存图片后上传'),
-    kind(28, '支付宝', 'alipays://platformapi/startapp?saId=10000007&qrcode=', '请上传支付宝收款码', '打开支付宝-收钱\\n保存收款码后上传'),
+    kind(
+      28,
+      '支付宝',
+      'alipays://platformapi/startapp?saId=10000007&qrcode=',
+      '请上传支付宝收款码',
+      '打开支付宝-收钱\\n保存收款码后上传',
+    ),
     kind(3, '微博', 'https://weibo.com/', '请输入微博主页链接', '打开微博-我-分享主页\\n复制链接'),
     kind(5, '抖音', 'https://www.douyin.com/user/', '请输入抖音号', '打开抖音-我\\n复制抖音号'),
     kind(7, '小红书', 'https://www.xiaohongshu.com/user/profile/', '请输入小红书号', '打开小红书-我\\n复制小红书号'),
@@ -445,16 +597,57 @@ export function seedFollows(): SeedFollow[] {
 
 export function seedConversations(): SeedConversation[] {
   const row = (id: number, ownerId: number, anotherId: number, ago: number, unread: number, isTop: number) => ({
-    id, ownerId, anotherId, lastMessageTime: BASE_TIME - ago, unread, isTop, isDisturb: 0, createTime: BASE_TIME - 8 * DAY,
+    id,
+    ownerId,
+    anotherId,
+    lastMessageTime: BASE_TIME - ago,
+    unread,
+    isTop,
+    isDisturb: 0,
+    createTime: BASE_TIME - 8 * DAY,
   });
-  return [row(601, 10001, 10002, 1 * HOUR, 2, 0), row(602, 10001, 10003, 1 * DAY, 0, 1), row(603, 10002, 10001, 1 * HOUR, 0, 0)];
+  return [
+    row(601, 10001, 10002, 1 * HOUR, 2, 0),
+    row(602, 10001, 10003, 1 * DAY, 0, 1),
+    row(603, 10002, 10001, 1 * HOUR, 0, 0),
+  ];
 }
 
 export function seedCommentNotices(): SeedCommentNotice[] {
   return [
-    { id: 701, userId: 10001, fromUserId: 10002, momentId: 9001, interactId: 7001, atType: 0, readStatus: 0, content: '拍得真好', createTime: BASE_TIME - 2 * HOUR },
-    { id: 702, userId: 10001, fromUserId: 10003, momentId: 9002, interactId: 7002, atType: 1, readStatus: 1, content: '@林小鹿 下次一起去', createTime: BASE_TIME - 5 * HOUR },
-    { id: 703, userId: 10002, fromUserId: 10001, momentId: 9003, interactId: 7003, atType: 0, readStatus: 0, content: '看起来很好喝', createTime: BASE_TIME - 3 * HOUR },
+    {
+      id: 701,
+      userId: 10001,
+      fromUserId: 10002,
+      momentId: 9001,
+      interactId: 7001,
+      atType: 0,
+      readStatus: 0,
+      content: '拍得真好',
+      createTime: BASE_TIME - 2 * HOUR,
+    },
+    {
+      id: 702,
+      userId: 10001,
+      fromUserId: 10003,
+      momentId: 9002,
+      interactId: 7002,
+      atType: 1,
+      readStatus: 1,
+      content: '@林小鹿 下次一起去',
+      createTime: BASE_TIME - 5 * HOUR,
+    },
+    {
+      id: 703,
+      userId: 10002,
+      fromUserId: 10001,
+      momentId: 9003,
+      interactId: 7003,
+      atType: 0,
+      readStatus: 0,
+      content: '看起来很好喝',
+      createTime: BASE_TIME - 3 * HOUR,
+    },
   ];
 }
 
@@ -464,16 +657,49 @@ export function seedNewCounts(): SeedNewCount[] {
 
 export function seedBanners(): SeedBanner[] {
   return [
-    { id: 301, type: 'offer', activityTitle: '新用户礼包', activityPhoto: 'files/banner_301.png', activityUrl: 'web/activity/301', remark: '', createTime: BASE_TIME - 5 * DAY },
-    { id: 302, type: 'offer', activityTitle: '碰一碰，交朋友', activityPhoto: 'files/banner_302.png', activityUrl: 'web/activity/302', remark: '限时', createTime: BASE_TIME - 2 * DAY },
-    { id: 303, type: 'notice', activityTitle: '系统维护通知', activityPhoto: 'files/banner_303.png', activityUrl: 'web/activity/303', remark: '', createTime: BASE_TIME - 1 * DAY },
+    {
+      id: 301,
+      type: 'offer',
+      activityTitle: '新用户礼包',
+      activityPhoto: 'files/banner_301.png',
+      activityUrl: 'web/activity/301',
+      remark: '',
+      createTime: BASE_TIME - 5 * DAY,
+    },
+    {
+      id: 302,
+      type: 'offer',
+      activityTitle: '碰一碰，交朋友',
+      activityPhoto: 'files/banner_302.png',
+      activityUrl: 'web/activity/302',
+      remark: '限时',
+      createTime: BASE_TIME - 2 * DAY,
+    },
+    {
+      id: 303,
+      type: 'notice',
+      activityTitle: '系统维护通知',
+      activityPhoto: 'files/banner_303.png',
+      activityUrl: 'web/activity/303',
+      remark: '',
+      createTime: BASE_TIME - 1 * DAY,
+    },
   ];
 }
 
 export function seedAppVersion(): SeedAppVersion {
   return {
-    id: 43001, sort: 43, apksize: 31457280, apkurl: 'files/pelzar_1.0.0.apk', versionname: '1.0.0', versioncode: 100,
-    isignorable: 1, isForce: 0, updatelog: '修复已知问题', hasNewVersion: false, createTime: BASE_TIME - 30 * DAY,
+    id: 43001,
+    sort: 43,
+    apksize: 31457280,
+    apkurl: 'files/pelzar_1.0.0.apk',
+    versionname: '1.0.0',
+    versioncode: 100,
+    isignorable: 1,
+    isForce: 0,
+    updatelog: '修复已知问题',
+    hasNewVersion: false,
+    createTime: BASE_TIME - 30 * DAY,
     updateTime: BASE_TIME - 30 * DAY,
   };
 }

@@ -4,7 +4,11 @@ import { startTestServer, type RunningTestServer } from './server';
 
 let server: RunningTestServer;
 
-async function post(path: string, body: unknown, token = ''): Promise<{ meta: { code: number; message: string }; data: unknown }> {
+async function post(
+  path: string,
+  body: unknown,
+  token = '',
+): Promise<{ meta: { code: number; message: string }; data: unknown }> {
   const res = await fetch(server.url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', source: 'pelzar', userToken: token },
@@ -38,15 +42,26 @@ describe('sessions', () => {
 
 describe('seed and sign-in', () => {
   it('tag "123" belongs to a seeded user whose profile, contact methods and moments load', async () => {
-    const { userId } = (await post('appServerUser/facilityGetUserId', { facilityId: '123' })).data as { userId: number };
-    const profile = (await post('appUser/getUserInfoByUserToken', { userId, eid: '123' })).data as Record<string, unknown>;
+    const { userId } = (await post('appServerUser/facilityGetUserId', { facilityId: '123' })).data as {
+      userId: number;
+    };
+    const profile = (await post('appUser/getUserInfoByUserToken', { userId, eid: '123' })).data as Record<
+      string,
+      unknown
+    >;
     expect(profile.nickName).toBe('林小鹿');
     expect(String(profile.avatar)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
     expect((await post('nologin/appServer/boundAppList', { userId })).data).toHaveLength(3);
-    const moments = (await post('show/selectUserDynamicPage', { pageNo: 1, pageSize: 20, timestamp: Date.now(), userId }))
-      .data as { createTime: number }[];
+    const moments = (
+      await post('show/selectUserDynamicPage', { pageNo: 1, pageSize: 20, timestamp: Date.now(), userId })
+    ).data as { createTime: number }[];
     expect(moments.map((m) => m.createTime)).toEqual([...moments.map((m) => m.createTime)].sort((a, b) => b - a));
-    const older = await post('show/selectUserDynamicPage', { pageNo: 2, pageSize: 20, timestamp: moments[0]?.createTime, userId });
+    const older = await post('show/selectUserDynamicPage', {
+      pageNo: 2,
+      pageSize: 20,
+      timestamp: moments[0]?.createTime,
+      userId,
+    });
     expect(older.data).toHaveLength(moments.length - 1);
   });
 
@@ -62,17 +77,63 @@ describe('seed and sign-in', () => {
 
 describe('refusals of the profile, device and contact-method endpoints', () => {
   it.each([
-    { name: "another user's profile", path: 'appUser/compileUserInfo', body: { userId: 10002, nickName: 'x' }, message: '无权修改其他用户的资料' },
-    { name: 'an empty nickname', path: 'appUser/compileUserInfo', body: { userId: 10001, nickName: ' ' }, message: '昵称不能为空' },
-    { name: 'a tag activated already', path: 'appUser/userActivate', body: { facilityId: 'PZ0002' }, message: '该设备已被激活' },
+    {
+      name: "another user's profile",
+      path: 'appUser/compileUserInfo',
+      body: { userId: 10002, nickName: 'x' },
+      message: '无权修改其他用户的资料',
+    },
+    {
+      name: 'an empty nickname',
+      path: 'appUser/compileUserInfo',
+      body: { userId: 10001, nickName: ' ' },
+      message: '昵称不能为空',
+    },
+    {
+      name: 'a tag activated already',
+      path: 'appUser/userActivate',
+      body: { facilityId: 'PZ0002' },
+      message: '该设备已被激活',
+    },
     { name: 'an unknown tag', path: 'appUser/userActivate', body: { facilityId: 'nope' }, message: '设备不存在' },
-    { name: 'an unknown kind', path: 'appUser/saveUserService', body: { appId: 999, content: 'x', permission: 0 }, message: '不支持的联系方式' },
-    { name: 'a visibility outside 0/1/3/4', path: 'appUser/saveUserService', body: { appId: 7, content: 'x', permission: 2 }, message: '参数错误' },
+    {
+      name: 'an unknown kind',
+      path: 'appUser/saveUserService',
+      body: { appId: 999, content: 'x', permission: 0 },
+      message: '不支持的联系方式',
+    },
+    {
+      name: 'a visibility outside 0/1/3/4',
+      path: 'appUser/saveUserService',
+      body: { appId: 7, content: 'x', permission: 2 },
+      message: '参数错误',
+    },
     { name: 'a kind not bound', path: 'appUser/delUserService', body: { appId: 7 }, message: '未绑定该联系方式' },
-    { name: "another user's entry in the order", path: 'appServer/updateBoundSort', body: [{ id: 504, sort: 0 }], message: '联系方式不存在' },
-    { name: 'an order that is no array', path: 'appServer/updateBoundSort', body: { id: 501, sort: 0 }, message: '参数错误' },
-    { name: 'a signed-out mood change', path: 'appServerUser/nfcSignature/save', body: { signature: 'x', signatureUrl: '' }, signedOut: true, message: '登录已失效，请重新登录' },
-    { name: 'an SMS code kind given as text', path: 'sys/register/sendSms', body: { phone: '13800000001', type: '1' }, message: '参数错误' },
+    {
+      name: "another user's entry in the order",
+      path: 'appServer/updateBoundSort',
+      body: [{ id: 504, sort: 0 }],
+      message: '联系方式不存在',
+    },
+    {
+      name: 'an order that is no array',
+      path: 'appServer/updateBoundSort',
+      body: { id: 501, sort: 0 },
+      message: '参数错误',
+    },
+    {
+      name: 'a signed-out mood change',
+      path: 'appServerUser/nfcSignature/save',
+      body: { signature: 'x', signatureUrl: '' },
+      signedOut: true,
+      message: '登录已失效，请重新登录',
+    },
+    {
+      name: 'an SMS code kind given as text',
+      path: 'sys/register/sendSms',
+      body: { phone: '13800000001', type: '1' },
+      message: '参数错误',
+    },
   ])('refuses $name', async ({ path, body, signedOut, message }) => {
     const session = (await post('__test/session', { userId: 10001 })).data as { userToken: string };
     const reply = await post(path, body, signedOut ? '' : session.userToken);
@@ -82,7 +143,14 @@ describe('refusals of the profile, device and contact-method endpoints', () => {
 
   it('a refused order changes nothing', async () => {
     const session = (await post('__test/session', { userId: 10001 })).data as { userToken: string };
-    await post('appServer/updateBoundSort', [{ id: 503, sort: 0 }, { id: 504, sort: 1 }], session.userToken);
+    await post(
+      'appServer/updateBoundSort',
+      [
+        { id: 503, sort: 0 },
+        { id: 504, sort: 1 },
+      ],
+      session.userToken,
+    );
     const list = (await post('nologin/appServer/boundAppList', { userId: 10001 })).data as { id: number }[];
     expect(list.map((s) => s.id)).toEqual([501, 502, 503]);
   });

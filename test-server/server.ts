@@ -167,7 +167,11 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     const upload = store.uploads.get(path);
     if (!upload) sendJson(res, 404, { error: 'not found', path });
     else {
-      res.writeHead(200, { 'content-type': upload.contentType, 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, {
+        'content-type': upload.contentType,
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+      });
       res.end(upload.content);
     }
     return;
@@ -175,7 +179,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
   if (req.method === 'GET' && path.startsWith('files/')) {
     // Recorded with the query, which the app's picture requests carry; the picture is the same for any query.
     const query = new URL(req.url ?? '/', 'http://127.0.0.1').search.replace(/^\?/, '');
-    traffic.record({ path, query, method: 'GET', headers: req.headers, body: undefined, fields: {}, parts: [], files: [] });
+    traffic.record({
+      path,
+      query,
+      method: 'GET',
+      headers: req.headers,
+      body: undefined,
+      fields: {},
+      parts: [],
+      files: [],
+    });
     res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
     res.end(PICTURE);
     return;

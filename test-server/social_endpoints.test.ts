@@ -6,8 +6,14 @@ let server: RunningTestServer;
 let token = '';
 
 async function call(path: string, body?: unknown, as = token): Promise<Envelope> {
-  const init = { method: 'POST', headers: { 'content-type': 'application/json', userToken: as }, body: JSON.stringify(body) };
-  return (await (await fetch(server.url + path, body === undefined ? { ...init, body: undefined } : init)).json()) as Envelope;
+  const init = {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', userToken: as },
+    body: JSON.stringify(body),
+  };
+  return (await (
+    await fetch(server.url + path, body === undefined ? { ...init, body: undefined } : init)
+  ).json()) as Envelope;
 }
 
 beforeAll(async () => {
@@ -53,7 +59,8 @@ describe('paging and counters', () => {
   });
 
   it('a follow moves both profiles and the new fans of the followed, once', async () => {
-    const counters = async (userId: number) => (await call('appUser/getUserInfoByUserToken', { userId })).data as Record<string, number>;
+    const counters = async (userId: number) =>
+      (await call('appUser/getUserInfoByUserToken', { userId })).data as Record<string, number>;
     const [before, fanBefore] = [await counters(10001), await counters(10003)];
     await call('im/message/facusFriend', [{ friendId: 10003, friendType: 1 }]);
     await call('im/message/facusFriend', [{ friendId: 10003, friendType: 1 }]);
@@ -61,8 +68,15 @@ describe('paging and counters', () => {
     expect((await counters(10003)).beFocusedNumber).toBe((fanBefore.beFocusedNumber ?? 0) + 1);
     // The follower sees the flag on the profile; a visitor does not.
     expect([fanBefore.friendStatus, (await counters(10003)).friendStatus]).toEqual([0, 1]);
-    expect(((await call('appUser/getUserInfoByUserToken', { userId: 10003 }, '')).data as Record<string, number>).friendStatus).toBe(0);
+    expect(
+      ((await call('appUser/getUserInfoByUserToken', { userId: 10003 }, '')).data as Record<string, number>)
+        .friendStatus,
+    ).toBe(0);
     const fan = ((await call('__test/session', { userId: 10003 })).data as { userToken: string }).userToken;
-    expect((await call('show/userQuantity/getOneByUserId', undefined, fan)).data).toEqual({ newLikeAdd: 0, newFansAdd: 1, newInteractAdd: 0 });
+    expect((await call('show/userQuantity/getOneByUserId', undefined, fan)).data).toEqual({
+      newLikeAdd: 0,
+      newFansAdd: 1,
+      newInteractAdd: 0,
+    });
   });
 });

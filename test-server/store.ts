@@ -284,7 +284,14 @@ class Store {
 
   /** The record of a sign-in that must first bind a phone: its token is the temporary user code. */
   bindingRecord(tempUserCode: string): Record<string, unknown> {
-    return { resultCode: 2, result: 'bindPhone', userId: null, userName: null, userToken: tempUserCode, phoneNum: null };
+    return {
+      resultCode: 2,
+      result: 'bindPhone',
+      userId: null,
+      userName: null,
+      userToken: tempUserCode,
+      phoneNum: null,
+    };
   }
 
   /** The user signed in on a phone: its account, or a new one. */
@@ -376,7 +383,8 @@ class Store {
     this.users = this.users.filter((u) => u.userId !== userId);
     this.socials = this.socials.filter((s) => s.userId !== userId);
     this.moments = this.moments.filter((m) => m.userId !== userId);
-    for (const f of this.follows.filter((f) => f.ownerId === userId || f.friendId === userId)) this.unfollow(f.ownerId, f.friendId);
+    for (const f of this.follows.filter((f) => f.ownerId === userId || f.friendId === userId))
+      this.unfollow(f.ownerId, f.friendId);
     this.conversations = this.conversations.filter((c) => c.ownerId !== userId && c.anotherId !== userId);
     this.commentNotices = this.commentNotices.filter((n) => n.userId !== userId && n.fromUserId !== userId);
     this.newCounts = this.newCounts.filter((c) => c.userId !== userId);

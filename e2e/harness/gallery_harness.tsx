@@ -10,7 +10,10 @@ export interface GalleryHarness {
    * Draws a w×h picture (red above the middle band, green in it, blue below), hands it to the snapshot crop as
    * a file of the app's and tells what came out: size, and the colours of its first and last rows.
    */
-  cropMapBand(width: number, height: number): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
+  cropMapBand(
+    width: number,
+    height: number,
+  ): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
 }
 
 declare global {

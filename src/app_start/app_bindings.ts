@@ -41,7 +41,8 @@ export const appSession: SessionPort = {
       () => nav.offAllNamed(HomeRoutes.mainTab),
       () => auth().logout(),
       // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
-      () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
+      () =>
+        registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined,
       () => nav.untilNamed(HomeRoutes.mainTab),
     ]);
   },

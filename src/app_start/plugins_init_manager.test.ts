@@ -100,7 +100,11 @@ describe('PluginsInitManager.init', () => {
     { name: 'consent only', stored: { isAgreePrivacyKey: true }, flags: 'true,false' },
     { name: 'guide finished only', stored: { isNotFirstInstalledKey: true }, flags: 'false,true' },
     // Presence is what counts, never the value.
-    { name: 'both, stored as false', stored: { isAgreePrivacyKey: false, isNotFirstInstalledKey: false }, flags: 'false,false' },
+    {
+      name: 'both, stored as false',
+      stored: { isAgreePrivacyKey: false, isNotFirstInstalledKey: false },
+      flags: 'false,false',
+    },
   ])('$name: every post-consent step runs', async ({ stored, flags }) => {
     storeConfig(stored);
     const setups = window.__pelzarQuickLogin?.state().setups ?? 0;
@@ -134,7 +138,11 @@ describe('the start-up order', () => {
     const steps: string[] = [];
     const noteSdks = (): void => {
       if (steps.length > 0) return;
-      const sdks = [mapState().locationClients > 0, window.__pelzarIm?.state().appKeySet, window.__pelzarQuickLogin?.state().setups];
+      const sdks = [
+        mapState().locationClients > 0,
+        window.__pelzarIm?.state().appKeySet,
+        window.__pelzarQuickLogin?.state().setups,
+      ];
       steps.push(`SDKs before the first service: ${JSON.stringify(sdks)}`);
     };
     const put = registry.put.bind(registry);
@@ -199,7 +207,9 @@ describe('PluginsInitManager.init, with the first screen drawn on the way', () =
     storeConfig({ isNotFirstInstalledKey: true });
     await PluginsInitManager.init({
       afterBoxes: async () => {
-        printed.push(`first screen: guide finished ${HiveBox.config.isNotFirstInstalled}, IM ${registry.isRegistered(IMController)}`);
+        printed.push(
+          `first screen: guide finished ${HiveBox.config.isNotFirstInstalled}, IM ${registry.isRegistered(IMController)}`,
+        );
       },
     });
     expect(printed.filter((line) => line.startsWith('PluginsInit') || line.startsWith('first screen'))).toEqual([
@@ -215,7 +225,9 @@ describe('PluginsInitManager.init, with the first screen drawn on the way', () =
 
   it('a first screen that fails ends the start-up before the post-consent steps', async () => {
     storeConfig({ isAgreePrivacyKey: true });
-    await expect(PluginsInitManager.init({ afterBoxes: () => Promise.reject(new Error('no screen')) })).rejects.toThrow('no screen');
+    await expect(PluginsInitManager.init({ afterBoxes: () => Promise.reject(new Error('no screen')) })).rejects.toThrow(
+      'no screen',
+    );
     expect(printed.filter((line) => line.startsWith('PluginsInit'))).toEqual(['PluginsInit--start']);
     expect(registry.isRegistered(IMController)).toBe(false);
   });

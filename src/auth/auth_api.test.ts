@@ -75,7 +75,12 @@ interface SignInCase {
   secrets?: string[];
 }
 
-const signedInAs = (userId: number) => ({ resultCode: 1, userId, userToken: expect.stringMatching(/^pz_/), isAuth: true });
+const signedInAs = (userId: number) => ({
+  resultCode: 1,
+  userId,
+  userToken: expect.stringMatching(/^pz_/),
+  isAuth: true,
+});
 const mustBindPhone = { resultCode: 2, userId: null, userToken: expect.stringMatching(/^tmp_/), isAuth: true };
 
 const CASES: SignInCase[] = [
@@ -190,7 +195,9 @@ const CASES: SignInCase[] = [
   {
     name: 'quickLogin',
     path: 'user/login/quickLogin',
-    given: async () => ({ token: (await kit.control<{ token: string }>('quick-login-token', { phone: '13800000001' })).token }),
+    given: async () => ({
+      token: (await kit.control<{ token: string }>('quick-login-token', { phone: '13800000001' })).token,
+    }),
     call: ({ token = '' }) => AuthAPI.quickLogin('0', token),
     body: ({ token }) => ({ channel: '0', accessToken: token }),
     result: signedInAs(10001),
@@ -250,8 +257,16 @@ describe('AuthAPI', () => {
   });
 
   it.each([
-    { name: 'a wrong SMS code', call: () => AuthAPI.smsCodeLogin('13800000001', '1234567'), message: '验证码错误(500)' },
-    { name: 'a wrong password', call: () => AuthAPI.phonePwdLogin('13800000001', 'wrong-password'), message: '账号或密码错误(500)' },
+    {
+      name: 'a wrong SMS code',
+      call: () => AuthAPI.smsCodeLogin('13800000001', '1234567'),
+      message: '验证码错误(500)',
+    },
+    {
+      name: 'a wrong password',
+      call: () => AuthAPI.phonePwdLogin('13800000001', 'wrong-password'),
+      message: '账号或密码错误(500)',
+    },
     {
       name: 'a password of an account that has none',
       call: async () => {

@@ -36,7 +36,9 @@ export abstract class PrivacyProtocolLogic extends Controller {
 
   constructor(protected readonly navigator: AppNavigator = nav) {
     super();
-    this.userProtocolRecognizer = new TapRecognizer(() => this._openWebPage((config) => config.app_user_protocol_h5, USER_PROTOCOL_TITLE));
+    this.userProtocolRecognizer = new TapRecognizer(() =>
+      this._openWebPage((config) => config.app_user_protocol_h5, USER_PROTOCOL_TITLE),
+    );
     this.privacyProtocolRecognizer = new TapRecognizer(() =>
       this._openWebPage((config) => config.app_privacy_protocol_h5, PRIVACY_PROTOCOL_TITLE),
     );

@@ -29,7 +29,9 @@ export const authRoutes: RouteRow[] = [
   ],
   [
     AuthRoutes.emailForgetPwd,
-    lazyPage(() => import('@/auth/email_forget_pwd/form_email_login_forgot_pwd_page').then((m) => m.FormEmailLoginForgotPwdPage)),
+    lazyPage(() =>
+      import('@/auth/email_forget_pwd/form_email_login_forgot_pwd_page').then((m) => m.FormEmailLoginForgotPwdPage),
+    ),
     { fullscreenDialog: true },
   ],
   [
@@ -50,6 +52,8 @@ export const authRoutes: RouteRow[] = [
   ],
   [
     AuthRoutes.bindPhone,
-    lazyPage(() => import('@/auth/phone_binding/form_bind_phone_sms_code_page').then((m) => m.FormBindPhoneSmsCodePage)),
+    lazyPage(() =>
+      import('@/auth/phone_binding/form_bind_phone_sms_code_page').then((m) => m.FormBindPhoneSmsCodePage),
+    ),
   ],
 ];

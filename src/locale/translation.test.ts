@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '@/common/config/settings';
 import { AppTranslation } from './app_translation';
-import { deviceLocale, localeText, parseLocale, shownLanguageTag, Translations, tr, type AppLocale } from './translation';
+import {
+  deviceLocale,
+  localeText,
+  parseLocale,
+  shownLanguageTag,
+  Translations,
+  tr,
+  type AppLocale,
+} from './translation';
 
 const zhCN: AppLocale = { languageCode: 'zh', countryCode: 'CN' };
 
@@ -24,9 +32,7 @@ describe('AppTranslation', () => {
   });
 
   it('has 147 keys that are their own text everywhere, the legal name among them', () => {
-    const same = keysOf('zh_CN').filter((key) =>
-      ['en', 'zh_CN', 'zh_TW'].every((name) => tables[name]?.[key] === key),
-    );
+    const same = keysOf('zh_CN').filter((key) => ['en', 'zh_CN', 'zh_TW'].every((name) => tables[name]?.[key] === key));
     expect(same).toHaveLength(147);
     expect(same).toContain(Settings.companyLegalName);
   });

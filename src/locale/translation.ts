@@ -22,7 +22,9 @@ const _state = observable.box<TranslationState>(
 
 /** Locale as text: language, script and country joined by "_" (zh_Hans_CN). */
 export function localeText(locale: AppLocale): string {
-  return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => part !== undefined && part !== '').join('_');
+  return [locale.languageCode, locale.scriptCode, locale.countryCode]
+    .filter((part) => part !== undefined && part !== '')
+    .join('_');
 }
 
 /**
@@ -78,7 +80,10 @@ function sameLanguageTableName(tables: TranslationTableSet, languageCode: string
   return found;
 }
 
-function sameLanguageTable(tables: TranslationTableSet, languageCode: string): Readonly<Record<string, string>> | undefined {
+function sameLanguageTable(
+  tables: TranslationTableSet,
+  languageCode: string,
+): Readonly<Record<string, string>> | undefined {
   const name = sameLanguageTableName(tables, languageCode);
   return name === undefined ? undefined : tables[name];
 }
@@ -93,7 +98,8 @@ function lookup(key: string): string {
   if (sameLanguage !== undefined) return sameLanguage;
   if (fallback !== undefined) {
     const fallbackName = tableName(fallback);
-    const fallbackText = (fallbackName !== undefined ? tables[fallbackName]?.[key] : undefined) ?? tables[fallback.languageCode]?.[key];
+    const fallbackText =
+      (fallbackName !== undefined ? tables[fallbackName]?.[key] : undefined) ?? tables[fallback.languageCode]?.[key];
     if (fallbackText !== undefined) return fallbackText;
   }
   return key;

@@ -16,8 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const records = async (path: string, body: unknown): Promise<unknown> => ((await harness.raw(path, body)) as { records: unknown }).records;
-const rows = (list: readonly (ConversationEntity | MyCommentEntity)[]): unknown[] => list.map((row) => asSent(row.toJson()));
+const records = async (path: string, body: unknown): Promise<unknown> =>
+  ((await harness.raw(path, body)) as { records: unknown }).records;
+const rows = (list: readonly (ConversationEntity | MyCommentEntity)[]): unknown[] =>
+  list.map((row) => asSent(row.toJson()));
 const anotherIds = async (): Promise<unknown> => (await IMApi.getConversations()).map((c) => c.anotherId);
 
 const ROWS: EndpointRow[] = [
@@ -91,8 +93,14 @@ describe('IMApi against the test server', () => {
   it('the lists keep the order the server sends and read every field', async () => {
     await harness.reset(10001);
     const conversations = await IMApi.getConversations();
-    expect(conversations.map((c) => [c.id, c.isTop, c.targetId])).toEqual([[602n, 1, '10003'], [601n, 0, '10002']]);
-    expect((await IMApi.getMyComments()).map((n) => [n.id, n.showCommentId, n.atType])).toEqual([[701n, 9001n, 0], [702n, 9002n, 1]]);
+    expect(conversations.map((c) => [c.id, c.isTop, c.targetId])).toEqual([
+      [602n, 1, '10003'],
+      [601n, 0, '10002'],
+    ]);
+    expect((await IMApi.getMyComments()).map((n) => [n.id, n.showCommentId, n.atType])).toEqual([
+      [701n, 9001n, 0],
+      [702n, 9002n, 1],
+    ]);
     expect((await IMApi.getNewCount()).toJson()).toEqual({ newLikeAdd: 3, newFansAdd: 2, newInteractAdd: 1 });
   });
 
@@ -108,7 +116,12 @@ describe('IMApi against the test server', () => {
   });
 
   it.each([
-    ['getConversations with a row that is no object', 'im/chat/getList', { records: [1] }, () => IMApi.getConversations()],
+    [
+      'getConversations with a row that is no object',
+      'im/chat/getList',
+      { records: [1] },
+      () => IMApi.getConversations(),
+    ],
     ['deleteConversation answered with text', 'im/chat/delete', 'ok', () => IMApi.deleteConversation(601n)],
   ])('%s fails with a conversion error', async (_name, path, data, call) => {
     await harness.reset(10001);

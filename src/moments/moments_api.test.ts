@@ -41,7 +41,13 @@ const ROWS: EndpointRow[] = [
       const labels = first?.dynamicLabelList?.map((l) => [l.labelId, l.lableName]);
       return [ids(moments), summary(first), first?.showCommentPhoto?.length, labels, first?.interactVOList];
     },
-    expected: () => [[9004, 9001, 9003, 9002, 9005, ...range(9101, 9115)], [true, 9004, 0, 0, 0], 9, [['3', '咖啡']], undefined],
+    expected: () => [
+      [9004, 9001, 9003, 9002, 9005, ...range(9101, 9115)],
+      [true, 9004, 0, 0, 0],
+      9,
+      [['3', '咖啡']],
+      undefined,
+    ],
   },
   {
     name: 'fetchMoments, next page from the last createTime shown',
@@ -73,7 +79,10 @@ const ROWS: EndpointRow[] = [
     path: 'show/selectDynamicByFriendIdPage',
     body: { pageNo: 1, pageSize: 20, timestamp: NOW },
     shown: (moments: MomentModel[]) => moments.map(summary),
-    expected: () => [[true, 9003, 1, 1, 1], [true, 9005, 1, 1, 0]],
+    expected: () => [
+      [true, 9003, 1, 1, 1],
+      [true, 9005, 1, 1, 0],
+    ],
   },
   {
     name: 'fetchMomentDetail: the embedded comments with their answers, and one more view',
@@ -83,7 +92,14 @@ const ROWS: EndpointRow[] = [
     shown: (moment: MomentModel) => {
       const comments = moment.interactVOList ?? [];
       const answers = comments[1]?.commentInteractVOS?.map((c) => [c.id, c.interactId]);
-      return [summary(moment), moment.commentCount, moment.pageView, ids(comments), comments[1] instanceof CommentModel, answers];
+      return [
+        summary(moment),
+        moment.commentCount,
+        moment.pageView,
+        ids(comments),
+        comments[1] instanceof CommentModel,
+        answers,
+      ];
     },
     expected: () => [[true, 9001, 0, 0, 0], 3, 141, [703, 701], true, [[702, 701]]],
   },
@@ -99,8 +115,12 @@ const ROWS: EndpointRow[] = [
     call: () => MomentsApi.fetchComments(9001n, 1),
     path: 'show/selectDynamicComment',
     body: { pageNo: 1, pageSize: 20, commentId: 9001 },
-    shown: (comments: CommentModel[]) => comments.map((c) => [c instanceof CommentModel, c.id, c.nickName, c.commentContent, c.interactId]),
-    expected: () => [[true, 703, '周末去海边', '下次一起去', undefined], [true, 701, 'Chen Mo', '好看', undefined]],
+    shown: (comments: CommentModel[]) =>
+      comments.map((c) => [c instanceof CommentModel, c.id, c.nickName, c.commentContent, c.interactId]),
+    expected: () => [
+      [true, 703, '周末去海边', '下次一起去', undefined],
+      [true, 701, 'Chen Mo', '好看', undefined],
+    ],
   },
   {
     name: 'publishComment: always interactId null',
@@ -136,13 +156,29 @@ const ROWS: EndpointRow[] = [
     path: 'show/infome/reason/getList',
     body: undefined,
     shown: (reasons: ReportReasonModel[]) => reasons.map((r) => [r instanceof ReportReasonModel, r.id, r.name]),
-    expected: () => [[true, 1, '垃圾广告'], [true, 2, '色情低俗'], [true, 3, '违法违规'], [true, 4, '人身攻击'], [true, 5, '侵犯隐私'], [true, 6, '其他']],
+    expected: () => [
+      [true, 1, '垃圾广告'],
+      [true, 2, '色情低俗'],
+      [true, 3, '违法违规'],
+      [true, 4, '人身攻击'],
+      [true, 5, '侵犯隐私'],
+      [true, 6, '其他'],
+    ],
   },
   {
     name: 'saveUserLocationInfo: keys in the server order, not the argument order',
-    call: () => MomentsApi.saveUserLocationInfo('深圳市南山区深圳湾公园', '深圳市', '0755', '中国', 22.5053, 113.9431, '广东省'),
+    call: () =>
+      MomentsApi.saveUserLocationInfo('深圳市南山区深圳湾公园', '深圳市', '0755', '中国', 22.5053, 113.9431, '广东省'),
     path: 'appServerUser/location/save',
-    body: { address: '深圳市南山区深圳湾公园', country: '中国', province: '广东省', city: '深圳市', cityCode: '0755', latitude: 22.5053, longitude: 113.9431 },
+    body: {
+      address: '深圳市南山区深圳湾公园',
+      country: '中国',
+      province: '广东省',
+      city: '深圳市',
+      cityCode: '0755',
+      latitude: 22.5053,
+      longitude: 113.9431,
+    },
     expected: () => null,
   },
 ];
@@ -154,7 +190,11 @@ describe('MomentsApi against the test server', () => {
 describe('list replies that are no list', () => {
   const lists: [string, string, () => Promise<unknown[]>][] = [
     ['fetchMoments', 'show/selectDynamicPage', () => MomentsApi.fetchMoments(NOW, 1)],
-    ['fetchMomentsOfAttentionUsers', 'show/selectDynamicByFriendIdPage', () => MomentsApi.fetchMomentsOfAttentionUsers(NOW, 1)],
+    [
+      'fetchMomentsOfAttentionUsers',
+      'show/selectDynamicByFriendIdPage',
+      () => MomentsApi.fetchMomentsOfAttentionUsers(NOW, 1),
+    ],
     ['fetchComments', 'show/selectDynamicComment', () => MomentsApi.fetchComments(9001n, 1)],
     ['fetchReportReasons', 'show/infome/reason/getList', () => MomentsApi.fetchReportReasons()],
   ];
@@ -165,14 +205,13 @@ describe('list replies that are no list', () => {
     ['an empty array', []],
   ];
 
-  it.each(lists.flatMap(([name, path, call]) => replies.map(([kind, data]) => [name, kind, path, data, call] as const)))(
-    '%s answered with %s gives an empty list',
-    async (_name, _kind, path, data, call) => {
-      await harness.reset(SIGNED_IN);
-      await harness.replyNext(path, data);
-      await expect(call()).resolves.toEqual([]);
-    },
-  );
+  it.each(
+    lists.flatMap(([name, path, call]) => replies.map(([kind, data]) => [name, kind, path, data, call] as const)),
+  )('%s answered with %s gives an empty list', async (_name, _kind, path, data, call) => {
+    await harness.reset(SIGNED_IN);
+    await harness.replyNext(path, data);
+    await expect(call()).resolves.toEqual([]);
+  });
 
   it('an array holding something other than objects still fails', async () => {
     await harness.reset(SIGNED_IN);

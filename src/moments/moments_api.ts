@@ -75,7 +75,13 @@ export class MomentsApi {
    * Reports a moment (`type` 0), a comment (1) or a user (2) as `businessId`; `informeUserId` is the
    * signed-in user.
    */
-  static report(informeUserId: bigint, businessId: bigint, type: number, reasonId: bigint, content: string): Promise<unknown> {
+  static report(
+    informeUserId: bigint,
+    businessId: bigint,
+    type: number,
+    reasonId: bigint,
+    content: string,
+  ): Promise<unknown> {
     return http().post('show/infome/save', { informeUserId, businessId, type, reasonId, content });
   }
 
@@ -94,6 +100,14 @@ export class MomentsApi {
     longitude: number,
     province: string,
   ): Promise<unknown> {
-    return http().post('appServerUser/location/save', { address, country, province, city, cityCode, latitude, longitude });
+    return http().post('appServerUser/location/save', {
+      address,
+      country,
+      province,
+      city,
+      cityCode,
+      latitude,
+      longitude,
+    });
   }
 }

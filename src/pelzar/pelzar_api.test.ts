@@ -47,11 +47,14 @@ describe('PelzarApi against the test server', () => {
     await expect(PelzarApi.fetchHomeBanners()).resolves.toEqual([]);
   });
 
-  it.each([[null], [[{ id: 1 }]], ['1.0.0']])('a version record answered with data %j fails with a conversion error', async (data) => {
-    await harness.reset(10001);
-    await harness.replyNext('app/getLastVersion', data);
-    await expect(PelzarApi.fetchAppUpdateInfo()).rejects.toThrow(/JSON object expected|not found/);
-  });
+  it.each([[null], [[{ id: 1 }]], ['1.0.0']])(
+    'a version record answered with data %j fails with a conversion error',
+    async (data) => {
+      await harness.reset(10001);
+      await harness.replyNext('app/getLastVersion', data);
+      await expect(PelzarApi.fetchAppUpdateInfo()).rejects.toThrow(/JSON object expected|not found/);
+    },
+  );
 
   it('banners and the version are open to visitors', async () => {
     await harness.reset(10001);

@@ -7,7 +7,16 @@ import { PublishApi, type MomentDraft } from '@/publish/publish_api';
 import { EndpointHarness } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';
 
-const TEXT_FIELDS = ['appealAddress', 'appealLongitude', 'appealDimension', 'addressCode', 'publishContent', 'dynamicAuthority', 'dynamicLabelList', 'token'];
+const TEXT_FIELDS = [
+  'appealAddress',
+  'appealLongitude',
+  'appealDimension',
+  'addressCode',
+  'publishContent',
+  'dynamicAuthority',
+  'dynamicLabelList',
+  'token',
+];
 
 let harness: EndpointHarness;
 let token = '';
@@ -52,7 +61,9 @@ describe('PublishApi against the test server', () => {
     const [sent] = await harness.kit.requests('uploadFile');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.parts).toEqual(['file']);
-    expect(sent?.files).toEqual([{ field: 'file', filename: 'picture_1.png', contentType: 'application/octet-stream', size: 4 }]);
+    expect(sent?.files).toEqual([
+      { field: 'file', filename: 'picture_1.png', contentType: 'application/octet-stream', size: 4 },
+    ]);
     expect(harness.carried).toEqual({ http: ['uploadFile'], authHttp: [] });
     expect(url).toMatch(new RegExp(`^${harness.kit.url}files/uploads/`));
     expect(await served(url ?? '')).toEqual({ type: 'image/png', bytes: [7, 7, 7, 7] });
@@ -68,7 +79,11 @@ describe('PublishApi against the test server', () => {
 
   it('publishMoment sends the eight text fields in order, then the pictures in grid order', async () => {
     const moment = await draft({
-      pictures: [picture(1, 1), picture(2, 2, 'image/png', 'a.png'), picture(3, 3, 'image/webp', 'C:\\fakepath\\b.webp')],
+      pictures: [
+        picture(1, 1),
+        picture(2, 2, 'image/png', 'a.png'),
+        picture(3, 3, 'image/webp', 'C:\\fakepath\\b.webp'),
+      ],
       latitude: 0,
     });
     const id = await new PublishApi().publishMoment(moment);
@@ -103,10 +118,38 @@ describe('PublishApi against the test server', () => {
   });
 
   it.each([
-    { name: 'an empty address is sent as an empty text', overrides: { appealAddress: '' }, key: 'appealAddress', value: '', parts: [...TEXT_FIELDS, 'file'], accepted: true },
-    { name: 'a null address leaves the field out', overrides: { appealAddress: null }, key: 'appealAddress', value: undefined, parts: [...TEXT_FIELDS.slice(1), 'file'], accepted: true },
-    { name: 'whole coordinates carry a decimal place', overrides: { latitude: 23 }, key: 'appealDimension', value: '23.0', parts: [...TEXT_FIELDS, 'file'], accepted: true },
-    { name: 'no pictures: the text fields and no file part, which the server refuses', overrides: { pictures: [] }, key: 'dynamicLabelList', value: '0', parts: TEXT_FIELDS, accepted: false },
+    {
+      name: 'an empty address is sent as an empty text',
+      overrides: { appealAddress: '' },
+      key: 'appealAddress',
+      value: '',
+      parts: [...TEXT_FIELDS, 'file'],
+      accepted: true,
+    },
+    {
+      name: 'a null address leaves the field out',
+      overrides: { appealAddress: null },
+      key: 'appealAddress',
+      value: undefined,
+      parts: [...TEXT_FIELDS.slice(1), 'file'],
+      accepted: true,
+    },
+    {
+      name: 'whole coordinates carry a decimal place',
+      overrides: { latitude: 23 },
+      key: 'appealDimension',
+      value: '23.0',
+      parts: [...TEXT_FIELDS, 'file'],
+      accepted: true,
+    },
+    {
+      name: 'no pictures: the text fields and no file part, which the server refuses',
+      overrides: { pictures: [] },
+      key: 'dynamicLabelList',
+      value: '0',
+      parts: TEXT_FIELDS,
+      accepted: false,
+    },
   ])('$name', async ({ overrides, key, value, parts, accepted }) => {
     const publication = new PublishApi().publishMoment(await draft(overrides));
     if (accepted) await publication;
@@ -133,7 +176,9 @@ describe('PublishApi against the test server', () => {
   it('a picture that cannot be read fails before anything is sent', async () => {
     const unreadable = picture(2, 1);
     unreadable.arrayBuffer = () => Promise.reject(new Error('the file is gone'));
-    await expect(new PublishApi().publishMoment(await draft({ pictures: [picture(1, 1), unreadable] }))).rejects.toThrow('the file is gone');
+    await expect(
+      new PublishApi().publishMoment(await draft({ pictures: [picture(1, 1), unreadable] })),
+    ).rejects.toThrow('the file is gone');
     await expect(PublishApi.uploadFile(unreadable)).rejects.toThrow('the file is gone');
     expect(await harness.kit.requests('issue/show/saveDynamic')).toEqual([]);
     expect(await harness.kit.requests('uploadFile')).toEqual([]);
@@ -163,7 +208,12 @@ describe('replies of other shapes', () => {
   it.each([
     ['uploadFile', null, 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
     ['uploadFile', { url: 5 }, 'uploadFile', () => PublishApi.uploadFile(picture(1, 1))],
-    ['fetchAvoidDuplicateMomentCode', null, 'issue/show/getInitDynamicCode', () => PublishApi.fetchAvoidDuplicateMomentCode()],
+    [
+      'fetchAvoidDuplicateMomentCode',
+      null,
+      'issue/show/getInitDynamicCode',
+      () => PublishApi.fetchAvoidDuplicateMomentCode(),
+    ],
   ])('%s fails on data %j', async (_name, data, path, call) => {
     await harness.replyNext(path, data);
     await expect(call()).rejects.toBeInstanceOf(JsonConversionError);

@@ -59,7 +59,8 @@ export class PublishApi {
     const form = new FormData();
     for (const [name, value] of fields) if (value !== null) form.append(name, value);
     console.log('formDataNoImages: ' + JSON.stringify(fields.filter(([, value]) => value !== null)));
-    for (const [index, picture] of draft.pictures.entries()) await appendFilePart(form, picture, pictureFileName(picture, index));
+    for (const [index, picture] of draft.pictures.entries())
+      await appendFilePart(form, picture, pictureFileName(picture, index));
     return http().post('issue/show/saveDynamic', form, { cancelToken: this.cancelToken });
   }
 }

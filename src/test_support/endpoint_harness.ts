@@ -74,7 +74,10 @@ export class EndpointHarness {
 
   /** The next call of `path` gets this data in a success envelope, whatever the server holds. */
   replyNext(path: string, data: unknown): Promise<unknown> {
-    return this.kit.failNext({ path: normalizedPath(path), raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data }) });
+    return this.kit.failNext({
+      path: normalizedPath(path),
+      raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data }),
+    });
   }
 
   /** Runs one row: the body as it arrived, key order included, the token, the client, the result. */

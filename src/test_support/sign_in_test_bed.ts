@@ -84,7 +84,10 @@ export interface FormPageOnStack<T> {
  * A sign-in page's controller on a stack of its own: an opener, the page of `route`, and room for what
  * it opens. The controller is registered, so its close hook runs when the registry lets it go.
  */
-export function formPageOnStack<T extends BaseFormLoginLogic>(route: string, create: (deps: FormLoginDeps) => T): FormPageOnStack<T> {
+export function formPageOnStack<T extends BaseFormLoginLogic>(
+  route: string,
+  create: (deps: FormLoginDeps) => T,
+): FormPageOnStack<T> {
   const stack = new Navigator();
   stack.setRoutes(['/opener', ...SIGN_IN_ROUTES].map((name) => ({ name, page: EMPTY_PAGE })));
   void stack.toNamed('/opener');
@@ -93,5 +96,12 @@ export function formPageOnStack<T extends BaseFormLoginLogic>(route: string, cre
   if (!entry) throw new Error('the page did not open');
   const navigator = stack as AppNavigator;
   const logic = registry.put(create({ navigator, closePage: entry.close }));
-  return { navigator, logic, answer, entry, names: () => navigator.stack.map((e) => e.name), top: () => navigator.stack.at(-1) };
+  return {
+    navigator,
+    logic,
+    answer,
+    entry,
+    names: () => navigator.stack.map((e) => e.name),
+    top: () => navigator.stack.at(-1),
+  };
 }

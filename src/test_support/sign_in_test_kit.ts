@@ -9,7 +9,11 @@ import { freshAppState } from '@/test_support/app_state';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
 /** What a sign-in starts loading for the user, without waiting. */
-export const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
+export const USER_LOADS = [
+  'appUser/getUserInfoByUserToken',
+  'nologin/appServer/boundAppList',
+  'show/selectUserDynamicPage',
+];
 
 /** After a sign-in: lets the user's loads land before the next test resets the server. */
 export async function settleUserLoads(kit: TestServerKit): Promise<void> {

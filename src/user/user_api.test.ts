@@ -63,13 +63,49 @@ function plain(value: unknown): unknown {
 }
 
 const USER_KEYS = [
-  'userId', 'nickName', 'userName', 'avatar', 'brief', 'direct', 'birthday', 'pops', 'publicProfile', 'gender',
-  'concernedNumber', 'beFocusedNumber', 'likeCount', 'collectNumber', 'appList', 'friendStatus', 'backGroundImg',
-  'phoneName', 'email', 'isMerchant', 'isShowMerchant', 'signature', 'signatureUrl',
+  'userId',
+  'nickName',
+  'userName',
+  'avatar',
+  'brief',
+  'direct',
+  'birthday',
+  'pops',
+  'publicProfile',
+  'gender',
+  'concernedNumber',
+  'beFocusedNumber',
+  'likeCount',
+  'collectNumber',
+  'appList',
+  'friendStatus',
+  'backGroundImg',
+  'phoneName',
+  'email',
+  'isMerchant',
+  'isShowMerchant',
+  'signature',
+  'signatureUrl',
 ];
 const SOCIAL_KEYS = [
-  'androidScheme', 'appId', 'appImgPath', 'appName', 'appUrl', 'content', 'imageUrl', 'course', 'courseFrist', 'id',
-  'iosScheme', 'openOff', 'permission', 'placeholder', 'programPrompts', 'selectEmail', 'sort', 'userId',
+  'androidScheme',
+  'appId',
+  'appImgPath',
+  'appName',
+  'appUrl',
+  'content',
+  'imageUrl',
+  'course',
+  'courseFrist',
+  'id',
+  'iosScheme',
+  'openOff',
+  'permission',
+  'placeholder',
+  'programPrompts',
+  'selectEmail',
+  'sort',
+  'userId',
 ];
 
 /** Every key of a writer, null where `set` gives nothing, in the writer's order. */
@@ -105,7 +141,14 @@ const CASES: EndpointCase[] = [
     path: 'appUser/getUserInfoByUserToken',
     call: () => UserApi.fetchUserInfo(10002n, { eid: 'PZ0002' }),
     body: () => ({ userId: 10002, eid: 'PZ0002' }),
-    result: { userId: 10002, isMerchant: 1, appList: [{ appId: 5, permission: 0 }, { appId: 28, permission: 3 }] },
+    result: {
+      userId: 10002,
+      isMerchant: 1,
+      appList: [
+        { appId: 5, permission: 0 },
+        { appId: 28, permission: 3 },
+      ],
+    },
   },
   {
     name: 'fetchUserIdByEID',
@@ -119,7 +162,11 @@ const CASES: EndpointCase[] = [
     path: 'nologin/appServer/boundAppList',
     call: () => UserApi.fetchBoundSocials(10001n),
     body: () => ({ userId: 10001 }),
-    result: [{ id: 501, appId: 21, sort: 0 }, { id: 502, appId: 3, sort: 1 }, { id: 503, appId: 22, permission: 1 }],
+    result: [
+      { id: 501, appId: 21, sort: 0 },
+      { id: 502, appId: 3, sort: 1 },
+      { id: 503, appId: 22, permission: 1 },
+    ],
   },
   {
     name: 'fetchUserMoments',
@@ -181,7 +228,11 @@ const CASES: EndpointCase[] = [
     name: 'updateBoundSocialsSort sends an array of ids with their positions',
     path: 'appServer/updateBoundSort',
     call: () => UserApi.updateBoundSocialsSort(socials(503n, 501n, 502n)),
-    body: () => [{ id: 503, sort: 0 }, { id: 501, sort: 1 }, { id: 502, sort: 2 }],
+    body: () => [
+      { id: 503, sort: 0 },
+      { id: 501, sort: 1 },
+      { id: 502, sort: 2 },
+    ],
     result: null,
     after: async () => expect((await UserApi.fetchBoundSocials(10001n)).map((s) => s.id)).toEqual([503n, 501n, 502n]),
   },
@@ -203,7 +254,10 @@ const CASES: EndpointCase[] = [
     body: () => ({ signature: '忙碌中', signatureUrl: moodUrl() }),
     result: null,
     after: async () =>
-      expect(plain(await UserApi.fetchUserInfo(10001n))).toMatchObject({ signature: '忙碌中', signatureUrl: moodUrl() }),
+      expect(plain(await UserApi.fetchUserInfo(10001n))).toMatchObject({
+        signature: '忙碌中',
+        signatureUrl: moodUrl(),
+      }),
   },
   {
     name: 'fetchWechatMiniScheme',
@@ -250,7 +304,15 @@ describe('UserApi against the test server', () => {
 
   const [one, two] = socials(1n, 2n) as [UserSocialModel, UserSocialModel];
   it.each([
-    { name: 'a model listed twice goes out at its first position', list: [one, two, one], body: [[1, 0], [2, 1], [1, 0]] },
+    {
+      name: 'a model listed twice goes out at its first position',
+      list: [one, two, one],
+      body: [
+        [1, 0],
+        [2, 1],
+        [1, 0],
+      ],
+    },
     { name: 'a model without id goes out with id null', list: [new UserSocialModel()], body: [[null, 0]] },
     { name: 'an empty list goes out as []', list: [], body: [] },
   ])('updateBoundSocialsSort: $name', async ({ list, body }) => {

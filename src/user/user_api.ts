@@ -1,6 +1,14 @@
 import { exportLog } from '@/common/log/log';
 import { http } from '@/common/net/client/http';
-import { boolOrNull, idOrNull, keyOfData, listFromData, modelFromData, recordsFromData, textOrNull } from '@/generated/json/reply_data';
+import {
+  boolOrNull,
+  idOrNull,
+  keyOfData,
+  listFromData,
+  modelFromData,
+  recordsFromData,
+  textOrNull,
+} from '@/generated/json/reply_data';
 import { FriendEntity } from '@/messages/model/friend_entity';
 import { MomentModel } from '@/moments/models/moment_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';
@@ -69,7 +77,14 @@ export class UserApi {
     permission: number,
     sort: number,
   ): Promise<boolean | null> {
-    const data = await http().post('appUser/saveUserService', { appId, content, imageUrl, permission, selectEmail, sort });
+    const data = await http().post('appUser/saveUserService', {
+      appId,
+      content,
+      imageUrl,
+      permission,
+      selectEmail,
+      sort,
+    });
     return boolOrNull(data, 'saveUserService');
   }
 

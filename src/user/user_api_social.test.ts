@@ -20,13 +20,16 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 const NOW = Date.UTC(2025, 4, 21);
-const records = async (path: string, body: unknown): Promise<unknown> => ((await harness.raw(path, body)) as { records: unknown }).records;
+const records = async (path: string, body: unknown): Promise<unknown> =>
+  ((await harness.raw(path, body)) as { records: unknown }).records;
 const json = (list: readonly { toJson(): unknown }[]): unknown[] => list.map((item) => asSent(item.toJson()));
 /** Every value the server sent, each held by the model (which also writes the keys it did not send, as null). */
 const everySent = async (reply: Promise<unknown>): Promise<unknown> =>
   ((await reply) as Record<string, unknown>[]).map((item) => expect.objectContaining(item) as unknown);
 const followsOf = async (ownerId: number): Promise<unknown> =>
-  ((await records('im/message/getFriendListNoLoigin', { pageNo: 1, pageSize: 20, ownerId })) as { friendId: number }[]).map((r) => r.friendId);
+  (
+    (await records('im/message/getFriendListNoLoigin', { pageNo: 1, pageSize: 20, ownerId })) as { friendId: number }[]
+  ).map((r) => r.friendId);
 const closingCode = (userId: number): Promise<{ type: number; code: string; to: string } | null> =>
   harness.kit.control('close-account-code', { userId });
 
@@ -120,7 +123,10 @@ describe('UserApi follows, lists, search and account against the test server', (
     expect(follows.map((f) => [f.friendId, f.nickName, f.friendType])).toEqual([[10002n, 'Chen Mo', 1]]);
     const fans = await UserApi.fetchUserFans(10001n, 1);
     // In the fans list the person is ownerId, and addStatus says whether the signed-in user follows back.
-    expect(fans.map((f) => [f.ownerId, f.addStatus])).toEqual([[10003n, 0], [10002n, 1]]);
+    expect(fans.map((f) => [f.ownerId, f.addStatus])).toEqual([
+      [10003n, 0],
+      [10002n, 1],
+    ]);
     await expect(UserApi.fetchUserFans(10001n, 2)).resolves.toEqual([]);
     expect((await UserApi.fetchUserFavouriteMoments(10002n, 1)).map((m) => m.id)).toEqual([9002n, 9001n]);
     expect((await UserApi.fetchUsers('chen', 1)).map((u) => [u.id, u.fans, u.dynamics])).toEqual([[10002n, 1, 2]]);
@@ -133,7 +139,12 @@ describe('UserApi follows, lists, search and account against the test server', (
     ['fetchAttentionUsers', {}, 'im/message/getFriendListNoLoigin', () => UserApi.fetchAttentionUsers(10001n, 1)],
     ['fetchUserFans', { records: null }, 'im/message/getFanListNoLoigin', () => UserApi.fetchUserFans(10001n, 1)],
     ['fetchUserMoments', null, 'show/selectUserDynamicPage', () => UserApi.fetchUserMoments(NOW, 1, 10001n)],
-    ['fetchUserFavouriteMoments', {}, 'show/selectCollectUserCommentPage', () => UserApi.fetchUserFavouriteMoments(10001n, 1)],
+    [
+      'fetchUserFavouriteMoments',
+      {},
+      'show/selectCollectUserCommentPage',
+      () => UserApi.fetchUserFavouriteMoments(10001n, 1),
+    ],
     ['fetchUsers', null, 'show/selectAppBaseList', () => UserApi.fetchUsers('林', 1)],
   ])('%s answered with data %j gives an empty list', async (_name, data, path, call) => {
     await harness.reset(10001);
@@ -142,7 +153,12 @@ describe('UserApi follows, lists, search and account against the test server', (
   });
 
   it.each([
-    ['a follow row', 'im/message/getFriendListNoLoigin', { records: ['x'] }, () => UserApi.fetchAttentionUsers(10001n, 1)],
+    [
+      'a follow row',
+      'im/message/getFriendListNoLoigin',
+      { records: ['x'] },
+      () => UserApi.fetchAttentionUsers(10001n, 1),
+    ],
     ['a search hit', 'show/selectAppBaseList', [1], () => UserApi.fetchUsers('林', 1)],
   ])('%s that is no object fails the list with a conversion error', async (_name, path, data, call) => {
     await harness.reset(10001);
@@ -154,7 +170,12 @@ describe('UserApi follows, lists, search and account against the test server', (
     ['following oneself', 10001, () => UserApi.attentionUser(10001n), '不能关注自己'],
     ['following an unknown user', 10001, () => UserApi.attentionUser(99999n), '用户不存在'],
     ['the follows of an unknown user', 10001, () => UserApi.fetchAttentionUsers(99999n, 1), '用户不存在'],
-    ['an e-mail code for an account without address', 10002, () => UserApi.sendEmailVercodeByCloseAccount(), '未绑定邮箱'],
+    [
+      'an e-mail code for an account without address',
+      10002,
+      () => UserApi.sendEmailVercodeByCloseAccount(),
+      '未绑定邮箱',
+    ],
     ['closing without a code sent', 10001, () => UserApi.closeAccount(0, '000000'), '验证码错误'],
     ['feedback without text', 10001, () => UserApi.feedback(null, [], 10001n), '请填写反馈内容'],
   ])('%s is refused by the server', async (_name, userId, call, message) => {
@@ -180,7 +201,10 @@ describe('closing the account', () => {
     expect(wireText(await harness.lastRequest('appUser/writeOff'))).toBe(JSON.stringify({ type, code }));
     await expect(harness.raw('appUser/getUserInfoByUserToken', { userId: 10001, eid: null })).rejects.toThrow(/12020/);
     await expect(harness.kit.session(10001)).rejects.toThrow(/unknown user/);
-    const signIn = authHttp().post('appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' });
+    const signIn = authHttp().post('appUser/loginPhonePasswordUser', {
+      phone: '13800000001',
+      password: 'pelzar-test-1',
+    });
     await expect(signIn).rejects.toBeInstanceOf(HttpError);
     // Whoever followed the closed account no longer lists it.
     harness.signOut();
@@ -190,7 +214,9 @@ describe('closing the account', () => {
 
 describe('feedback', () => {
   const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' });
-  const jpeg = new File([new Uint8Array([255, 216, 255, 1])], '/storage/emulated/0/DCIM/家里的照片.jpg', { type: 'image/jpeg' });
+  const jpeg = new File([new Uint8Array([255, 216, 255, 1])], '/storage/emulated/0/DCIM/家里的照片.jpg', {
+    type: 'image/jpeg',
+  });
 
   it('sends the text fields, the pictures in order under names of ours, then the exported log', async () => {
     const token = await harness.reset(10001);

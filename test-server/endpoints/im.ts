@@ -25,7 +25,13 @@ route('im/chat/getList', (ctx) => {
   const rows = store.conversations
     .filter((c) => c.ownerId === session.userId)
     .sort((a, b) => b.isTop - a.isTop || b.lastMessageTime - a.lastMessageTime);
-  return ok(recordPage(pageSlice(rows, page).map((c) => conversationJson(c, ctx.baseUrl)), rows.length, page));
+  return ok(
+    recordPage(
+      pageSlice(rows, page).map((c) => conversationJson(c, ctx.baseUrl)),
+      rows.length,
+      page,
+    ),
+  );
 });
 
 // 1 when a row was made, 0 when the conversation was there already.
@@ -38,7 +44,14 @@ route('im/chat/save', (ctx) => {
   if (store.conversations.some((c) => c.ownerId === session.userId && c.anotherId === anotherId)) return ok(0);
   const now = Date.now();
   store.conversations.push({
-    id: store.newId(), ownerId: session.userId, anotherId, lastMessageTime: now, unread: 0, isTop: 0, isDisturb: 0, createTime: now,
+    id: store.newId(),
+    ownerId: session.userId,
+    anotherId,
+    lastMessageTime: now,
+    unread: 0,
+    isTop: 0,
+    isDisturb: 0,
+    createTime: now,
   });
   return ok(1);
 });
@@ -57,8 +70,16 @@ route('im/chat/delete', (ctx) => {
 route('show/MyCommentPage', (ctx) => {
   const session = requireSession(ctx);
   const page = firstPageFromZero(objectBody(ctx));
-  const rows = store.commentNotices.filter((n) => n.userId === session.userId).sort((a, b) => b.createTime - a.createTime);
-  return ok(recordPage(pageSlice(rows, page).map((n) => commentNoticeJson(n, ctx.baseUrl)), rows.length, page));
+  const rows = store.commentNotices
+    .filter((n) => n.userId === session.userId)
+    .sort((a, b) => b.createTime - a.createTime);
+  return ok(
+    recordPage(
+      pageSlice(rows, page).map((n) => commentNoticeJson(n, ctx.baseUrl)),
+      rows.length,
+      page,
+    ),
+  );
 });
 
 // Sent without a body.

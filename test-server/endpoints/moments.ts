@@ -1,4 +1,14 @@
-import { EnvelopeError, intParam, objectBody, ok, optionalSession, requireSession, route, type Envelope, type RequestContext } from '@test-server/core';
+import {
+  EnvelopeError,
+  intParam,
+  objectBody,
+  ok,
+  optionalSession,
+  requireSession,
+  route,
+  type Envelope,
+  type RequestContext,
+} from '@test-server/core';
 import type { SeedMoment } from '@test-server/seed';
 import { store } from '@test-server/store';
 import { cursorPage, pageOf, pageSlice } from './paging';
@@ -31,7 +41,8 @@ function placeText(body: Record<string, unknown>, key: string): string {
 
 function requiredNumber(body: Record<string, unknown>, key: string, limit: number): number {
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) throw new EnvelopeError(400, `参数错误：${key}`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit)
+    throw new EnvelopeError(400, `参数错误：${key}`);
   return value;
 }
 
@@ -70,7 +81,11 @@ route('show/selectDynamicPage', (ctx) => {
 
 route('show/selectDynamicByFriendIdPage', (ctx) => {
   const { userId } = requireSession(ctx);
-  return feed(ctx, store.moments.filter((m) => store.isFollowing(userId, m.userId)), userId);
+  return feed(
+    ctx,
+    store.moments.filter((m) => store.isFollowing(userId, m.userId)),
+    userId,
+  );
 });
 
 // Each look at the detail counts as a view.
@@ -111,7 +126,15 @@ route('show/saveComment', (ctx) => {
     if (store.comment(interactId)?.momentId !== moment.id) throw new EnvelopeError(500, '回复的评论不存在');
   }
   const id = store.nextCommentId();
-  store.comments.push({ id, momentId: moment.id, userId, commentContent, interactId, addPraise: 0, createTime: Date.now() });
+  store.comments.push({
+    id,
+    momentId: moment.id,
+    userId,
+    commentContent,
+    interactId,
+    addPraise: 0,
+    createTime: Date.now(),
+  });
   return ok(null);
 });
 

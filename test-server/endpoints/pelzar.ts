@@ -20,7 +20,15 @@ route('app/getLastVersion', (ctx) => {
   return ok(appVersionJson(store.appVersion, ctx.baseUrl));
 });
 
-const VERSION_KEYS = ['versionname', 'versioncode', 'isignorable', 'isForce', 'updatelog', 'hasNewVersion', 'apksize'] as const;
+const VERSION_KEYS = [
+  'versionname',
+  'versioncode',
+  'isignorable',
+  'isForce',
+  'updatelog',
+  'hasNewVersion',
+  'apksize',
+] as const;
 
 /** Test control: sets fields of the version record, e.g. {"hasNewVersion": true, "isForce": 1}. */
 route('__test/app-version', (ctx) => {
@@ -28,7 +36,8 @@ route('__test/app-version', (ctx) => {
   const version = store.appVersion as unknown as Record<string, unknown>;
   for (const key of VERSION_KEYS) {
     if (!(key in body)) continue;
-    if (typeof body[key] !== typeof version[key]) throw new EnvelopeError(400, `${key}: ${typeof version[key]} expected`);
+    if (typeof body[key] !== typeof version[key])
+      throw new EnvelopeError(400, `${key}: ${typeof version[key]} expected`);
     version[key] = body[key];
   }
   return ok(appVersionJson(store.appVersion, ctx.baseUrl));

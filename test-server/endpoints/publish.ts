@@ -75,7 +75,8 @@ route('issue/show/saveDynamic', (ctx) => {
   if (store.momentCodes.get(token) !== userId) throw new EnvelopeError(500, '请勿重复发布');
   const publishContent = optionalField(ctx, 'publishContent') ?? '';
   if (publishContent === '') throw new EnvelopeError(500, '请输入要分享的内容');
-  if (ctx.files.length === 0 || ctx.files.length > MAX_PICTURES) throw new EnvelopeError(500, `请上传1到${MAX_PICTURES}张图片`);
+  if (ctx.files.length === 0 || ctx.files.length > MAX_PICTURES)
+    throw new EnvelopeError(500, `请上传1到${MAX_PICTURES}张图片`);
   const keepers = ctx.files.map(pictureOf);
   const addressCode = optionalField(ctx, 'addressCode') ?? '';
   if (!/^\d*$/.test(addressCode)) throw new EnvelopeError(400, '参数错误：addressCode');

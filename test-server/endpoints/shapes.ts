@@ -137,7 +137,10 @@ export function momentJson(
   const author = store.user(moment.userId);
   const viewer = (flag: boolean): number => (viewerId !== undefined && flag ? 1 : 0);
   const favourites = store.favourites.filter((f) => f.momentId === moment.id);
-  const labels = moment.labelIds.map((id) => ({ lableName: store.labels.find((l) => l.labelId === id)?.lableName ?? '', labelId: id }));
+  const labels = moment.labelIds.map((id) => ({
+    lableName: store.labels.find((l) => l.labelId === id)?.lableName ?? '',
+    labelId: id,
+  }));
   return {
     id: moment.id,
     userId: moment.userId,
@@ -171,7 +174,11 @@ export function momentJson(
 // ---- Follows, conversations, notices, banners, the version record and search hits ----
 
 /** A page as the server's list endpoints with "records" send it. */
-export function recordPage<T>(records: T[], all: number, page: { pageNo: number; pageSize: number }): Record<string, unknown> {
+export function recordPage<T>(
+  records: T[],
+  all: number,
+  page: { pageNo: number; pageSize: number },
+): Record<string, unknown> {
   return { records, total: all, size: page.pageSize, current: page.pageNo, pages: Math.ceil(all / page.pageSize) };
 }
 
@@ -179,7 +186,12 @@ export function recordPage<T>(records: T[], all: number, page: { pageNo: number;
  * One follow row seen from a list. In a follows list the person is friendId and friendType says whether
  * the viewer follows them; in a fans list the person is ownerId and addStatus says it.
  */
-export function friendJson(follow: SeedFollow, list: 'follows' | 'fans', baseUrl: string, viewerId?: number): Record<string, unknown> {
+export function friendJson(
+  follow: SeedFollow,
+  list: 'follows' | 'fans',
+  baseUrl: string,
+  viewerId?: number,
+): Record<string, unknown> {
   const personId = list === 'follows' ? follow.friendId : follow.ownerId;
   const person = store.user(personId);
   const followed = viewerId !== undefined && store.isFollowing(viewerId, personId) ? 1 : 0;

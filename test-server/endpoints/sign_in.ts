@@ -84,7 +84,8 @@ route('appUser/LoginEmailOrPhone', (ctx) => {
   const name = text(body, 'userName');
   const user = store.userByEmail(name) ?? store.userByPhone(name);
   if (!user || !passwordMatches(user, body.pwd)) throw new EnvelopeError(500, '账号或密码错误');
-  if (user.phoneName === '') return ok(store.bindingRecord(store.pendBinding({ source: 'email', userId: user.userId })));
+  if (user.phoneName === '')
+    return ok(store.bindingRecord(store.pendBinding({ source: 'email', userId: user.userId })));
   return signedIn(user);
 });
 

@@ -1,4 +1,14 @@
-import { EnvelopeError, intParam, objectBody, ok, optionalSession, requireSession, route, type Envelope, type RequestContext } from '@test-server/core';
+import {
+  EnvelopeError,
+  intParam,
+  objectBody,
+  ok,
+  optionalSession,
+  requireSession,
+  route,
+  type Envelope,
+  type RequestContext,
+} from '@test-server/core';
 import type { SeedUser } from '@test-server/seed';
 import { store } from '@test-server/store';
 import { pageOf, pageSlice } from './paging';
@@ -139,7 +149,8 @@ route('appUser/writeOff', (ctx) => {
   const type = intParam(body.type);
   if (type !== 0 && type !== 1) throw new EnvelopeError(400, '参数错误');
   const issued = store.closeAccountCodes.get(session.userId);
-  if (!issued || issued.type !== type || issued.code !== String(body.code ?? '')) throw new EnvelopeError(500, '验证码错误');
+  if (!issued || issued.type !== type || issued.code !== String(body.code ?? ''))
+    throw new EnvelopeError(500, '验证码错误');
   store.closeAccount(session.userId);
   return ok(null);
 });

@@ -162,7 +162,16 @@ route('appUser/saveUserService', (ctx) => {
   if (existing) Object.assign(existing, fields);
   else {
     const { appId, appName, appUrl, appImgPath } = kind;
-    store.socials.push({ id: store.nextSocialId(), userId: user.userId, appId, appName, appUrl, appImgPath, openOff: 1, ...fields });
+    store.socials.push({
+      id: store.nextSocialId(),
+      userId: user.userId,
+      appId,
+      appName,
+      appUrl,
+      appImgPath,
+      openOff: 1,
+      ...fields,
+    });
   }
   return ok(true);
 });

@@ -44,12 +44,18 @@ interface Scene {
  * Signed in (the token only: the user's own loads stay out of the server's log), on the mine tab, with the
  * settings page and the closing page over the main tab.
  */
-async function openScene(userId: number, answer: (issued: string) => string | undefined, deps: CloseAccountDeps = {}): Promise<Scene> {
+async function openScene(
+  userId: number,
+  answer: (issued: string) => string | undefined,
+  deps: CloseAccountDeps = {},
+): Promise<Scene> {
   const record = await kit.session(userId);
   const auth = registry.put(new AuthService(), { permanent: true });
   runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
   const navigator = new Navigator() as AppNavigator;
-  navigator.setRoutes(['/main_tab', '/user_setting', '/close_account_step1'].map((name) => ({ name, page: () => null })));
+  navigator.setRoutes(
+    ['/main_tab', '/user_setting', '/close_account_step1'].map((name) => ({ name, page: () => null })),
+  );
   for (const name of ['/main_tab', '/user_setting', '/close_account_step1'] as const) void navigator.toNamed(name);
   const mainTab = new MainTabController({ authService: () => auth, navigator });
   await mainTab.changeTabIndexTo(3);
@@ -116,28 +122,35 @@ describe('closing the account', () => {
   it.each([
     { way: 0, request: PHONE_CODE, type: CloseAccountType.phone },
     { way: 1, request: EMAIL_CODE, type: CloseAccountType.email },
-  ])('the way at $way asks for its code, closes with type $type, signs out to tab 0 of the main tab', async ({ way, request, type }) => {
-    const scene = await openScene(USER, (issued) => issued);
-    const { logic, auth, mainTab, navigator, token } = scene;
-    expect(logic.verifyWays).toEqual(['手机号验证', '邮箱验证']);
-    expect(logic.selectedVerifyWay).toBe('手机号验证');
-    logic.selectVerifyWay(logic.verifyWays[way] ?? '');
+  ])(
+    'the way at $way asks for its code, closes with type $type, signs out to tab 0 of the main tab',
+    async ({ way, request, type }) => {
+      const scene = await openScene(USER, (issued) => issued);
+      const { logic, auth, mainTab, navigator, token } = scene;
+      expect(logic.verifyWays).toEqual(['手机号验证', '邮箱验证']);
+      expect(logic.selectedVerifyWay).toBe('手机号验证');
+      logic.selectVerifyWay(logic.verifyWays[way] ?? '');
 
-    await logic.performNextStep();
-    expect(await paths()).toEqual([request, CLOSING]);
-    const closing = await kit.requests(CLOSING);
-    expect(closing[0]?.body).toEqual({ type, code: expect.stringMatching(/^\d{6}$/) as unknown });
-    expect(toasts).toEqual(['注销成功']);
-    expect(auth.isAuth).toBe(false);
-    expect(mainTab.currentTabIndex).toBe(0);
-    expect(names(navigator)).toEqual(['/main_tab']);
-    // The account is gone: its old token is refused and its password no longer signs in.
-    expect(await answerCode('appUser/getUserInfoByUserToken', { userId: USER }, token)).toBe(12020);
-    expect(await answerCode('appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' })).toBe(500);
-  });
+      await logic.performNextStep();
+      expect(await paths()).toEqual([request, CLOSING]);
+      const closing = await kit.requests(CLOSING);
+      expect(closing[0]?.body).toEqual({ type, code: expect.stringMatching(/^\d{6}$/) as unknown });
+      expect(toasts).toEqual(['注销成功']);
+      expect(auth.isAuth).toBe(false);
+      expect(mainTab.currentTabIndex).toBe(0);
+      expect(names(navigator)).toEqual(['/main_tab']);
+      // The account is gone: its old token is refused and its password no longer signs in.
+      expect(await answerCode('appUser/getUserInfoByUserToken', { userId: USER }, token)).toBe(12020);
+      expect(
+        await answerCode('appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' }),
+      ).toBe(500);
+    },
+  );
 
   it('a wrong code toasts the server message and keeps the user signed in on the page, ready for a new code', async () => {
-    const { logic, auth, mainTab, navigator } = await openScene(USER, (issued) => String((Number(issued) + 1) % 1_000_000).padStart(6, '0'));
+    const { logic, auth, mainTab, navigator } = await openScene(USER, (issued) =>
+      String((Number(issued) + 1) % 1_000_000).padStart(6, '0'),
+    );
     await logic.performNextStep();
     expect(toasts).toEqual(['网络请求异常：验证码错误(500)']);
     expect(auth.isAuth).toBe(true);

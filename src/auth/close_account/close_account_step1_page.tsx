@@ -20,7 +20,9 @@ export const CloseAccountStep1Page = observer(function CloseAccountStep1Page() {
             <ErrorIcon size={50} />
           </span>
           <h2 className={styles.heading}>{tr('重要提醒')}</h2>
-          <p className={styles.intro}>{tr('注销前请认真阅读以下重要提醒。注销账号后，您将无法再使用该账号，包括但不限于：')}</p>
+          <p className={styles.intro}>
+            {tr('注销前请认真阅读以下重要提醒。注销账号后，您将无法再使用该账号，包括但不限于：')}
+          </p>
           <p className={styles.consequence}>{tr('无法登录、使用Pelzar账号，并移除该账号下所有登录方式。')}</p>
           <h3 className={styles.choose} id="pz-close-account-ways">
             {tr('请选择验证方式')}
@@ -40,7 +42,11 @@ export const CloseAccountStep1Page = observer(function CloseAccountStep1Page() {
           aria-busy={!logic.isNextStepUsable}
           onClick={() => void logic.performNextStep().catch(logError)}
         >
-          {logic.isNextStepUsable ? <span /> : <span className={styles.progress} role="progressbar" aria-label="加载中" />}
+          {logic.isNextStepUsable ? (
+            <span />
+          ) : (
+            <span className={styles.progress} role="progressbar" aria-label="加载中" />
+          )}
           <span className={styles.nextLabel}>{tr('下一步')}</span>
         </button>
       </footer>

@@ -65,7 +65,9 @@ async function openPage(userId: number): Promise<Page> {
   await user.fetchUserInfo();
   await kit.control('requests/clear');
   const closed: (boolean | undefined)[] = [];
-  const logic = registry.put(new UpdateEmialBindLogic({ userService: () => user, closePage: (result) => closed.push(result) }));
+  const logic = registry.put(
+    new UpdateEmialBindLogic({ userService: () => user, closePage: (result) => closed.push(result) }),
+  );
   return { logic, user, closed };
 }
 
@@ -84,14 +86,17 @@ describe('the variant', () => {
   it.each([
     { userId: WITHOUT_EMAIL, binding: true, email: '', button: false },
     { userId: WITH_EMAIL, binding: false, email: 'lu@example.com', button: true },
-  ])('account $userId: after the first frame binding $binding, the input holds "$email"', async ({ userId, binding, email, button }) => {
-    const { logic } = await openPage(userId);
-    // Until the first frame: the change variant with an empty input.
-    expect([logic.isBinding, logic.email]).toEqual([false, '']);
-    await firstFrame();
-    expect([logic.isBinding, logic.email]).toEqual([binding, email]);
-    expect(logic.emailCode.isShowSmsCodeButton).toBe(button);
-  });
+  ])(
+    'account $userId: after the first frame binding $binding, the input holds "$email"',
+    async ({ userId, binding, email, button }) => {
+      const { logic } = await openPage(userId);
+      // Until the first frame: the change variant with an empty input.
+      expect([logic.isBinding, logic.email]).toEqual([false, '']);
+      await firstFrame();
+      expect([logic.isBinding, logic.email]).toEqual([binding, email]);
+      expect(logic.emailCode.isShowSmsCodeButton).toBe(button);
+    },
+  );
 
   it('a profile reload that lands later does not change the variant', async () => {
     const { logic, user } = await openPage(WITHOUT_EMAIL);
@@ -116,27 +121,35 @@ describe('binding', () => {
   it.each([
     { userId: WITHOUT_EMAIL, toast: '绑定成功' },
     { userId: WITH_EMAIL, toast: '换绑成功' },
-  ])('account $userId: the code sent binds the address, closes the page once and reloads the profile unwaited', async ({ userId, toast }) => {
-    const { logic, user, closed } = await openPage(userId);
-    await firstFrame();
-    const code = await withSentCode(logic, NEW_EMAIL);
-    // The reload answers late: the page must not wait for it.
-    await kit.failNext({ path: PROFILE, delayHeadersMs: 300 });
+  ])(
+    'account $userId: the code sent binds the address, closes the page once and reloads the profile unwaited',
+    async ({ userId, toast }) => {
+      const { logic, user, closed } = await openPage(userId);
+      await firstFrame();
+      const code = await withSentCode(logic, NEW_EMAIL);
+      // The reload answers late: the page must not wait for it.
+      await kit.failNext({ path: PROFILE, delayHeadersMs: 300 });
 
-    await logic.performClickLoginButton();
-    expect(closed).toEqual([undefined]);
-    expect(toasts).toEqual(['发送成功', toast]);
-    expect((await kit.requests(UPDATE)).map((r) => r.body)).toEqual([{ email: NEW_EMAIL, code }]);
-    expect(user.profile.email).not.toBe(NEW_EMAIL);
-    expect([logic.loading, toastStore.loadingCount]).toEqual([false, 0]);
+      await logic.performClickLoginButton();
+      expect(closed).toEqual([undefined]);
+      expect(toasts).toEqual(['发送成功', toast]);
+      expect((await kit.requests(UPDATE)).map((r) => r.body)).toEqual([{ email: NEW_EMAIL, code }]);
+      expect(user.profile.email).not.toBe(NEW_EMAIL);
+      expect([logic.loading, toastStore.loadingCount]).toEqual([false, 0]);
 
-    await vi.waitFor(() => expect(user.profile.email).toBe(NEW_EMAIL));
-    expect((await kit.requests()).map((r) => r.path)).toEqual(['appUser/sendEmail', UPDATE, PROFILE]);
-  });
+      await vi.waitFor(() => expect(user.profile.email).toBe(NEW_EMAIL));
+      expect((await kit.requests()).map((r) => r.path)).toEqual(['appUser/sendEmail', UPDATE, PROFILE]);
+    },
+  );
 
   it.each([
     { what: 'a wrong code', email: NEW_EMAIL, wrong: true, message: '网络请求异常：验证码错误(500)' },
-    { what: "another account's address", email: 'sea@example.com', wrong: false, message: '网络请求异常：该邮箱已绑定其他账号(500)' },
+    {
+      what: "another account's address",
+      email: 'sea@example.com',
+      wrong: false,
+      message: '网络请求异常：该邮箱已绑定其他账号(500)',
+    },
   ])('$what: the server message as a toast; the page and its inputs stay', async ({ email, wrong, message }) => {
     const { logic, closed } = await openPage(WITH_EMAIL);
     await firstFrame();

@@ -39,7 +39,10 @@ export class UpdateEmialBindLogic extends BaseFormLoginLogic {
     this._api = deps.api ?? AuthAPI;
     this._closeOwnPage = deps.closePage ?? (() => this.navigator.back());
     this.emailCode = new FormLoginEmailCodeLogic(this.emailField, (email) => this._api.sendEmailCode(email));
-    makeObservable<UpdateEmialBindLogic, '_binding' | '_setBinding'>(this, { _binding: observable, _setBinding: action });
+    makeObservable<UpdateEmialBindLogic, '_binding' | '_setBinding'>(this, {
+      _binding: observable,
+      _setBinding: action,
+    });
   }
 
   get email(): string {

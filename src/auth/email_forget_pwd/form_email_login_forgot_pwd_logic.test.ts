@@ -15,7 +15,13 @@ function openPage() {
   return formPageOnStack(AuthRoutes.emailForgetPwd, (deps) => new FormEmailLoginForgotPwdLogic(deps));
 }
 
-function fill(logic: FormEmailLoginForgotPwdLogic, email: string, code: string, password: string, confirmation: string): void {
+function fill(
+  logic: FormEmailLoginForgotPwdLogic,
+  email: string,
+  code: string,
+  password: string,
+  confirmation: string,
+): void {
   logic.emailField.emailController.setText(email);
   logic.emailCode.codeController.setText(code);
   logic.newPasswordController.setText(password);
@@ -39,25 +45,31 @@ describe('password reset', () => {
     { email: EMAIL, code: '123456', password: 'new-secret', confirmation: '', enabled: false },
     // Two different texts still enable it: the tap tells the user they differ.
     { email: EMAIL, code: '123456', password: 'new-secret', confirmation: 'other', enabled: true },
-  ])('the button: "$email", code "$code", "$password" / "$confirmation": $enabled, no consent asked', ({ email, code, password, confirmation, enabled }) => {
-    const { logic } = openPage();
-    fill(logic, email, code, password, confirmation);
-    expect(logic.agreePrivacy).toBe(false);
-    expect(logic.isLoginButtonEnabled()).toBe(enabled);
-  });
+  ])(
+    'the button: "$email", code "$code", "$password" / "$confirmation": $enabled, no consent asked',
+    ({ email, code, password, confirmation, enabled }) => {
+      const { logic } = openPage();
+      fill(logic, email, code, password, confirmation);
+      expect(logic.agreePrivacy).toBe(false);
+      expect(logic.isLoginButtonEnabled()).toBe(enabled);
+    },
+  );
 
   it.each([
     { password: 'new-secret', confirmation: 'new-secret2' },
     { password: 'new-secret', confirmation: 'new-secret ' },
     { password: 'New-secret', confirmation: 'new-secret' },
-  ])('"$password" and "$confirmation" differ: 密码输入不一致, and nothing is sent', async ({ password, confirmation }) => {
-    const { logic, names } = openPage();
-    fill(logic, EMAIL, '123456', password, confirmation);
-    await logic.performClickLoginButton();
-    expect(toastStore.toast?.text).toBe('密码输入不一致');
-    expect(await resets()).toEqual([]);
-    expect(names()).toEqual(['/opener', AuthRoutes.emailForgetPwd]);
-  });
+  ])(
+    '"$password" and "$confirmation" differ: 密码输入不一致, and nothing is sent',
+    async ({ password, confirmation }) => {
+      const { logic, names } = openPage();
+      fill(logic, EMAIL, '123456', password, confirmation);
+      await logic.performClickLoginButton();
+      expect(toastStore.toast?.text).toBe('密码输入不一致');
+      expect(await resets()).toEqual([]);
+      expect(names()).toEqual(['/opener', AuthRoutes.emailForgetPwd]);
+    },
+  );
 
   it('a reset opens a fresh e-mail sign-in without the overlay; going back from it leaves this page', async () => {
     const { logic, names, navigator, top } = openPage();
@@ -66,10 +78,15 @@ describe('password reset', () => {
     const tap = logic.performClickLoginButton();
     await expect.poll(() => top()?.name).toBe(AuthRoutes.emailLogin);
 
-    expect(await resets()).toEqual([expect.objectContaining({ body: { code, newPassword: 'new-secret', phone: EMAIL } })]);
+    expect(await resets()).toEqual([
+      expect.objectContaining({ body: { code, newPassword: 'new-secret', phone: EMAIL } }),
+    ]);
     expect([toastStore.loadingCount, logic.loading]).toEqual([0, true]);
     // The new password signs in, the old one no longer does.
-    await expect(AuthAPI.emailOrPhoneLoginWithPwd(EMAIL, 'new-secret')).resolves.toMatchObject({ resultCode: 1, userId: 10003n });
+    await expect(AuthAPI.emailOrPhoneLoginWithPwd(EMAIL, 'new-secret')).resolves.toMatchObject({
+      resultCode: 1,
+      userId: 10003n,
+    });
     await expect(AuthAPI.emailOrPhoneLoginWithPwd(EMAIL, OLD_PASSWORD)).rejects.toThrow();
 
     navigator.back();
@@ -97,7 +114,12 @@ describe('password reset', () => {
     await logic.performClickLoginButton();
     expect(toastStore.toast?.text).toBe('网络请求异常：验证码错误(500)');
     expect(names()).toEqual(['/opener', AuthRoutes.emailForgetPwd]);
-    expect([logic.code, logic.newPassword, logic.loading, toastStore.loadingCount]).toEqual([wrong, 'new-secret', false, 0]);
+    expect([logic.code, logic.newPassword, logic.loading, toastStore.loadingCount]).toEqual([
+      wrong,
+      'new-secret',
+      false,
+      0,
+    ]);
     await expect(AuthAPI.emailOrPhoneLoginWithPwd(EMAIL, OLD_PASSWORD)).resolves.toMatchObject({ resultCode: 1 });
   });
 });

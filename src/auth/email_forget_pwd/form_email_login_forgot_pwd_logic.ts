@@ -33,7 +33,12 @@ export class FormEmailLoginForgotPwdLogic extends EmailCodeFormLogic {
 
   /** No consent is asked for: the account exists already. */
   isLoginButtonEnabled(): boolean {
-    return Util.isEmail(this.email) && this.code.length === CODE_LENGTH && this.newPassword !== '' && this.confirmation !== '';
+    return (
+      Util.isEmail(this.email) &&
+      this.code.length === CODE_LENGTH &&
+      this.newPassword !== '' &&
+      this.confirmation !== ''
+    );
   }
 
   /**

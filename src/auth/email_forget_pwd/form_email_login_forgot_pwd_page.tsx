@@ -22,7 +22,11 @@ export const FormEmailLoginForgotPwdPage = observer(function FormEmailLoginForgo
       <FormLoginEmailField logic={logic.emailField} />
       <LoginEmailCodeField logic={logic.emailCode} />
       <FormLoginPwdField controller={logic.newPasswordController} hint={tr('输入密码')} autoComplete="new-password" />
-      <FormLoginPwdField controller={logic.confirmationController} hint={tr('输入确认密码')} autoComplete="new-password" />
+      <FormLoginPwdField
+        controller={logic.confirmationController}
+        hint={tr('输入确认密码')}
+        autoComplete="new-password"
+      />
       <div className={styles.gap} />
       <PhoneLoginButton logic={logic} label={tr('重置密码')} />
       <LoginProblemTips text={tr('跳转到登录')} onTap={() => void logic.goToLoginPage()} />

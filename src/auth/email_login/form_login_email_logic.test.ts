@@ -43,19 +43,24 @@ describe('e-mail sign-in', () => {
     { email: 'lu@example', password: PASSWORD, enabled: false },
     { email: 'lu @example.com', password: PASSWORD, enabled: false },
     { email: '', password: PASSWORD, enabled: false },
-  ])('the button for "$email" with password "$password": $enabled, and no consent asked', ({ email, password, enabled }) => {
-    const { logic } = openPage();
-    fill(logic, email, password);
-    expect(logic.agreePrivacy).toBe(false);
-    expect(logic.isLoginButtonEnabled()).toBe(enabled);
-  });
+  ])(
+    'the button for "$email" with password "$password": $enabled, and no consent asked',
+    ({ email, password, enabled }) => {
+      const { logic } = openPage();
+      fill(logic, email, password);
+      expect(logic.agreePrivacy).toBe(false);
+      expect(logic.isLoginButtonEnabled()).toBe(enabled);
+    },
+  );
 
   it('resultCode 1 keeps the record and closes the page with true', async () => {
     const { logic, names, answer } = openPage();
     fill(logic, EMAIL, PASSWORD);
     await logic.performClickLoginButton();
 
-    expect(await kit().requests('appUser/LoginEmailOrPhone')).toEqual([expect.objectContaining({ body: { userName: EMAIL, pwd: PASSWORD } })]);
+    expect(await kit().requests('appUser/LoginEmailOrPhone')).toEqual([
+      expect.objectContaining({ body: { userName: EMAIL, pwd: PASSWORD } }),
+    ]);
     expect(registry.find(AuthService).userId).toBe(10001n);
     expect(HiveBox.auth.getAuth()).toMatchObject({ userId: 10001, resultCode: 1 });
     expect(names()).toEqual(['/opener']);
@@ -116,7 +121,9 @@ describe('e-mail sign-in', () => {
   });
 
   it('any other resultCode ends the attempt without a word', async () => {
-    const api = { emailOrPhoneLoginWithPwd: () => Promise.resolve(new AuthEntity({ resultCode: 3, userToken: 'token' })) };
+    const api = {
+      emailOrPhoneLoginWithPwd: () => Promise.resolve(new AuthEntity({ resultCode: 3, userToken: 'token' })),
+    };
     const { logic, names } = openPage({ api });
     fill(logic, EMAIL, PASSWORD);
     const toastBefore = toastStore.toast;
@@ -131,13 +138,16 @@ describe('e-mail sign-in', () => {
     { link: 'goToRegisterPage', route: AuthRoutes.registerByEmail, reply: undefined },
     { link: 'goToForgetPwdPage', route: AuthRoutes.emailForgetPwd, reply: true },
     { link: 'goToForgetPwdPage', route: AuthRoutes.emailForgetPwd, reply: undefined },
-  ] as const)('$link opens $route; its answer $reply closes this page with the same', async ({ link, route, reply }) => {
-    const { logic, names, navigator, answer } = openPage();
-    const chain = logic[link]();
-    expect(names()).toEqual(['/opener', AuthRoutes.emailLogin, route]);
-    navigator.back(reply);
-    await chain;
-    expect(names()).toEqual(['/opener']);
-    await expect(answer).resolves.toBe(reply);
-  });
+  ] as const)(
+    '$link opens $route; its answer $reply closes this page with the same',
+    async ({ link, route, reply }) => {
+      const { logic, names, navigator, answer } = openPage();
+      const chain = logic[link]();
+      expect(names()).toEqual(['/opener', AuthRoutes.emailLogin, route]);
+      navigator.back(reply);
+      await chain;
+      expect(names()).toEqual(['/opener']);
+      await expect(answer).resolves.toBe(reply);
+    },
+  );
 });

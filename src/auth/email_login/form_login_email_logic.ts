@@ -62,7 +62,10 @@ export class FormLoginEmailLogic extends BaseFormLoginLogic {
           logDebug('邮箱登录成功，需要绑定手机号');
           // The binding page must be usable while this page waits for it, busy.
           BotUtil.closeAllLoading();
-          return await this.navigator.toNamed(AuthRoutes.bindPhone, { userToken: auth.userToken ?? '', source: 'email' });
+          return await this.navigator.toNamed(AuthRoutes.bindPhone, {
+            userToken: auth.userToken ?? '',
+            source: 'email',
+          });
         default:
           return false;
       }

@@ -42,7 +42,10 @@ describe('the e-mail page and its consent', () => {
     fireEvent.click(row as HTMLElement);
     fireEvent.change(screen.getByRole('textbox', { name: '输入邮箱' }), { target: { value: 'lu@example.com' } });
     fireEvent.change(screen.getByPlaceholderText('输入密码'), { target: { value: 'pelzar-test-1' } });
-    expect([logic.agreePrivacy, (screen.getByRole('button', { name: '立即登录' }) as HTMLButtonElement).disabled]).toEqual([false, false]);
+    expect([
+      logic.agreePrivacy,
+      (screen.getByRole('button', { name: '立即登录' }) as HTMLButtonElement).disabled,
+    ]).toEqual([false, false]);
 
     act(() => wechat.set(false));
     expect(consent()).toBeNull();

@@ -28,7 +28,11 @@ export const FormLoginEmailPage = observer(function FormLoginEmailPage(props: { 
   const thirdLogin = props.thirdLogin ?? ownThirdLogin;
   const thirdLoginShown = thirdLogin.wechat?.isAvailable === true || thirdLogin.apple?.isAvailable === true;
   return (
-    <FormLoginScaffold title={EMAIL_PAGE_TITLE} testId="form-login-email" menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}>
+    <FormLoginScaffold
+      title={EMAIL_PAGE_TITLE}
+      testId="form-login-email"
+      menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}
+    >
       <LoginTitle title={tr('邮箱登录')} subtitle="" />
       <FormLoginEmailField logic={logic.emailField} />
       <FormLoginPwdField controller={logic.passwordController} />

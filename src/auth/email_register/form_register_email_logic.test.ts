@@ -38,11 +38,14 @@ describe('e-mail registration', () => {
     { email: NEW_EMAIL, code: '12345', password: 'secret-1', agree: true, enabled: false },
     { email: NEW_EMAIL, code: '123456', password: '', agree: true, enabled: false },
     { email: NEW_EMAIL, code: '123456', password: 'secret-1', agree: false, enabled: false },
-  ])('the button: "$email", code "$code", password "$password", consent $agree: $enabled', ({ email, code, password, agree, enabled }) => {
-    const { logic } = openPage();
-    fill(logic, email, code, password, agree);
-    expect(logic.isLoginButtonEnabled()).toBe(enabled);
-  });
+  ])(
+    'the button: "$email", code "$code", password "$password", consent $agree: $enabled',
+    ({ email, code, password, agree, enabled }) => {
+      const { logic } = openPage();
+      fill(logic, email, code, password, agree);
+      expect(logic.isLoginButtonEnabled()).toBe(enabled);
+    },
+  );
 
   it('the code the server sent makes the account, signs it in and closes the page with true', async () => {
     const { logic, names, answer } = openPage();
@@ -63,7 +66,12 @@ describe('e-mail registration', () => {
   });
 
   it.each([
-    { name: 'an address already registered', email: 'lu@example.com', wrongCode: false, toast: '网络请求异常：该邮箱已注册(500)' },
+    {
+      name: 'an address already registered',
+      email: 'lu@example.com',
+      wrongCode: false,
+      toast: '网络请求异常：该邮箱已注册(500)',
+    },
     { name: 'a wrong code', email: NEW_EMAIL, wrongCode: true, toast: '网络请求异常：验证码错误(500)' },
   ])('$name is refused with the server message; the page and its inputs stay', async ({ email, wrongCode, toast }) => {
     const { logic, names } = openPage();
@@ -74,7 +82,13 @@ describe('e-mail registration', () => {
 
     expect(toastStore.toast?.text).toBe(toast);
     expect(names()).toEqual(['/opener', AuthRoutes.registerByEmail]);
-    expect([logic.email, logic.code, logic.password, logic.agreePrivacy, logic.loading]).toEqual([email, code, 'secret-1', true, false]);
+    expect([logic.email, logic.code, logic.password, logic.agreePrivacy, logic.loading]).toEqual([
+      email,
+      code,
+      'secret-1',
+      true,
+      false,
+    ]);
     expect(registry.find(AuthService).isAuth).toBe(false);
   });
 

@@ -18,7 +18,11 @@ export const REGISTER_PAGE_TITLE = '邮箱注册';
 export const FormRegisterEmailPage = observer(function FormRegisterEmailPage() {
   const logic = useFormLoginLogic((deps) => new FormRegisterEmailLogic(deps));
   return (
-    <FormLoginScaffold title={REGISTER_PAGE_TITLE} testId="form-register-email" menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}>
+    <FormLoginScaffold
+      title={REGISTER_PAGE_TITLE}
+      testId="form-register-email"
+      menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}
+    >
       <LoginTitle title={tr('邮箱注册')} />
       <FormLoginEmailField logic={logic.emailField} />
       <LoginEmailCodeField logic={logic.emailCode} />

@@ -36,7 +36,9 @@ const Page = () => null;
 /** A stack of: the opener, the page under test, and whatever it opens. */
 function pageOnStack(deps: FormLoginDeps = {}) {
   const navigator = new Navigator();
-  navigator.setRoutes(['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.emailLogin].map((name) => ({ name, page: Page })));
+  navigator.setRoutes(
+    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.emailLogin].map((name) => ({ name, page: Page })),
+  );
   void navigator.toNamed('/opener');
   const answer = navigator.toNamed(AuthRoutes.phoneSmsCode);
   const entry = navigator.stack.at(-1);

@@ -69,7 +69,11 @@ beforeEach(async () => {
 
   sdk = new SimulatedQuickLogin({ tokenServer: kit.url });
   const quickLogin = new QuickLoginUtil(
-    () => new JVerifyQuickLogin(6000, 6002, { sdk: () => sdk, screen: () => ({ width: 390, height: 844, topInset: 0, os: 'android' }) }),
+    () =>
+      new JVerifyQuickLogin(6000, 6002, {
+        sdk: () => sdk,
+        screen: () => ({ width: 390, height: 844, topInset: 0, os: 'android' }),
+      }),
   );
   quickLogin.init();
   // The provider's own checks after the set-up end with the pre-login.
@@ -79,7 +83,12 @@ beforeEach(async () => {
 
   nav.setRoutes([
     { name: '/home', page: placeholderPage('/home') },
-    { name: AuthRoutes.login, page: () => <LoginRouterPage deps={{ quickLogin, wait }} />, opaque: false, fullscreenDialog: true },
+    {
+      name: AuthRoutes.login,
+      page: () => <LoginRouterPage deps={{ quickLogin, wait }} />,
+      opaque: false,
+      fullscreenDialog: true,
+    },
     { name: AuthRoutes.phoneSmsCode, page: SmsCodePage },
     { name: AuthRoutes.phoneSmsCodeWithoutAnim, page: SmsCodePage, transition: 'none' },
     { name: '/report', page: placeholderPage('/report') },
@@ -90,7 +99,12 @@ beforeEach(async () => {
 });
 
 // A sign-in starts the profile loads and the IM token request without waiting; let them land first.
-const LOADS_AFTER_SIGN_IN = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage', 'im/message/getCloudToken'];
+const LOADS_AFTER_SIGN_IN = [
+  'appUser/getUserInfoByUserToken',
+  'nologin/appServer/boundAppList',
+  'show/selectUserDynamicPage',
+  'im/message/getCloudToken',
+];
 afterEach(async () => {
   http().unlock();
   if (!registry.find(AuthService).isAuth) return;

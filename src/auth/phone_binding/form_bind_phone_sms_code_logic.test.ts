@@ -23,7 +23,9 @@ async function bindingAsked(source: OAuthSource): Promise<PhoneBindingArgs> {
 
 function openPage(args: PhoneBindingArgs) {
   const closed: (boolean | undefined)[] = [];
-  const logic = registry.put(new FormBindPhoneSmsCodeLogic({ closePage: (result) => closed.push(result), bindingArgs: () => args }));
+  const logic = registry.put(
+    new FormBindPhoneSmsCodeLogic({ closePage: (result) => closed.push(result), bindingArgs: () => args }),
+  );
   return { logic, closed };
 }
 
@@ -66,5 +68,4 @@ describe('binding a phone after a sign-in', () => {
     expect(registry.find(AuthService).isAuth).toBe(false);
     expect(HiveBox.auth.containsAuth()).toBe(false);
   });
-
 });

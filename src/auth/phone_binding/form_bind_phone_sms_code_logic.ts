@@ -20,7 +20,11 @@ export class FormBindPhoneSmsCodeLogic extends PhoneSmsCodeFormLogic {
   constructor(deps: FormBindPhoneSmsCodeDeps) {
     const api = deps.api ?? AuthAPI;
     // Shown as it is, in every language.
-    super(deps, (phone) => api.sendSMSCode(phone), () => '发送成功');
+    super(
+      deps,
+      (phone) => api.sendSMSCode(phone),
+      () => '发送成功',
+    );
     this._bindingArgs = deps.bindingArgs;
     this._api = api;
   }

@@ -31,11 +31,14 @@ describe('phone and password sign-in', () => {
     // The password takes no part: the server's answer decides.
     { agree: true, phone: PHONE, password: '', enabled: true },
     { agree: true, phone: PHONE, password: PASSWORD, enabled: true },
-  ])('the button with consent $agree, phone "$phone", password "$password": $enabled', ({ agree, phone, password, enabled }) => {
-    const { logic } = openPage();
-    fill(logic, phone, password, agree);
-    expect(logic.isLoginButtonEnabled()).toBe(enabled);
-  });
+  ])(
+    'the button with consent $agree, phone "$phone", password "$password": $enabled',
+    ({ agree, phone, password, enabled }) => {
+      const { logic } = openPage();
+      fill(logic, phone, password, agree);
+      expect(logic.isLoginButtonEnabled()).toBe(enabled);
+    },
+  );
 
   it('the right password signs in, keeps the record and closes the page with true', async () => {
     const { logic, names, answer } = openPage();
@@ -61,10 +64,17 @@ describe('phone and password sign-in', () => {
     fill(logic, PHONE, password);
     await logic.performClickLoginButton();
 
-    expect(await kit().requests('appUser/loginPhonePasswordUser')).toEqual([expect.objectContaining({ body: { phone: PHONE, password } })]);
+    expect(await kit().requests('appUser/loginPhonePasswordUser')).toEqual([
+      expect.objectContaining({ body: { phone: PHONE, password } }),
+    ]);
     expect(toastStore.toast?.text).toBe('网络请求异常：账号或密码错误(500)');
     expect(names()).toEqual(['/opener', AuthRoutes.phonePwdLogin]);
-    expect([logic.phone, logic.passwordController.text, logic.agreePrivacy, logic.loading]).toEqual([PHONE, password, true, false]);
+    expect([logic.phone, logic.passwordController.text, logic.agreePrivacy, logic.loading]).toEqual([
+      PHONE,
+      password,
+      true,
+      false,
+    ]);
     expect(registry.find(AuthService).isAuth).toBe(false);
     expect(HiveBox.auth.getAuth()).toEqual({});
   });

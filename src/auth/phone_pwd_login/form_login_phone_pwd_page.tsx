@@ -19,7 +19,11 @@ export const FormLoginPhonePwdPage = observer(function FormLoginPhonePwdPage() {
   const logic = useFormLoginLogic((deps) => new FormLoginPhonePwdLogic(deps));
   const thirdLogin = useThirdLogin(logic);
   return (
-    <FormLoginScaffold title={PHONE_PWD_PAGE_TITLE} testId="form-login-phone-pwd" menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}>
+    <FormLoginScaffold
+      title={PHONE_PWD_PAGE_TITLE}
+      testId="form-login-phone-pwd"
+      menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}
+    >
       <LoginTitle title={tr('手机密码登录')} />
       <FormLoginPhoneNumField logic={logic.phoneField} />
       <FormLoginPwdField controller={logic.passwordController} />

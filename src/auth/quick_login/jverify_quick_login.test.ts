@@ -25,7 +25,9 @@ beforeEach(async () => {
   sdk = new SimulatedQuickLogin({ tokenServer: kit.url });
   devLines = [];
   for (const level of ['log', 'info', 'debug'] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void devLines.push(parts.map(String).join(' ')));
+    vi.spyOn(console, level).mockImplementation(
+      (...parts: unknown[]) => void devLines.push(parts.map(String).join(' ')),
+    );
   }
 });
 
@@ -50,32 +52,36 @@ async function attempt(login: JVerifyQuickLogin): Promise<{ token: Promise<strin
   return { token };
 }
 
-const tagged = (prefix: string) => devLines.filter((line) => line.includes('[JVerifyQuickLogin 📣]') && line.includes(prefix));
+const tagged = (prefix: string) =>
+  devLines.filter((line) => line.includes('[JVerifyQuickLogin 📣]') && line.includes(prefix));
 
 describe('JVerifyQuickLogin', () => {
   it.each([
     { environment: EnvironmentEnum.DEVELOP, debug: true },
     { environment: EnvironmentEnum.PRODUCT, debug: false },
-  ])('sets the SDK up once ($environment: debug $debug) and logs its checks after the set-up', async ({ environment, debug }) => {
-    Environment.value = environment;
-    await provider();
-    expect(sdk.state()).toMatchObject({
-      setups: 1,
-      debug,
-      lastSetup: {
-        appKey: Settings.quickLoginAppKey,
-        channel: 'devloper-default',
-        useAdvertisingId: false,
-        timeoutMs: 10000,
-        controlWifiSwitch: true,
-      },
-    });
-    expect(Settings.quickLoginAppKey).toMatch(/^[0-9a-f]{24}$/i);
-    await vi.waitFor(() => expect(tagged('preLogin-->')).toHaveLength(1));
-    expect(tagged('isInitSuccess-->')).toEqual([expect.stringContaining('{"result":true}')]);
-    expect(tagged('checkVerifyEnable-->')).toEqual([expect.stringContaining('{"result":true}')]);
-    expect(devLines.some((line) => line.startsWith('receive sdk setup call back event :'))).toBe(true);
-  });
+  ])(
+    'sets the SDK up once ($environment: debug $debug) and logs its checks after the set-up',
+    async ({ environment, debug }) => {
+      Environment.value = environment;
+      await provider();
+      expect(sdk.state()).toMatchObject({
+        setups: 1,
+        debug,
+        lastSetup: {
+          appKey: Settings.quickLoginAppKey,
+          channel: 'devloper-default',
+          useAdvertisingId: false,
+          timeoutMs: 10000,
+          controlWifiSwitch: true,
+        },
+      });
+      expect(Settings.quickLoginAppKey).toMatch(/^[0-9a-f]{24}$/i);
+      await vi.waitFor(() => expect(tagged('preLogin-->')).toHaveLength(1));
+      expect(tagged('isInitSuccess-->')).toEqual([expect.stringContaining('{"result":true}')]);
+      expect(tagged('checkVerifyEnable-->')).toEqual([expect.stringContaining('{"result":true}')]);
+      expect(devLines.some((line) => line.startsWith('receive sdk setup call back event :'))).toBe(true);
+    },
+  );
 
   it('no pre-login where the SIM cannot sign in; isSupported answers the availability check', async () => {
     sdk.setSupported(false);

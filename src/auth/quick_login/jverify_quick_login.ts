@@ -78,7 +78,10 @@ export class JVerifyQuickLogin implements QuickLoginInterface {
     });
     client.setAuthPage(page, views);
     for (const view of views.filter((v) => v.clickable)) {
-      client.onCustomViewTap(view.id, view.id === NAV_BACK_ID ? () => void client.dismissLoginAuth() : this.customWidgetEvent);
+      client.onCustomViewTap(
+        view.id,
+        view.id === NAV_BACK_ID ? () => void client.dismissLoginAuth() : this.customWidgetEvent,
+      );
     }
     this.widgetEvent = 'none';
 

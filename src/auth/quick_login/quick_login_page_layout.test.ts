@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  quickLoginPageLayout,
-  roundHalfAway,
-  type QuickLoginScreen,
-} from '@/auth/quick_login/quick_login_page_layout';
+import { quickLoginPageLayout, roundHalfAway, type QuickLoginScreen } from '@/auth/quick_login/quick_login_page_layout';
 import type { QuickLoginTop } from '@/platform/quick_login';
 
 const CLAUSES = [{ name: '用户协议', url: 'https://example.test/u' }];
@@ -35,7 +31,12 @@ describe('quickLoginPageLayout: the numbers of the carrier page', () => {
       number: { y: 420 },
       slogan: { y: 442 },
       button: { y: 462 },
-      views: { navBack: [22, 15], pelzarLogo: [155, 15], solgnText: [128, 211], 'CustomWidgetEvent.otherPhone': [48, 521] },
+      views: {
+        navBack: [22, 15],
+        pelzarLogo: [155, 15],
+        solgnText: [128, 211],
+        'CustomWidgetEvent.otherPhone': [48, 521],
+      },
     },
     {
       name: 'iOS 390 × 844 under a 47 inset',
@@ -44,7 +45,12 @@ describe('quickLoginPageLayout: the numbers of the carrier page', () => {
       number: { below: 'logo', gap: 181 },
       slogan: { below: 'number', gap: 0 },
       button: { below: 'slogan', gap: 15 },
-      views: { navBack: [22, 62], pelzarLogo: [155, 62], solgnText: [128, 258], 'CustomWidgetEvent.otherPhone': [48, 548] },
+      views: {
+        navBack: [22, 62],
+        pelzarLogo: [155, 62],
+        solgnText: [128, 258],
+        'CustomWidgetEvent.otherPhone': [48, 548],
+      },
     },
     {
       // Halves everywhere: inset 20.5, (375 − 80) / 2 = 147.5, (375 − 134) × 0.5 = 120.5.
@@ -54,7 +60,12 @@ describe('quickLoginPageLayout: the numbers of the carrier page', () => {
       number: { below: 'logo', gap: 143 },
       slogan: { below: 'number', gap: 0 },
       button: { below: 'slogan', gap: 15 },
-      views: { navBack: [22, 36], pelzarLogo: [148, 36], solgnText: [121, 209], 'CustomWidgetEvent.otherPhone': [40, 461] },
+      views: {
+        navBack: [22, 36],
+        pelzarLogo: [148, 36],
+        solgnText: [121, 209],
+        'CustomWidgetEvent.otherPhone': [40, 461],
+      },
     },
     {
       name: 'Android 391 × 800',
@@ -63,7 +74,12 @@ describe('quickLoginPageLayout: the numbers of the carrier page', () => {
       number: { y: 404 },
       slogan: { y: 426 },
       button: { y: 446 },
-      views: { navBack: [22, 15], pelzarLogo: [156, 15], solgnText: [129, 205], 'CustomWidgetEvent.otherPhone': [48, 505] },
+      views: {
+        navBack: [22, 15],
+        pelzarLogo: [156, 15],
+        solgnText: [129, 205],
+        'CustomWidgetEvent.otherPhone': [48, 505],
+      },
     },
   ])('$name', ({ screen, logoY, number, slogan, button, views }) => {
     const { page } = layout(screen);

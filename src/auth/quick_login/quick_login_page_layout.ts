@@ -106,7 +106,16 @@ export function quickLoginPageLayout({ screen, primary, clauses }: QuickLoginLay
 
   const views: QuickLoginCustomView[] = [
     { kind: 'button', id: NAV_BACK_ID, clickable: true, image: 'quick_login_back', width: 18, height: 18, x: 22, y: T },
-    { kind: 'button', id: PELZAR_LOGO_ID, clickable: false, image: 'splash_pelzar', width: 78, height: 24, x: R((W - 80) / 2), y: T },
+    {
+      kind: 'button',
+      id: PELZAR_LOGO_ID,
+      clickable: false,
+      image: 'splash_pelzar',
+      width: 78,
+      height: 24,
+      x: R((W - 80) / 2),
+      y: T,
+    },
     {
       kind: 'text',
       id: SLOGAN_TEXT_ID,

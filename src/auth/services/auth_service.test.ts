@@ -159,63 +159,77 @@ describe('AuthService sign-in and sign-out', () => {
     {
       name: 'a sign-in',
       record: { userId: 7, userToken: 'tok7' },
-      steps: ['publish, stored 7', 'user service 7, published 7', 'profile of 7', 'contact methods of 7', 'moments of 7', 'IM connects, user service 7'],
+      steps: [
+        'publish, stored 7',
+        'user service 7, published 7',
+        'profile of 7',
+        'contact methods of 7',
+        'moments of 7',
+        'IM connects, user service 7',
+      ],
     },
     { name: 'a sign-out', record: {}, steps: ['publish, stored null', 'IM disconnects'] },
     // The user's service follows the token, the IM link the user id.
-    { name: 'a record with a user id and no token', record: { userId: 9 }, steps: ['publish, stored 9', 'IM connects, user service 7'] },
-  ])('setAuth, $name: stores, publishes, replaces the user service and starts its loads, then moves the IM link', ({ record, steps }) => {
-    const order: string[] = [];
-    class RecordingIM extends IMController {
-      override connect(): Promise<void> {
-        order.push(`IM connects, user service ${registry.find(UserService).userId}`);
-        return super.connect();
+    {
+      name: 'a record with a user id and no token',
+      record: { userId: 9 },
+      steps: ['publish, stored 9', 'IM connects, user service 7'],
+    },
+  ])(
+    'setAuth, $name: stores, publishes, replaces the user service and starts its loads, then moves the IM link',
+    ({ record, steps }) => {
+      const order: string[] = [];
+      class RecordingIM extends IMController {
+        override connect(): Promise<void> {
+          order.push(`IM connects, user service ${registry.find(UserService).userId}`);
+          return super.connect();
+        }
+        override disconnect(): void {
+          order.push('IM disconnects');
+          super.disconnect();
+        }
       }
-      override disconnect(): void {
-        order.push('IM disconnects');
-        super.disconnect();
+      const imController = new RecordingIM();
+      const loads = {
+        fetchUserInfo: (...args: Parameters<typeof UserApi.fetchUserInfo>) => {
+          order.push(`profile of ${args[0]}`);
+          return UserApi.fetchUserInfo(...args);
+        },
+        fetchBoundSocials: (userId: bigint) => {
+          order.push(`contact methods of ${userId}`);
+          return UserApi.fetchBoundSocials(userId);
+        },
+        fetchUserMoments: (...args: Parameters<typeof UserApi.fetchUserMoments>) => {
+          order.push(`moments of ${args[2]}`);
+          return UserApi.fetchUserMoments(...args);
+        },
+        updateUserInfo: (user: UserModel) => UserApi.updateUserInfo(user),
+        updateUserSingleValue: (direct: number) => UserApi.updateUserSingleValue(direct),
+        fetchWechatMiniScheme: (userId: bigint) => UserApi.fetchWechatMiniScheme(userId),
+      };
+      const auth = new AuthService({
+        imController: () => imController,
+        createUserService: (userId) => {
+          order.push(`user service ${userId}, published ${String(auth.auth.userId)}`);
+          return new UserService(userId, { api: loads });
+        },
+      });
+      registry.put(auth, { key: AuthService });
+      // Signed in as 7 first, so the sign-out and the token-less record have a user service to keep.
+      auth.setAuth(signedIn(7));
+      order.length = 0;
+      const stop = reaction(
+        () => auth.auth,
+        () => order.push(`publish, stored ${String(HiveBox.auth.getAuth().userId ?? null)}`),
+      );
+      try {
+        auth.setAuth(new AuthEntity().fromJson(record));
+      } finally {
+        stop();
       }
-    }
-    const imController = new RecordingIM();
-    const loads = {
-      fetchUserInfo: (...args: Parameters<typeof UserApi.fetchUserInfo>) => {
-        order.push(`profile of ${args[0]}`);
-        return UserApi.fetchUserInfo(...args);
-      },
-      fetchBoundSocials: (userId: bigint) => {
-        order.push(`contact methods of ${userId}`);
-        return UserApi.fetchBoundSocials(userId);
-      },
-      fetchUserMoments: (...args: Parameters<typeof UserApi.fetchUserMoments>) => {
-        order.push(`moments of ${args[2]}`);
-        return UserApi.fetchUserMoments(...args);
-      },
-      updateUserInfo: (user: UserModel) => UserApi.updateUserInfo(user),
-      updateUserSingleValue: (direct: number) => UserApi.updateUserSingleValue(direct),
-      fetchWechatMiniScheme: (userId: bigint) => UserApi.fetchWechatMiniScheme(userId),
-    };
-    const auth = new AuthService({
-      imController: () => imController,
-      createUserService: (userId) => {
-        order.push(`user service ${userId}, published ${String(auth.auth.userId)}`);
-        return new UserService(userId, { api: loads });
-      },
-    });
-    registry.put(auth, { key: AuthService });
-    // Signed in as 7 first, so the sign-out and the token-less record have a user service to keep.
-    auth.setAuth(signedIn(7));
-    order.length = 0;
-    const stop = reaction(
-      () => auth.auth,
-      () => order.push(`publish, stored ${String(HiveBox.auth.getAuth().userId ?? null)}`),
-    );
-    try {
-      auth.setAuth(new AuthEntity().fromJson(record));
-    } finally {
-      stop();
-    }
-    expect(order).toEqual(steps);
-  });
+      expect(order).toEqual(steps);
+    },
+  );
 
   it('seeds the app-wide like and view counters from the first page of moments', async () => {
     registry.put(new LikeService(), { permanent: true });

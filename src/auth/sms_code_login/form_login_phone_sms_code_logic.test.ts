@@ -54,7 +54,9 @@ describe('asking for a code', () => {
 
     expect(toastText()).toBe('发送成功');
     expect(toastStore.loadingCount).toBe(0);
-    expect(await server.kit.requests('sys/register/sendSms')).toEqual([expect.objectContaining({ body: { phone: PHONE, type: 1 } })]);
+    expect(await server.kit.requests('sys/register/sendSms')).toEqual([
+      expect.objectContaining({ body: { phone: PHONE, type: 1 } }),
+    ]);
     const seen: string[] = [];
     for (let tick = 0; tick < CODE_COUNTDOWN_SECONDS; tick++) {
       vi.advanceTimersByTime(1000);

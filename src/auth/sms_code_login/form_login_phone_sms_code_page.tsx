@@ -19,7 +19,11 @@ export const FormLoginPhoneSmsCodePage = observer(function FormLoginPhoneSmsCode
   const logic = useFormLoginLogic((deps) => new FormLoginPhoneSmsCodeLogic(deps));
   const thirdLogin = useThirdLogin(logic);
   return (
-    <FormLoginScaffold title={SMS_CODE_PAGE_TITLE} testId="form-login-phone-sms-code" menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}>
+    <FormLoginScaffold
+      title={SMS_CODE_PAGE_TITLE}
+      testId="form-login-phone-sms-code"
+      menu={<LoginTypeSwitchPopupMenuButton logic={logic} />}
+    >
       <LoginTitle title={tr('登录后更精彩')} />
       <FormLoginPhoneNumField logic={logic.phoneField} />
       <LoginSmsCodeField logic={logic} />

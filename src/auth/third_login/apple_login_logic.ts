@@ -3,7 +3,13 @@ import { THIRD_LOGIN_REFUSED, ThirdLoginLogic, type ThirdLoginDeps } from '@/aut
 import { Settings } from '@/common/config/settings';
 import { logDebug, logError } from '@/common/log/log';
 import { BotUtil } from '@/common/utils/bot_util';
-import { APPLE_CANCELED, appleSignIn, AppleSignInError, type AppleIdRequest, type AppleSignInPort } from '@/platform/apple_sign_in';
+import {
+  APPLE_CANCELED,
+  appleSignIn,
+  AppleSignInError,
+  type AppleIdRequest,
+  type AppleSignInPort,
+} from '@/platform/apple_sign_in';
 
 const TAG = 'apple sign in';
 

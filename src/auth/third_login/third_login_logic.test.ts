@@ -35,10 +35,18 @@ interface SignInPage {
 /** An opener, then the sign-in pages the test opens; the phone binding is a route like the others. */
 function stack() {
   const plain = new Navigator();
-  plain.setRoutes(['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone].map((name) => ({ name, page: Page })));
+  plain.setRoutes(
+    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone].map((name) => ({
+      name,
+      page: Page,
+    })),
+  );
   void plain.toNamed('/opener');
   const navigator = plain as AppNavigator;
-  const open = (route: typeof AuthRoutes.phoneSmsCode | typeof AuthRoutes.phonePwdLogin, agreePrivacy = true): SignInPage => {
+  const open = (
+    route: typeof AuthRoutes.phoneSmsCode | typeof AuthRoutes.phonePwdLogin,
+    agreePrivacy = true,
+  ): SignInPage => {
     const answer = navigator.toNamed(route);
     const entry = navigator.stack.at(-1) as RouteEntry;
     return { entry, form: { agreePrivacy }, answer };
@@ -56,7 +64,10 @@ describe('WeChat sign-in', () => {
     const port = new SimulatedWechat();
     await port.register('wx123', wechatUniversalLink('www.example.com'));
     let issued = 0;
-    const requests = new WechatAuthRequests(() => port, () => `state-${++issued}`);
+    const requests = new WechatAuthRequests(
+      () => port,
+      () => `state-${++issued}`,
+    );
     let delivered = 0;
     const world = {
       port,
@@ -97,7 +108,9 @@ describe('WeChat sign-in', () => {
     const port = new SimulatedWechat();
     port.setInstalled(installed, supported);
     const { open, navigator } = stack();
-    const logic = registry.put(new WechatLoginLogic({ form: open(AuthRoutes.phoneSmsCode).form, navigator, wechat: () => port }));
+    const logic = registry.put(
+      new WechatLoginLogic({ form: open(AuthRoutes.phoneSmsCode).form, navigator, wechat: () => port }),
+    );
     await vi.runAllTimersAsync();
     expect(logic.isAvailable).toBe(available);
   });
@@ -131,23 +144,26 @@ describe('WeChat sign-in', () => {
   it.each([
     { name: 'binding there closes the sign-in page with true', binding: true, answer: true },
     { name: 'going back from it closes the sign-in page without an answer', binding: undefined, answer: undefined },
-  ])('a new account opens the phone binding with its temporary code, never kept: $name', async ({ binding, answer }) => {
-    const world = await wechatWorld();
-    const { open, navigator, top } = stack();
-    const page = open(AuthRoutes.phoneSmsCode);
-    const tap = wechatOn(world, page, navigator).authRequest();
-    await world.requested(1);
-    await world.answer({ code: await oauthCode(server.kit, 'weixin') });
-    await vi.waitFor(() => expect(top().name).toBe(AuthRoutes.bindPhone));
-    const args = top().arguments as PhoneBindingArgs;
-    expect(args).toEqual({ userToken: expect.stringMatching(/^tmp_/) as string, source: 'weixin' });
-    expect(registry.find(AuthService).isAuth).toBe(false);
-    expect(HiveBox.auth.containsAuth()).toBe(false);
+  ])(
+    'a new account opens the phone binding with its temporary code, never kept: $name',
+    async ({ binding, answer }) => {
+      const world = await wechatWorld();
+      const { open, navigator, top } = stack();
+      const page = open(AuthRoutes.phoneSmsCode);
+      const tap = wechatOn(world, page, navigator).authRequest();
+      await world.requested(1);
+      await world.answer({ code: await oauthCode(server.kit, 'weixin') });
+      await vi.waitFor(() => expect(top().name).toBe(AuthRoutes.bindPhone));
+      const args = top().arguments as PhoneBindingArgs;
+      expect(args).toEqual({ userToken: expect.stringMatching(/^tmp_/) as string, source: 'weixin' });
+      expect(registry.find(AuthService).isAuth).toBe(false);
+      expect(HiveBox.auth.containsAuth()).toBe(false);
 
-    top().close(binding);
-    await tap;
-    await expect(page.answer).resolves.toBe(answer);
-  });
+      top().close(binding);
+      await tap;
+      await expect(page.answer).resolves.toBe(answer);
+    },
+  );
 
   it.each([
     { name: 'a cancel leaves the page as it was', reply: { cancel: true } as const, answer: 'open' },
@@ -183,23 +199,47 @@ describe('WeChat sign-in', () => {
 
   // Two sign-in pages, A under B, each with its own controller; states are issued state-1, state-2, … in tap order.
   it.each([
-    { name: 'its own state: the page that asked handles it', taps: ['A'], answers: ['state-1'], toast: undefined, closed: [['A', true]] },
+    {
+      name: 'its own state: the page that asked handles it',
+      taps: ['A'],
+      answers: ['state-1'],
+      toast: undefined,
+      closed: [['A', true]],
+    },
     {
       name: "another page's answer: only the page whose state it carries takes it",
       taps: ['A', 'B'],
       answers: ['state-1', 'state-2'],
       toast: undefined,
-      closed: [['A', true], ['B', true]],
+      closed: [
+        ['A', true],
+        ['B', true],
+      ],
     },
-    { name: 'a state never sent: refused with a toast; the real answer still counts', taps: ['A'], answers: ['forged', 'state-1'], toast: THIRD_LOGIN_REFUSED, closed: [['A', true]] },
-    { name: 'a stale answer (the page asked again): dropped quietly', taps: ['A', 'A'], answers: ['state-1', 'state-2'], toast: undefined, closed: [['A', true]] },
+    {
+      name: 'a state never sent: refused with a toast; the real answer still counts',
+      taps: ['A'],
+      answers: ['forged', 'state-1'],
+      toast: THIRD_LOGIN_REFUSED,
+      closed: [['A', true]],
+    },
+    {
+      name: 'a stale answer (the page asked again): dropped quietly',
+      taps: ['A', 'A'],
+      answers: ['state-1', 'state-2'],
+      toast: undefined,
+      closed: [['A', true]],
+    },
     {
       name: 'an answer for a page that went back: dropped quietly',
       taps: ['A', 'B'],
       back: 'A',
       answers: ['state-1', 'state-2'],
       toast: undefined,
-      closed: [['A', undefined], ['B', true]],
+      closed: [
+        ['A', undefined],
+        ['B', true],
+      ],
     },
   ] as const)('$name', async ({ taps, answers, toast, closed, ...rest }) => {
     const world = await wechatWorld();
@@ -267,8 +307,20 @@ describe('Sign in with Apple', () => {
   });
 
   it.each([
-    { name: 'its own nonce: the identity token is exchanged and the page closes with true', nonce: undefined, toast: undefined, answer: true, exchanged: 1 },
-    { name: 'a token made for another request: refused with a toast, the page stays', nonce: 'nonce-other', toast: THIRD_LOGIN_REFUSED, answer: 'open', exchanged: 0 },
+    {
+      name: 'its own nonce: the identity token is exchanged and the page closes with true',
+      nonce: undefined,
+      toast: undefined,
+      answer: true,
+      exchanged: 1,
+    },
+    {
+      name: 'a token made for another request: refused with a toast, the page stays',
+      nonce: 'nonce-other',
+      toast: THIRD_LOGIN_REFUSED,
+      answer: 'open',
+      exchanged: 0,
+    },
   ])('$name', async ({ nonce, toast, answer, exchanged }) => {
     const port = new SimulatedAppleSignIn();
     const { open, navigator, names } = stack();

@@ -101,7 +101,10 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
         return true;
       case 2:
         logDebug(this._texts.mustBind);
-        return this.navigator.toNamed(AuthRoutes.bindPhone, { userToken: record.userToken ?? '', source: this._source });
+        return this.navigator.toNamed(AuthRoutes.bindPhone, {
+          userToken: record.userToken ?? '',
+          source: this._source,
+        });
       default:
         return false;
     }

@@ -1,5 +1,9 @@
 import { ThirdLoginLogic, type ThirdLoginDeps } from '@/auth/third_login/third_login_logic';
-import { wechatAuthRequests, type PendingWechatAuth, type WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
+import {
+  wechatAuthRequests,
+  type PendingWechatAuth,
+  type WechatAuthRequests,
+} from '@/auth/third_login/wechat_auth_requests';
 import { logDebug, logError } from '@/common/log/log';
 import { WECHAT_USER_CANCEL, wechat, type WechatAuthResponse, type WechatPort } from '@/platform/wechat';
 

@@ -9,6 +9,7 @@ export function bindAfterConsent(steps: () => Promise<void>): void {
 }
 
 export function runAfterConsent(): Promise<void> {
-  if (!_steps) return Promise.reject(new Error('No start-up is bound: bindApp() (src/app_start/app_bindings.ts) binds it'));
+  if (!_steps)
+    return Promise.reject(new Error('No start-up is bound: bindApp() (src/app_start/app_bindings.ts) binds it'));
   return _steps();
 }

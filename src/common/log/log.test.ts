@@ -251,7 +251,12 @@ describe('the store', () => {
       ['but an error row goes at once, with those before it', () => (logDebug('x'), logError('boom')), 2, 2],
       ['but leaving the page writes them', () => (logDebug('x'), window.dispatchEvent(new Event('pagehide'))), 1, 1],
       ['but a page out of sight writes them', () => (logDebug('x'), hide()), 1, 1],
-      ['but a long burst is written at once', () => texts(...Array.from({ length: FLUSH_AT_ENTRIES }, String)).forEach((t) => logDebug(t)), FLUSH_AT_ENTRIES, FLUSH_AT_ENTRIES],
+      [
+        'but a long burst is written at once',
+        () => texts(...Array.from({ length: FLUSH_AT_ENTRIES }, String)).forEach((t) => logDebug(t)),
+        FLUSH_AT_ENTRIES,
+        FLUSH_AT_ENTRIES,
+      ],
     ])('%s', async (_name, act, rows, atOnce) => {
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
       act();
@@ -272,10 +277,17 @@ describe('the store', () => {
   });
 
   it('skips a record it cannot read and keeps the others', async () => {
-    localStorage.setItem(`${WEB_SEGMENT_PREFIX}0`, [JSON.stringify(debugRecord('one')), '{not json', JSON.stringify(debugRecord('two'))].join('\n'));
+    localStorage.setItem(
+      `${WEB_SEGMENT_PREFIX}0`,
+      [JSON.stringify(debugRecord('one')), '{not json', JSON.stringify(debugRecord('two'))].join('\n'),
+    );
     await restart();
     logDebug('three');
-    expect(await exportedText()).toBe(texts('one', 'two', 'three').map((text) => `${text}  \n`).join(''));
+    expect(await exportedText()).toBe(
+      texts('one', 'two', 'three')
+        .map((text) => `${text}  \n`)
+        .join(''),
+    );
   });
 
   describe('moves the log an earlier version kept in one value', () => {
@@ -312,10 +324,7 @@ describe('secrets', () => {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain(`{"userToken":"${MASK}","body":{"pwd":"${MASK}"}}`);
-    const consoleText = JSON.stringify([
-      vi.mocked(console.info).mock.calls,
-      vi.mocked(console.error).mock.calls,
-    ]);
+    const consoleText = JSON.stringify([vi.mocked(console.info).mock.calls, vi.mocked(console.error).mock.calls]);
     for (const secret of ['u-1', 'p-1', '246810', 'u-2', 'live-session-token']) {
       expect(consoleText).not.toContain(secret);
     }

@@ -61,7 +61,9 @@ function rawText(message: unknown): string {
   if (message instanceof Error) return String(message);
   if (!Array.isArray(message) && hasOwnToString(message)) return String(message);
   try {
-    return JSON.stringify(message, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v)) ?? String(message);
+    return (
+      JSON.stringify(message, (_k, v: unknown) => (v instanceof Map ? Object.fromEntries(v) : v)) ?? String(message)
+    );
   } catch {
     return String(message);
   }
@@ -99,16 +101,19 @@ function _log(message: unknown, tag: string, level: LogLevel, isError: boolean):
   const stack = isError ? callStack() : undefined;
   if (level.value >= STORE_LEVEL.value) {
     // An error row goes out at once with those before it: the rows before a crash are the ones wanted.
-    addEntry({
-      text: bounded(`[${tag}] ${time}：${level.name} ${text}`),
-      exception: 'null',
-      stackTrace: stack ?? 'null',
-      level: LEVEL_INFO.name,
-      timestamp: formatStoreTimestamp(now),
-      timeInMillis: now.getTime(),
-      className: '',
-      methodName: '',
-    }, isError);
+    addEntry(
+      {
+        text: bounded(`[${tag}] ${time}：${level.name} ${text}`),
+        exception: 'null',
+        stackTrace: stack ?? 'null',
+        level: LEVEL_INFO.name,
+        timestamp: formatStoreTimestamp(now),
+        timeInMillis: now.getTime(),
+        className: '',
+        methodName: '',
+      },
+      isError,
+    );
   }
   try {
     if (isError) console.error(`[${tag}] ${time} - An error occurred.`, text, stack);
@@ -157,5 +162,7 @@ export async function exportLog(): Promise<ExportedLog> {
   const saved = await files().saveText(EXPORT_FOLDER, EXPORT_NAME, text);
   console.info('export success');
   console.info('export end');
-  return saved.path === undefined ? { name: EXPORT_NAME, file: saved.file } : { name: EXPORT_NAME, file: saved.file, path: saved.path };
+  return saved.path === undefined
+    ? { name: EXPORT_NAME, file: saved.file }
+    : { name: EXPORT_NAME, file: saved.file, path: saved.path };
 }

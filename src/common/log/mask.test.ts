@@ -6,20 +6,39 @@ afterEach(() => clearSecrets());
 describe('maskKeys', () => {
   it.each([
     ['flat', { userToken: 'abc', name: 'x' }, { userToken: MASK, name: 'x' }],
-    ['nested and in arrays', { data: [{ pwd: 'p1' }, { smsCode: 1234 }] }, { data: [{ pwd: MASK }, { smsCode: MASK }] }],
+    [
+      'nested and in arrays',
+      { data: [{ pwd: 'p1' }, { smsCode: 1234 }] },
+      { data: [{ pwd: MASK }, { smsCode: MASK }] },
+    ],
     ['any case of the key', { Password: 'p', ACCESSTOKEN: 't' }, { Password: MASK, ACCESSTOKEN: MASK }],
     ['absent values stay as they are', { token: null, code: undefined }, { token: null, code: undefined }],
     ['JSON text inside a value', { body: '{"newPassword":"n1","a":1}' }, { body: `{"newPassword":"${MASK}","a":1}` }],
     ['longer names are not the key', { zipcode: '1', resultCode: 200 }, { zipcode: '1', resultCode: 200 }],
-    ['the envelope result code stays, a text code is masked', { meta: { code: 12020 }, code: '123456' }, { meta: { code: 12020 }, code: MASK }],
-    ['a numeric code outside meta is masked', { code: 212868, data: { code: 5 } }, { code: MASK, data: { code: MASK } }],
-    ['a numeric code under a deeper meta is masked', { data: { meta: { code: 212868 } } }, { data: { meta: { code: MASK } } }],
+    [
+      'the envelope result code stays, a text code is masked',
+      { meta: { code: 12020 }, code: '123456' },
+      { meta: { code: 12020 }, code: MASK },
+    ],
+    [
+      'a numeric code outside meta is masked',
+      { code: 212868, data: { code: 5 } },
+      { code: MASK, data: { code: MASK } },
+    ],
+    [
+      'a numeric code under a deeper meta is masked',
+      { data: { meta: { code: 212868 } } },
+      { data: { meta: { code: MASK } } },
+    ],
   ])('%s', (_name, input, expected) => {
     expect(maskKeys(input, SECRET_KEYS)).toEqual(expected);
   });
 
   it('a request body has no result code: its code is masked whatever its type', () => {
-    expect(maskKeys({ meta: { code: 0 }, code: 212868 }, SECRET_KEYS, { envelope: false })).toEqual({ meta: { code: MASK }, code: MASK });
+    expect(maskKeys({ meta: { code: 0 }, code: 212868 }, SECRET_KEYS, { envelope: false })).toEqual({
+      meta: { code: MASK },
+      code: MASK,
+    });
   });
 
   it('leaves the original untouched and survives cycles', () => {
@@ -58,11 +77,27 @@ describe('maskText', () => {
     ['bearer header', 'accessToken: Bearer abc.def', `accessToken: ${MASK}`],
     ['map text', '{tempUserCode: 99, name: x}', `{tempUserCode: ${MASK}, name: x}`],
     ['a longer name is not the key', 'resultCode: 200, zipcode=1', 'resultCode: 200, zipcode=1'],
-    ['the envelope result code stays', '{"meta":{"code":12020,"message":"x"}}', '{"meta":{"code":12020,"message":"x"}}'],
-    ['the envelope result code stays, escaped', '{"text":"{\\"meta\\": {\\"code\\":0}}"}', '{"text":"{\\"meta\\": {\\"code\\":0}}"}'],
+    [
+      'the envelope result code stays',
+      '{"meta":{"code":12020,"message":"x"}}',
+      '{"meta":{"code":12020,"message":"x"}}',
+    ],
+    [
+      'the envelope result code stays, escaped',
+      '{"text":"{\\"meta\\": {\\"code\\":0}}"}',
+      '{"text":"{\\"meta\\": {\\"code\\":0}}"}',
+    ],
     ['a code in text form is masked', '{"phone":"138","code":"004821"}', `{"phone":"138","code":"${MASK}"}`],
-    ['a numeric code of a request body is masked', 'RequestData: {"phone":"138","code":212868}', `RequestData: {"phone":"138","code":"${MASK}"}`],
-    ['a numeric code in the data of a reply is masked', '{"meta":{"code":0},"data":{"code":212868}}', `{"meta":{"code":0},"data":{"code":"${MASK}"}}`],
+    [
+      'a numeric code of a request body is masked',
+      'RequestData: {"phone":"138","code":212868}',
+      `RequestData: {"phone":"138","code":"${MASK}"}`,
+    ],
+    [
+      'a numeric code in the data of a reply is masked',
+      '{"meta":{"code":0},"data":{"code":212868}}',
+      `{"meta":{"code":0},"data":{"code":"${MASK}"}}`,
+    ],
   ];
 
   it.each(cases)('%s', (_name, input, expected) => {

@@ -167,9 +167,7 @@ function maskWith(text: string, { empty, any, json, query, header }: KeyedMasks)
         : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
     )
     .replace(query, (_m, key: string) => `${key}=${MASK}`)
-    .replace(header, (m, key: string, colon: string, rest: string) =>
-      rest === MASK ? m : `${key}${colon}${MASK}`,
-    );
+    .replace(header, (m, key: string, colon: string, rest: string) => (rest === MASK ? m : `${key}${colon}${MASK}`));
 }
 
 /** Masks a text for the log: secret keys in JSON, query and header form, and every registered secret. */

@@ -219,4 +219,3 @@ export async function resetStoredLogForTests(): Promise<void> {
   _isOpen = false;
   _flushQueued = false;
 }
-

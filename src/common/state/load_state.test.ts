@@ -76,16 +76,33 @@ describe('LoadState', () => {
   });
 
   it.each([
-    { name: 'a late answer of the overtaken load', old: { value: 'old' }, now: { value: 'new' }, expected: { status: 'success', value: 'new', error: undefined } },
-    { name: 'a late failure of the overtaken load', old: { error: 'old failed' }, now: { value: 'new' }, expected: { status: 'success', value: 'new', error: undefined } },
-    { name: 'a success of the overtaken load before the newest fails', old: { value: 'old' }, now: { error: 'new failed' }, expected: { status: 'error', value: undefined, error: 'new failed' } },
+    {
+      name: 'a late answer of the overtaken load',
+      old: { value: 'old' },
+      now: { value: 'new' },
+      expected: { status: 'success', value: 'new', error: undefined },
+    },
+    {
+      name: 'a late failure of the overtaken load',
+      old: { error: 'old failed' },
+      now: { value: 'new' },
+      expected: { status: 'success', value: 'new', error: undefined },
+    },
+    {
+      name: 'a success of the overtaken load before the newest fails',
+      old: { value: 'old' },
+      now: { error: 'new failed' },
+      expected: { status: 'error', value: undefined, error: 'new failed' },
+    },
   ])('only the newest load counts: $name', async ({ old, now, expected }) => {
     const { calls, load } = handLoader();
     const told: unknown[] = [];
     const state = new LoadState(load, { onError: (error) => told.push((error as Error).message) });
     const loads = [state.load(1), state.load(2)];
     const answer = (index: number, outcome: { value?: string; error?: string }) =>
-      outcome.error === undefined ? calls[index]?.resolve(outcome.value ?? '') : calls[index]?.reject(new Error(outcome.error));
+      outcome.error === undefined
+        ? calls[index]?.resolve(outcome.value ?? '')
+        : calls[index]?.reject(new Error(outcome.error));
 
     answer(0, old);
     await loads[0];

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator, type Middleware, type RouteDefinition, type RouteEntry, type Routing } from '@/common/state/navigator';
+import {
+  Navigator,
+  type Middleware,
+  type RouteDefinition,
+  type RouteEntry,
+  type Routing,
+} from '@/common/state/navigator';
 import { NotFoundPage } from '@/common/state/not_found_page';
 
 const Page = () => null;
 
 function table(extra: RouteDefinition[] = []): RouteDefinition[] {
-  return [
-    ...['/a', '/b', '/c', '/login'].map((name) => ({ name, page: Page })),
-    ...extra,
-  ];
+  return [...['/a', '/b', '/c', '/login'].map((name) => ({ name, page: Page })), ...extra];
 }
 
 function navigator(extra: RouteDefinition[] = []): Navigator {
@@ -58,7 +61,11 @@ describe('Navigator stack operations', () => {
       rule: 'offNamed replaces the top page together with the dialog over it',
       act: (n: Navigator, r: Record<string, unknown>) => {
         track(r, 'b', n.toNamed('/b'));
-        track(r, 'dialog', n.dialog(() => null));
+        track(
+          r,
+          'dialog',
+          n.dialog(() => null),
+        );
         track(r, 'c', n.offNamed('/c'));
       },
       stack: ['/a', '/c'],
@@ -68,8 +75,16 @@ describe('Navigator stack operations', () => {
       rule: 'offAllNamed clears pages, dialogs and sheets',
       act: (n: Navigator, r: Record<string, unknown>) => {
         track(r, 'b', n.toNamed('/b'));
-        track(r, 'sheet', n.bottomSheet(() => null));
-        track(r, 'dialog', n.dialog(() => null));
+        track(
+          r,
+          'sheet',
+          n.bottomSheet(() => null),
+        );
+        track(
+          r,
+          'dialog',
+          n.dialog(() => null),
+        );
         n.offAllNamed('/c');
       },
       stack: ['/c'],
@@ -80,7 +95,11 @@ describe('Navigator stack operations', () => {
       act: (n: Navigator, r: Record<string, unknown>) => {
         track(r, 'b', n.toNamed('/b'));
         track(r, 'c', n.toNamed('/c'));
-        track(r, 'dialog', n.dialog(() => null));
+        track(
+          r,
+          'dialog',
+          n.dialog(() => null),
+        );
         n.untilNamed('/b');
       },
       stack: ['/a', '/b'],
@@ -110,7 +129,11 @@ describe('Navigator stack operations', () => {
     {
       rule: 'a dialog closed from its own content resolves with its value, even under another entry',
       act: (n: Navigator, r: Record<string, unknown>) => {
-        track(r, 'dialog', n.dialog<string>(() => null));
+        track(
+          r,
+          'dialog',
+          n.dialog<string>(() => null),
+        );
         n.toNamed('/b');
         n.stack[1]?.close('yes');
       },
@@ -163,12 +186,15 @@ describe('Navigator stack operations', () => {
       route: { name: '/x', page: Page, transition: 'native', durationMs: 0, opaque: false, fullscreenDialog: true },
       expected: { transition: 'native', durationMs: 0, opaque: false, fullscreenDialog: true },
     },
-  ] as const)('a page takes its route options, defaults where none are given ($route.transition)', ({ route, expected }) => {
-    const n = new Navigator();
-    n.setRoutes([route]);
-    void n.toNamed('/x');
-    expect(n.stack[0]).toMatchObject(expected);
-  });
+  ] as const)(
+    'a page takes its route options, defaults where none are given ($route.transition)',
+    ({ route, expected }) => {
+      const n = new Navigator();
+      n.setRoutes([route]);
+      void n.toNamed('/x');
+      expect(n.stack[0]).toMatchObject(expected);
+    },
+  );
 
   it('an unknown route opens the layer\'s "not found" page under the asked name', () => {
     const n = navigator();
@@ -200,7 +226,11 @@ describe('Navigator middlewares', () => {
 
   it.each([
     { rule: 'no redirect opens the wanted page', middlewares: [{ redirect: () => null }], opened: '/guarded' },
-    { rule: 'the first middleware that redirects wins', middlewares: [{ redirect: () => null }, toLogin], opened: '/login' },
+    {
+      rule: 'the first middleware that redirects wins',
+      middlewares: [{ redirect: () => null }, toLogin],
+      opened: '/login',
+    },
   ])('$rule', ({ middlewares, opened }) => {
     const n = navigator([{ name: '/guarded', page: Page, middlewares }]);
     void n.offAllNamed('/guarded');
@@ -236,7 +266,12 @@ describe('Navigator system back and barrier', () => {
     },
     {
       rule: 'a dialog closes',
-      setup: (n, r) => track(r, 'dialog', n.dialog(() => null)),
+      setup: (n, r) =>
+        track(
+          r,
+          'dialog',
+          n.dialog(() => null),
+        ),
       handled: true,
       stack: ['/a'],
       results: { dialog: undefined },
@@ -250,14 +285,24 @@ describe('Navigator system back and barrier', () => {
     },
     {
       rule: 'a pop-up menu closes',
-      setup: (n, r) => track(r, 'popup', n.popup(() => null)),
+      setup: (n, r) =>
+        track(
+          r,
+          'popup',
+          n.popup(() => null),
+        ),
       handled: true,
       stack: ['/a'],
       results: { popup: undefined },
     },
     {
       rule: 'a sheet closes even when its barrier does not dismiss it',
-      setup: (n, r) => track(r, 'sheet', n.bottomSheet(() => null, { barrierDismissible: false })),
+      setup: (n, r) =>
+        track(
+          r,
+          'sheet',
+          n.bottomSheet(() => null, { barrierDismissible: false }),
+        ),
       handled: true,
       stack: ['/a'],
       results: { sheet: undefined },

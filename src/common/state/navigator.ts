@@ -273,7 +273,6 @@ export class Navigator {
     return entry.result as Promise<R | undefined>;
   }
 
-
   /** Android's back button and the browser's back: false when nothing is left to pop (the last page). */
   handleSystemBack(): boolean {
     const top = this._stack[this._stack.length - 1];

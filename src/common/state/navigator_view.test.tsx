@@ -73,7 +73,9 @@ const routes: RouteDefinition[] = [
 
 type HappyWindow = { happyDOM: { settings: { device: { prefersReducedMotion: string } } } };
 function setReducedMotion(reduce: boolean): void {
-  (window as unknown as HappyWindow).happyDOM.settings.device.prefersReducedMotion = reduce ? 'reduce' : 'no-preference';
+  (window as unknown as HappyWindow).happyDOM.settings.device.prefersReducedMotion = reduce
+    ? 'reduce'
+    : 'no-preference';
 }
 
 function layerOf(element: HTMLElement): HTMLElement {

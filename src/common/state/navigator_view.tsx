@@ -200,7 +200,11 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
   );
   if (entry.kind === 'page') {
     return (
-      <div className={classNames(styles.layer, styles.page, !entry.opaque && styles.translucent, hidden && styles.covered)} data-route={entry.name} {...common}>
+      <div
+        className={classNames(styles.layer, styles.page, !entry.opaque && styles.translucent, hidden && styles.covered)}
+        data-route={entry.name}
+        {...common}
+      >
         {content}
       </div>
     );
@@ -208,14 +212,26 @@ const Layer = memo(function Layer({ entry, navigator, animation, phase, active, 
   if (entry.kind === 'popup') {
     return (
       <div className={classNames(styles.layer, styles.overlay, hidden && styles.covered)} {...common}>
-        <div className={styles.clearBarrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
+        <div
+          className={styles.clearBarrier}
+          data-testid="pz-nav-barrier"
+          onClick={() => navigator.dismissByBarrier(entry)}
+        />
         {content}
       </div>
     );
   }
   const kind = entry.kind === 'dialog' ? 'dialog' : 'sheet';
   return (
-    <div className={classNames(styles.layer, styles.overlay, kind === 'dialog' ? styles.dialogOverlay : styles.sheetOverlay, hidden && styles.covered)} {...common}>
+    <div
+      className={classNames(
+        styles.layer,
+        styles.overlay,
+        kind === 'dialog' ? styles.dialogOverlay : styles.sheetOverlay,
+        hidden && styles.covered,
+      )}
+      {...common}
+    >
       <div className={styles.barrier} data-testid="pz-nav-barrier" onClick={() => navigator.dismissByBarrier(entry)} />
       <div className={kind === 'dialog' ? styles.dialog : styles.sheet} role="dialog" aria-modal="true">
         {content}

@@ -34,12 +34,7 @@ class HandSource implements PageSource<number, string> {
   }
 }
 
-type Step =
-  | 'refresh'
-  | 'more'
-  | 'reload'
-  | { answer: number; page: number[] | null }
-  | { fail: number };
+type Step = 'refresh' | 'more' | 'reload' | { answer: number; page: number[] | null } | { fail: number };
 
 async function run(steps: Step[]) {
   const source = new HandSource();
@@ -47,7 +42,8 @@ async function run(steps: Step[]) {
   for (const step of steps) {
     if (typeof step === 'string') {
       const before = source.calls.length;
-      const started = step === 'refresh' ? list.refresh() : step === 'more' ? list.loadMore() : list.reloadCurrentPage();
+      const started =
+        step === 'refresh' ? list.refresh() : step === 'more' ? list.loadMore() : list.reloadCurrentPage();
       const outcome = started.then(
         () => 'resolved' as const,
         () => 'rejected' as const,
@@ -101,7 +97,12 @@ describe('PagedList', () => {
     {
       name: 'an empty further page changes nothing but the page number',
       steps: [...FIRST, 'more', { answer: 1, page: [] }, 'more', { answer: 2, page: null }, 'more'],
-      expected: { items: [1, 2], pageNo: 4, queries: ['1@now', '2@after 2', '3@after 2', '4@after 2'], seeded: [[1, 2]] },
+      expected: {
+        items: [1, 2],
+        pageNo: 4,
+        queries: ['1@now', '2@after 2', '3@after 2', '4@after 2'],
+        seeded: [[1, 2]],
+      },
     },
     {
       name: 'loadMore on an empty list asks page 2 with the cursor of no item',
@@ -132,7 +133,13 @@ describe('PagedList', () => {
     {
       name: 'a further page that arrives after a newer refresh is dropped',
       steps: [...FIRST, 'more', 'refresh', { answer: 2, page: [7] }, { answer: 1, page: [3] }],
-      expected: { items: [7], pageNo: 1, loading: false, seeded: [[1, 2], [7]], outcomes: ['resolved', 'resolved', 'resolved'] },
+      expected: {
+        items: [7],
+        pageNo: 1,
+        loading: false,
+        seeded: [[1, 2], [7]],
+        outcomes: ['resolved', 'resolved', 'resolved'],
+      },
     },
     {
       name: 'an overtaken answer that arrives first is dropped and the newer load goes on',
@@ -142,7 +149,13 @@ describe('PagedList', () => {
     {
       name: 'an overtaken load that fails neither rolls back nor reports',
       steps: [...FIRST, 'more', 'refresh', { fail: 1 }],
-      expected: { items: [1, 2], pageNo: 1, loading: true, failure: undefined, outcomes: ['resolved', 'resolved', 'pending'] },
+      expected: {
+        items: [1, 2],
+        pageNo: 1,
+        loading: true,
+        failure: undefined,
+        outcomes: ['resolved', 'resolved', 'pending'],
+      },
     },
     {
       name: 'of two refreshes only the later answer counts, whatever the order of arrival',
@@ -156,7 +169,15 @@ describe('PagedList', () => {
     },
     {
       name: 'reloadCurrentPage asks the last page with a fresh cursor and keeps only it',
-      steps: [...FIRST, 'more', { answer: 1, page: [3] }, 'more', { answer: 2, page: [4] }, 'reload', { answer: 3, page: [8] }],
+      steps: [
+        ...FIRST,
+        'more',
+        { answer: 1, page: [3] },
+        'more',
+        { answer: 2, page: [4] },
+        'reload',
+        { answer: 3, page: [8] },
+      ],
       expected: { items: [8], pageNo: 3, queries: ['1@now', '2@after 2', '3@after 3', '3@now'] },
     },
     {

@@ -36,7 +36,14 @@ describe('boxes', () => {
       containsAuth: HiveBox.auth.containsAuth(),
       getAuth: HiveBox.auth.getAuth(),
       imKeys: HiveBox.im.keys(),
-    }).toEqual({ isAgreePrivacy: false, isNotFirstInstalled: false, isDark: false, containsAuth: false, getAuth: {}, imKeys: [] });
+    }).toEqual({
+      isAgreePrivacy: false,
+      isNotFirstInstalled: false,
+      isDark: false,
+      containsAuth: false,
+      getAuth: {},
+      imKeys: [],
+    });
   });
 
   it('keep every value across a reload', async () => {
@@ -100,7 +107,9 @@ describe('boxes', () => {
       steps.push(`opened ${this.name}`);
     });
     await reopen();
-    expect(steps).toEqual(['config', 'theme', 'im', 'user', 'auth'].flatMap((name) => [`open ${name}`, `opened ${name}`]));
+    expect(steps).toEqual(
+      ['config', 'theme', 'im', 'user', 'auth'].flatMap((name) => [`open ${name}`, `opened ${name}`]),
+    );
   });
 
   it('fail to open with the store’s error and leave the later boxes unset', async () => {
@@ -171,7 +180,9 @@ describe('secrets', () => {
     localStorage.setItem(secret('auth', 'auth'), '{"userId":7,"userToken":"stored-session-token"}');
     await reopen();
     await HiveBox.im.put('ryToken', 'fresh-im-token');
-    expect(logText('sent stored-session-token and fresh-im-token for user 7')).toBe(`sent ${MASK} and ${MASK} for user 7`);
+    expect(logText('sent stored-session-token and fresh-im-token for user 7')).toBe(
+      `sent ${MASK} and ${MASK} for user 7`,
+    );
   });
 
   it('are not read from plain preferences', async () => {

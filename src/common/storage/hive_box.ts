@@ -120,9 +120,7 @@ export class Box {
   delete(key: string): Promise<void> {
     this._values.delete(key);
     const stored = storageKey(this.name, key);
-    return this._enqueue(() =>
-      this._secureKeys.has(key) ? this._secure.remove(stored) : this._plain.remove(stored),
-    );
+    return this._enqueue(() => (this._secureKeys.has(key) ? this._secure.remove(stored) : this._plain.remove(stored)));
   }
 
   /** Removes every key of this box, also the ones not loaded (unreadable values). */
@@ -194,7 +192,9 @@ export class ThemeBox {
   }
 
   get isDark(): boolean {
-    return this._guard.read(ThemeBox.darkThemeModeKey, (v): v is boolean => typeof v === 'boolean', 'a boolean') ?? false;
+    return (
+      this._guard.read(ThemeBox.darkThemeModeKey, (v): v is boolean => typeof v === 'boolean', 'a boolean') ?? false
+    );
   }
 }
 

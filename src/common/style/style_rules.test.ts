@@ -76,7 +76,7 @@ describe('the rules, on samples', () => {
     ['background: rgba(0, 0, 0, 0.54);', 'css', ['1: rgba(']],
     ['color: hsl(200 10% 10%);', 'css', ['1: hsl(']],
     ['color: var(--pz-icon);\nbackground: color-mix(in srgb, var(--pz-bottom-bar) 73%, transparent);', 'css', []],
-    ["<TintedImage color=\"var(--pz-icon)\" />", 'tsx', []],
+    ['<TintedImage color="var(--pz-icon)" />', 'tsx', []],
     ["style={{ color: '#999999' }}", 'tsx', ['1: #999999']],
     ['const tint = cssColor(0xff333333);', 'tsx', ['1: 0xff333333']],
     ["const id = 'pz-privacy-title'; const n = 0xff;", 'tsx', []],
@@ -85,7 +85,9 @@ describe('the rules, on samples', () => {
   });
 
   it('reads the classes of a module and what a view reads of it', () => {
-    expect(moduleClasses(".a { x: url(i.png) 0.5px; }\n/* .gone */\n.b:hover .c-d, .e[data-x='.f'] {}")).toEqual(new Set(['a', 'b', 'c-d', 'e']));
+    expect(moduleClasses(".a { x: url(i.png) 0.5px; }\n/* .gone */\n.b:hover .c-d, .e[data-x='.f'] {}")).toEqual(
+      new Set(['a', 'b', 'c-d', 'e']),
+    );
     const view = "import styles from '@/x/y.module.css';\nconst c = [styles.a, styles.bB];\nstyles['c'];";
     expect(moduleReads(view)).toEqual([{ module: '@/x/y.module.css', classes: ['a', 'bB'], bracketed: true }]);
   });

@@ -92,7 +92,14 @@ describe('applyThemeMode', () => {
     const light = themeVariables(Themes.light);
     const dark = themeVariables(Themes.dark);
     const alike = Object.keys(light).filter((name) => light[name] === dark[name]);
-    for (const name of ['--pz-light-background', '--pz-light-strong', '--pz-light-content', '--pz-light-divider', '--pz-barrier', '--pz-toast-bg']) {
+    for (const name of [
+      '--pz-light-background',
+      '--pz-light-strong',
+      '--pz-light-content',
+      '--pz-light-divider',
+      '--pz-barrier',
+      '--pz-toast-bg',
+    ]) {
       expect(alike).toContain(name);
     }
     expect(light['--pz-light-strong']).toBe(light['--pz-text-primary']);
@@ -103,8 +110,19 @@ describe('applyThemeMode', () => {
 
   it('names every contract variable', () => {
     const names = Object.keys(themeVariables(Themes.light));
-    for (const name of ['--pz-scaffold-bg', '--pz-primary', '--pz-background', '--pz-disabled', '--pz-divider', '--pz-icon',
-      '--pz-card', '--pz-bottom-bar', '--pz-dialog-bg', '--pz-dialog-title', '--pz-dialog-content']) {
+    for (const name of [
+      '--pz-scaffold-bg',
+      '--pz-primary',
+      '--pz-background',
+      '--pz-disabled',
+      '--pz-divider',
+      '--pz-icon',
+      '--pz-card',
+      '--pz-bottom-bar',
+      '--pz-dialog-bg',
+      '--pz-dialog-title',
+      '--pz-dialog-content',
+    ]) {
       expect(names).toContain(name);
     }
   });

@@ -45,7 +45,7 @@ describe('BotUtil toasts', () => {
     expect(toastText()).toBeNull();
   });
 
-  it('shows the plain toast in the layer\'s own look, in the one toast place', () => {
+  it("shows the plain toast in the layer's own look, in the one toast place", () => {
     const looks = () => screen.getAllByRole('status').map((el) => [el.textContent, el.className]);
     act(() => BotUtil.showToast('styled'));
     act(() => BotUtil.showPlainToast('举报成功'));

@@ -1,4 +1,9 @@
-import { CanvasPictureWork, elementSurface, type CodecAnswer, type CodecRequest } from '@/common/utils/canvas_picture_work';
+import {
+  CanvasPictureWork,
+  elementSurface,
+  type CodecAnswer,
+  type CodecRequest,
+} from '@/common/utils/canvas_picture_work';
 import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
 
 interface Reply {
@@ -20,7 +25,10 @@ export class CanvasCodec implements PictureCodec {
   private _nextId = 1;
   private _nextSourceId = 1;
   private readonly _sourceIds = new WeakMap<Blob, number>();
-  private readonly _pending = new Map<number, { request: CodecRequest; resolve: (v: CodecAnswer) => void; reject: (e: unknown) => void }>();
+  private readonly _pending = new Map<
+    number,
+    { request: CodecRequest; resolve: (v: CodecAnswer) => void; reject: (e: unknown) => void }
+  >();
 
   /** `inPage`: the page's own canvas even where a worker could do the work (the benchmark compares both). */
   constructor(options: { inPage?: boolean } = {}) {
@@ -36,7 +44,14 @@ export class CanvasCodec implements PictureCodec {
   }
 
   cropJpeg(picture: Blob, area: CropArea, rotation: number, quality: number): Promise<Blob> {
-    return this._run({ op: 'crop', sourceId: this._sourceId(picture), picture, area, rotation, quality }) as Promise<Blob>;
+    return this._run({
+      op: 'crop',
+      sourceId: this._sourceId(picture),
+      picture,
+      area,
+      rotation,
+      quality,
+    }) as Promise<Blob>;
   }
 
   private _sourceId(picture: Blob): number {

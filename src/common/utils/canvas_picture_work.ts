@@ -118,7 +118,11 @@ export function elementSurface(width: number, height: number): Surface {
     context,
     toJpeg: (quality) =>
       new Promise((resolve, reject) =>
-        canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Encoding the picture failed'))), 'image/jpeg', quality / 100),
+        canvas.toBlob(
+          (blob) => (blob ? resolve(blob) : reject(new Error('Encoding the picture failed'))),
+          'image/jpeg',
+          quality / 100,
+        ),
       ),
   };
 }

@@ -7,16 +7,42 @@ import { PictureFile, PictureFiles } from '@/common/utils/file_utils';
 import { clearTemporaryPictures } from '@/common/utils/temp_pictures';
 import { files } from '@/platform/files';
 import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
-import { AVATAR_CROP, initialFrame, UPLOAD_MOMENT_CROP, USER_BACKGROUND_CROP, type CropPreset } from '@/common/widgets/crop/crop_presets';
+import {
+  AVATAR_CROP,
+  initialFrame,
+  UPLOAD_MOMENT_CROP,
+  USER_BACKGROUND_CROP,
+  type CropPreset,
+} from '@/common/widgets/crop/crop_presets';
 import { WebPicturePicker } from '@/platform/picture_picker/web';
 
 describe('initialFrame: the largest frame of the preset that the picture holds, centred', () => {
   it.each([
-    ['square in landscape', UPLOAD_MOMENT_CROP, { width: 4000, height: 3000 }, { x: 500, y: 0, width: 3000, height: 3000 }],
+    [
+      'square in landscape',
+      UPLOAD_MOMENT_CROP,
+      { width: 4000, height: 3000 },
+      { x: 500, y: 0, width: 3000, height: 3000 },
+    ],
     ['square in portrait', AVATAR_CROP, { width: 3000, height: 4000 }, { x: 0, y: 500, width: 3000, height: 3000 }],
-    ['background in landscape', USER_BACKGROUND_CROP, { width: 1600, height: 1200 }, { x: 0, y: 226, width: 1600, height: 748 }],
-    ['background in a very wide picture', USER_BACKGROUND_CROP, { width: 4000, height: 1000 }, { x: 930, y: 0, width: 2139, height: 1000 }],
-    ['background of its own sides', USER_BACKGROUND_CROP, { width: 661, height: 309 }, { x: 0, y: 0, width: 661, height: 309 }],
+    [
+      'background in landscape',
+      USER_BACKGROUND_CROP,
+      { width: 1600, height: 1200 },
+      { x: 0, y: 226, width: 1600, height: 748 },
+    ],
+    [
+      'background in a very wide picture',
+      USER_BACKGROUND_CROP,
+      { width: 4000, height: 1000 },
+      { x: 930, y: 0, width: 2139, height: 1000 },
+    ],
+    [
+      'background of its own sides',
+      USER_BACKGROUND_CROP,
+      { width: 661, height: 309 },
+      { x: 0, y: 0, width: 661, height: 309 },
+    ],
   ] as const)('%s', (_, preset, picture, frame) => {
     expect(initialFrame(preset.aspect, picture)).toEqual(frame);
   });
@@ -53,17 +79,22 @@ describe('PictureFiles.crop', () => {
     ['裁剪', UPLOAD_MOMENT_CROP],
     ['裁剪头像', AVATAR_CROP],
     ['裁剪背景图', USER_BACKGROUND_CROP],
-  ] as [string, CropPreset][])('"%s": "完成" cuts the frame shown first as a JPEG at quality 90', async (title, preset) => {
-    const { codec, pictures } = cropSetup();
-    const cropped = pictures.crop('blob:picture', preset);
-    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+  ] as [string, CropPreset][])(
+    '"%s": "完成" cuts the frame shown first as a JPEG at quality 90',
+    async (title, preset) => {
+      const { codec, pictures } = cropSetup();
+      const cropped = pictures.crop('blob:picture', preset);
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: '完成' }));
-    const file = await cropped;
-    expect(codec.crops).toEqual([{ area: initialFrame(preset.aspect, { width: 4000, height: 3000 }), rotation: 0, quality: 90 }]);
-    expect(file?.blob.type).toBe('image/jpeg');
-    expect(file?.name).toMatch(/^crop_\d+\.jpg$/);
-  });
+      fireEvent.click(screen.getByRole('button', { name: '完成' }));
+      const file = await cropped;
+      expect(codec.crops).toEqual([
+        { area: initialFrame(preset.aspect, { width: 4000, height: 3000 }), rotation: 0, quality: 90 },
+      ]);
+      expect(file?.blob.type).toBe('image/jpeg');
+      expect(file?.name).toMatch(/^crop_\d+\.jpg$/);
+    },
+  );
 
   it.each([
     ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],

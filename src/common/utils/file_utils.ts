@@ -86,14 +86,20 @@ export class PictureFiles {
   /** The crop page over the current screen; the cropped JPEG, or null when the user leaves without cropping. */
   async crop(path: string, preset: CropPreset): Promise<PictureFile | null> {
     const picture = await this._read(path);
-    const [{ default: CropPage }, size] = await Promise.all([import('@/common/widgets/crop/crop_page'), this._codec().size(picture)]);
+    const [{ default: CropPage }, size] = await Promise.all([
+      import('@/common/widgets/crop/crop_page'),
+      this._codec().size(picture),
+    ]);
     const initialArea = initialFrame(preset.aspect, size);
     const shown = path.startsWith('blob:') ? path : URL.createObjectURL(picture);
     let choice: CropChoice | undefined;
     try {
-      choice = await this._navigator.dialog<CropChoice>((close) => createElement(CropPage, { image: shown, preset, initialArea, close }), {
-        barrierDismissible: false,
-      });
+      choice = await this._navigator.dialog<CropChoice>(
+        (close) => createElement(CropPage, { image: shown, preset, initialArea, close }),
+        {
+          barrierDismissible: false,
+        },
+      );
     } finally {
       // The page still shows the picture while it fades out.
       if (shown !== path) setTimeout(() => URL.revokeObjectURL(shown), 2 * DIALOG_DURATION_MS);

@@ -8,10 +8,22 @@ const withLong = (text: string): string => `[${LONG},${text}]`;
 describe('decodeJson', () => {
   it.each([
     ['an id beyond 2^53', '{"userId":9007199254740993}', { userId: 9007199254740993n }],
-    ['the largest signed 64-bit integer', '[9223372036854775807,-9223372036854775808]', [9223372036854775807n, -9223372036854775808n]],
+    [
+      'the largest signed 64-bit integer',
+      '[9223372036854775807,-9223372036854775808]',
+      [9223372036854775807n, -9223372036854775808n],
+    ],
     ['2^53 itself, which a number cannot tell from 2^53 + 1', '[9007199254740992]', [9007199254740992n]],
-    ['the largest safe integer stays a number', '[9007199254740991,-9007199254740991]', [9007199254740991, -9007199254740991]],
-    ['a long fraction or an exponent stays a number', '[1.2345678901234567,12345678901234567e2]', [Number('1.2345678901234567'), Number('12345678901234567e2')]],
+    [
+      'the largest safe integer stays a number',
+      '[9007199254740991,-9007199254740991]',
+      [9007199254740991, -9007199254740991],
+    ],
+    [
+      'a long fraction or an exponent stays a number',
+      '[1.2345678901234567,12345678901234567e2]',
+      [Number('1.2345678901234567'), Number('12345678901234567e2')],
+    ],
     ['digits inside a text stay text', '{"phone":"12345678901234567890"}', { phone: LONG }],
   ])('%s', (_name, text, expected) => {
     expect(decodeJson(text)).toEqual(expected);
@@ -36,14 +48,28 @@ describe('decodeJson', () => {
     expect(Object.keys(decoded[1])).toEqual(['__proto__']);
   });
 
-  it.each(['{', '[1,]', '{"a":1,}', '{a:1}', "['a']", '01', '1.', '.5', '+1', '"\t"', '"\\x"', 'tru', '[1] 2', 'nul', '{"a" 1}', '-'])(
-    'refuses %s as the engine does',
-    (text) => {
-      expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
-      expect(() => decodeJson(text)).toThrow(SyntaxError);
-      expect(() => decodeJson(withLong(text))).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '{a:1}',
+    "['a']",
+    '01',
+    '1.',
+    '.5',
+    '+1',
+    '"\t"',
+    '"\\x"',
+    'tru',
+    '[1] 2',
+    'nul',
+    '{"a" 1}',
+    '-',
+  ])('refuses %s as the engine does', (text) => {
+    expect(() => JSON.parse(text) as unknown).toThrow(SyntaxError);
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+    expect(() => decodeJson(withLong(text))).toThrow(SyntaxError);
+  });
 
   it.each([
     ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
@@ -51,7 +77,9 @@ describe('decodeJson', () => {
     ['with a long integer', (n: number) => '['.repeat(n - 1) + `[${LONG}]` + ']'.repeat(n - 1)],
   ])('reads %s nested as deep as allowed and refuses one level more', (_name, nested) => {
     expect(() => decodeJson(nested(MAX_JSON_DEPTH))).not.toThrow();
-    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(new RangeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`));
+    expect(() => decodeJson(nested(MAX_JSON_DEPTH + 1))).toThrow(
+      new RangeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`),
+    );
   });
 
   it('counts no bracket inside a text', () => {
@@ -61,7 +89,13 @@ describe('decodeJson', () => {
 
 describe('encodeJson', () => {
   it('writes a bigint as its digits, and everything else as JSON.stringify does', () => {
-    const value = { userId: 9007199254740993n, ids: [-9223372036854775808n], name: 'a"b', at: new Date(0), skip: undefined };
+    const value = {
+      userId: 9007199254740993n,
+      ids: [-9223372036854775808n],
+      name: 'a"b',
+      at: new Date(0),
+      skip: undefined,
+    };
     expect(encodeJson(value)).toBe(
       '{"userId":9007199254740993,"ids":[-9223372036854775808],"name":"a\\"b","at":"1970-01-01T00:00:00.000Z"}',
     );

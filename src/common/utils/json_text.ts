@@ -99,7 +99,8 @@ export function decodeJsonWithin(text: string, maxDepth: number): unknown {
         at++;
         const item = value();
         // As the engine does: "__proto__" is a key like any other.
-        if (key === '__proto__') Object.defineProperty(object, key, { value: item, writable: true, enumerable: true, configurable: true });
+        if (key === '__proto__')
+          Object.defineProperty(object, key, { value: item, writable: true, enumerable: true, configurable: true });
         else object[key] = item;
         space();
         const next = text.charCodeAt(at);

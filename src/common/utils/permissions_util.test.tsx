@@ -13,7 +13,9 @@ import type { AppPermission, PermissionsPort, PermissionStatus } from '@/platfor
  */
 class ScriptedPermissions implements PermissionsPort {
   readonly calls: string[] = [];
-  constructor(private readonly _script: Partial<Record<AppPermission, { request: PermissionStatus; status: PermissionStatus }>>) {}
+  constructor(
+    private readonly _script: Partial<Record<AppPermission, { request: PermissionStatus; status: PermissionStatus }>>,
+  ) {}
 
   request(permission: AppPermission): Promise<PermissionStatus> {
     this.calls.push(`request ${permission}`);
@@ -32,7 +34,13 @@ class ScriptedPermissions implements PermissionsPort {
   }
 }
 
-beforeAll(() => Translations.init(AppTranslation.keys, { languageCode: 'zh', countryCode: 'CN' }, { languageCode: 'zh', countryCode: 'CN' }));
+beforeAll(() =>
+  Translations.init(
+    AppTranslation.keys,
+    { languageCode: 'zh', countryCode: 'CN' },
+    { languageCode: 'zh', countryCode: 'CN' },
+  ),
+);
 
 function setup(script: ConstructorParameters<typeof ScriptedPermissions>[0]) {
   const navigator = new Navigator();
@@ -75,17 +83,24 @@ describe('RuntimePermissions, the requests', () => {
     ['photos', '您尚未开启相册读写权限', (p: RuntimePermissions) => p.requestStorage(), false],
     ['location', '您尚未开启定位权限', (p: RuntimePermissions) => p.requestLocation(), undefined],
     ['contacts', '您尚未开启通讯录存取权限', (p: RuntimePermissions) => p.requestContacts(), undefined],
-  ] as const)('%s refused for good: the answer comes with its dialog already up', async (permission, title, request, expected) => {
-    const { permissions } = setup({ [permission]: { request: 'permanentlyDenied', status: 'permanentlyDenied' } });
-    expect(await request(permissions)).toBe(expected);
-    const shown = screen.getByRole('alertdialog', { name: title });
-    expect(shown.getAttribute('aria-describedby') && document.getElementById(shown.getAttribute('aria-describedby') ?? '')?.textContent).toBe(
-      '是否前往设置打开？',
-    );
-  });
+  ] as const)(
+    '%s refused for good: the answer comes with its dialog already up',
+    async (permission, title, request, expected) => {
+      const { permissions } = setup({ [permission]: { request: 'permanentlyDenied', status: 'permanentlyDenied' } });
+      expect(await request(permissions)).toBe(expected);
+      const shown = screen.getByRole('alertdialog', { name: title });
+      expect(
+        shown.getAttribute('aria-describedby') &&
+          document.getElementById(shown.getAttribute('aria-describedby') ?? '')?.textContent,
+      ).toBe('是否前往设置打开？');
+    },
+  );
 
   it('the status reads never ask', async () => {
-    const { port, permissions } = setup({ location: { request: 'granted', status: 'notDetermined' }, contacts: { request: 'granted', status: 'granted' } });
+    const { port, permissions } = setup({
+      location: { request: 'granted', status: 'notDetermined' },
+      contacts: { request: 'granted', status: 'granted' },
+    });
     expect([await permissions.isGranted('location'), await permissions.isGranted('contacts')]).toEqual([false, true]);
     expect(port.calls).toEqual(['status location', 'status contacts']);
   });

@@ -72,7 +72,9 @@ export function pictureSource(entry: string | null | undefined, own: OwnFiles): 
   const lower = entry.toLowerCase();
   if (lower.startsWith('http')) {
     const url = parse(entry);
-    return url && (url.protocol === 'http:' || url.protocol === 'https:') ? { kind: 'network', url: url.href } : REFUSED;
+    return url && (url.protocol === 'http:' || url.protocol === 'https:')
+      ? { kind: 'network', url: url.href }
+      : REFUSED;
   }
   if (lower.startsWith('blob:')) {
     const url = parse(entry);

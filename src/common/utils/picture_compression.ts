@@ -34,7 +34,11 @@ function jpegName(name: string): string {
  * the given picture in a binary search over the quality, then, while still too long, shrinking steps from the
  * previous result until it fits or a step no longer changes its length.
  */
-export async function compressToBytes(picture: PictureFile, maxBytes: number, deps: CompressionDeps): Promise<PictureFile> {
+export async function compressToBytes(
+  picture: PictureFile,
+  maxBytes: number,
+  deps: CompressionDeps,
+): Promise<PictureFile> {
   const { codec, now, log } = deps;
   const size = picture.length;
   log(`源图片大小 : ${kb(size)} kb`);
@@ -67,6 +71,9 @@ export async function compressToBytes(picture: PictureFile, maxBytes: number, de
     last = length;
     const scale = Math.sqrt(maxBytes / length);
     const { width, height } = await codec.size(current);
-    current = await codec.encodeJpeg(current, SHRINK_QUALITY, { width: Math.ceil(width * scale), height: Math.ceil(height * scale) });
+    current = await codec.encodeJpeg(current, SHRINK_QUALITY, {
+      width: Math.ceil(width * scale),
+      height: Math.ceil(height * scale),
+    });
   }
 }

@@ -58,7 +58,8 @@ export async function pictureFileOf(entry: PictureEntry): Promise<File | null> {
     return null;
   }
   const address = source.kind === 'network' ? source.url : source.address;
-  const blob = source.kind === 'network' ? await pictureFiles().download(address) : await pictureFiles().readLocal(address);
+  const blob =
+    source.kind === 'network' ? await pictureFiles().download(address) : await pictureFiles().readLocal(address);
   return new File([blob], fileName(address, blob.type), { type: blob.type });
 }
 

@@ -67,18 +67,21 @@ describe('ScreenshotObserver', () => {
     { storage: 'granted', answer: 'granted', asked: 0 },
     { storage: 'prompt', answer: 'denied', asked: 1 },
     { storage: 'denied', answer: 'denied', asked: 1 },
-  ] as const)('with the storage permission $storage (user taps $answer) it still starts', async ({ storage, answer, asked }) => {
-    phone.setStoragePermission(storage, answer);
-    const before = phone.state().permissionRequests;
-    await settle(ScreenshotObserver.initialize());
+  ] as const)(
+    'with the storage permission $storage (user taps $answer) it still starts',
+    async ({ storage, answer, asked }) => {
+      phone.setStoragePermission(storage, answer);
+      const before = phone.state().permissionRequests;
+      await settle(ScreenshotObserver.initialize());
 
-    expect(phone.state().permissionRequests - before).toBe(asked);
-    expect(phone.state().observing).toBe(true);
-    const ran: string[] = [];
-    ScreenshotObserver.addListener(() => ran.push('A'));
-    await phone.takeScreenshot();
-    expect(ran).toEqual(['A']);
-  });
+      expect(phone.state().permissionRequests - before).toBe(asked);
+      expect(phone.state().observing).toBe(true);
+      const ran: string[] = [];
+      ScreenshotObserver.addListener(() => ran.push('A'));
+      await phone.takeScreenshot();
+      expect(ran).toEqual(['A']);
+    },
+  );
 
   it('passes a failure of the channel on to the caller', async () => {
     phone.failNext('channel gone');

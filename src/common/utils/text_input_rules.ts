@@ -37,7 +37,11 @@ function filter(value: TextEditValue, refused: RegExp): TextEditValue {
  * dropped; text past `maxLength` is cut off, except that typing into a full input without a selection
  * changes nothing, so a digit typed in the middle of a full number does not push the last one out.
  */
-export function applyTextInputRules(previous: TextEditValue, next: TextEditValue, rules: TextInputRules): TextEditValue {
+export function applyTextInputRules(
+  previous: TextEditValue,
+  next: TextEditValue,
+  rules: TextInputRules,
+): TextEditValue {
   let value: TextEditValue = { text: next.text, caret: next.caret };
   if (rules.singleLine) value = filter(value, LINE_BREAK);
   if (rules.digitsOnly) value = filter(value, NON_DIGIT);

@@ -15,7 +15,8 @@ function useLocale(tag: string): void {
 }
 
 /** Local time, so the table holds in any time zone. */
-const at = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute).getTime();
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute).getTime();
 
 describe('Util.getDateDescription', () => {
   beforeEach(() => useLocale('zh-CN'));
@@ -42,7 +43,13 @@ describe('Util.getDateDescription', () => {
     ['another year with the time', at(2021, 12, 31, 23, 59), true, wednesday, '2021年12月31日 23:59'],
     // On the 1st the day before lies in another month: no "yesterday".
     ['the 1st: the last day of the month before', at(2026, 6, 30, 22, 0), false, at(2026, 7, 1, 8, 0), '6月30日 '],
-    ['New Year: the day before is another year', at(2026, 12, 31, 22, 0), false, at(2027, 1, 1, 8, 0), '2026年12月31日 '],
+    [
+      'New Year: the day before is another year',
+      at(2026, 12, 31, 22, 0),
+      false,
+      at(2027, 1, 1, 8, 0),
+      '2026年12月31日 ',
+    ],
     ['a Sunday: the Sunday before is in the window', at(2026, 6, 7, 8, 0), false, at(2026, 6, 14, 12, 0), '周日 '],
   ])('%s', (_name, millis, withTime, now, expected) => {
     expect(Util.getDateDescription(millis, withTime, now)).toBe(expected);
@@ -91,9 +98,27 @@ describe('navigation links', () => {
   });
 
   it.each([
-    ['android', 31.2, 121.5, 'Park', 'amapuri://route/plan/?sourceApplication=Pelza&did=&dlat=31.2&dlon=121.5&dname=Park&dev=0&t=0'],
-    ['ios', 31.2, 121.5, 'Park', 'iosamap://path?sourceApplication=Pelza&did=&dlat=31.2&dlon=121.5&dname=Park&dev=0&t=0'],
-    ['web', 31, 121, 'Park', 'amapuri://route/plan/?sourceApplication=Pelza&did=&dlat=31.0&dlon=121.0&dname=Park&dev=0&t=0'],
+    [
+      'android',
+      31.2,
+      121.5,
+      'Park',
+      'amapuri://route/plan/?sourceApplication=Pelza&did=&dlat=31.2&dlon=121.5&dname=Park&dev=0&t=0',
+    ],
+    [
+      'ios',
+      31.2,
+      121.5,
+      'Park',
+      'iosamap://path?sourceApplication=Pelza&did=&dlat=31.2&dlon=121.5&dname=Park&dev=0&t=0',
+    ],
+    [
+      'web',
+      31,
+      121,
+      'Park',
+      'amapuri://route/plan/?sourceApplication=Pelza&did=&dlat=31.0&dlon=121.0&dname=Park&dev=0&t=0',
+    ],
     [
       'android',
       31.2,
@@ -159,8 +184,14 @@ describe('with the simulated phone', () => {
 
   describe('Util.saveImage', () => {
     it.each([
-      [{ isSuccess: true, filePath: 'file:///storage/emulated/0/Pictures/Pelzar/a.jpg' }, '图片保存成功，路径: /storage/emulated/0/Pictures/Pelzar/a.jpg'],
-      [{ isSuccess: true, filePath: 'content://media/external/images/media/42' }, '图片保存成功，路径: /external/images/media/42'],
+      [
+        { isSuccess: true, filePath: 'file:///storage/emulated/0/Pictures/Pelzar/a.jpg' },
+        '图片保存成功，路径: /storage/emulated/0/Pictures/Pelzar/a.jpg',
+      ],
+      [
+        { isSuccess: true, filePath: 'content://media/external/images/media/42' },
+        '图片保存成功，路径: /external/images/media/42',
+      ],
       [{ isSuccess: true, filePath: '' }, '图片保存成功'],
       [{ isSuccess: true }, '图片保存成功'],
       [{ isSuccess: false, errorMessage: '没有相册权限' }, '图片保存失败：没有相册权限'],

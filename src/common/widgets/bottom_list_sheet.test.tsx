@@ -58,7 +58,9 @@ describe('BottomListSheet', () => {
 
   it('keeps the handler it was opened with', () => {
     const events: string[] = [];
-    const { rerender } = render(<BottomListSheet items={['a', 'b']} onTap={(i) => events.push(`first ${i}`)} close={() => {}} />);
+    const { rerender } = render(
+      <BottomListSheet items={['a', 'b']} onTap={(i) => events.push(`first ${i}`)} close={() => {}} />,
+    );
     rerender(<BottomListSheet items={['a', 'b']} onTap={(i) => events.push(`second ${i}`)} close={() => {}} />);
     fireEvent.click(screen.getByRole('button', { name: 'a' }));
     expect(events).toEqual(['first 0']);
@@ -71,7 +73,9 @@ describe('BottomListSheet', () => {
     [5, 320],
   ])('with %d items is %d high', (n, height) => {
     expect(bottomListSheetHeight(n)).toBe(height);
-    const { container } = render(<BottomListSheet items={Array.from({ length: n }, (_, i) => `item ${i}`)} close={() => {}} />);
+    const { container } = render(
+      <BottomListSheet items={Array.from({ length: n }, (_, i) => `item ${i}`)} close={() => {}} />,
+    );
     expect((container.firstElementChild as HTMLElement).style.height).toBe(`${height}px`);
   });
 });

@@ -31,7 +31,12 @@ export function CupertinoAlertDialog({ title, content, actions }: CupertinoAlert
       </div>
       <div className={styles.actions}>
         {actions.map((action, index) => (
-          <button key={index} type="button" className={classNames(styles.action, action.muted && styles.muted)} onClick={action.onPress}>
+          <button
+            key={index}
+            type="button"
+            className={classNames(styles.action, action.muted && styles.muted)}
+            onClick={action.onPress}
+          >
             {action.text}
           </button>
         ))}

@@ -19,7 +19,14 @@ export function RRectNetAvatar({ size, url, border, borderRadius, onTap }: RRect
   const picture = url ? (
     <WrapperImage url={url} width={size} height={size} fit="cover" resize loading={false} />
   ) : (
-    <img className={styles.fallback} src={assetImg('avatar.jpg')} alt="" width={size} height={size} style={{ width: size, height: size }} />
+    <img
+      className={styles.fallback}
+      src={assetImg('avatar.jpg')}
+      alt=""
+      width={size}
+      height={size}
+      style={{ width: size, height: size }}
+    />
   );
   return (
     <div

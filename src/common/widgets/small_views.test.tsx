@@ -15,7 +15,9 @@ describe('RRectNetAvatar', () => {
 
   it('shows a network avatar resized to twice its size, clipped to a circle unless radii are given', () => {
     const { container, rerender } = render(<RRectNetAvatar size={40} url="https://img/u.png" />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img/u.png?x-oss-process=image/resize,w_80,h_80');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(
+      'https://img/u.png?x-oss-process=image/resize,w_80,h_80',
+    );
     // The avatar's box holds the clip that rounds the picture.
     const clip = () => container.firstElementChild?.firstElementChild as HTMLElement;
     expect(clip().style.borderRadius).toBe('20px');

@@ -6,12 +6,54 @@ const Q = '?x-oss-process=image/resize';
 
 describe('processedUrl', () => {
   it.each([
-    { name: 'resize off keeps the address', url: 'https://img/a.png', resize: false, width: 20, height: 20, expected: 'https://img/a.png' },
-    { name: 'both sizes doubled', url: 'https://img/a.png', resize: true, width: 20, height: 20, expected: `https://img/a.png${Q},w_40,h_40` },
-    { name: 'sizes rounded up before doubling', url: 'https://img/a.png', resize: true, width: 40.5, height: 10.1, expected: `https://img/a.png${Q},w_82,h_22` },
-    { name: 'infinite width left out', url: 'https://img/a.png', resize: true, width: Infinity, height: 100, expected: `https://img/a.png${Q},h_200` },
-    { name: 'no sizes: bare query', url: 'https://img/a.png', resize: true, width: null, height: undefined, expected: `https://img/a.png${Q}` },
-    { name: 'NaN height left out', url: 'https://img/a.png', resize: true, width: 30, height: NaN, expected: `https://img/a.png${Q},w_60` },
+    {
+      name: 'resize off keeps the address',
+      url: 'https://img/a.png',
+      resize: false,
+      width: 20,
+      height: 20,
+      expected: 'https://img/a.png',
+    },
+    {
+      name: 'both sizes doubled',
+      url: 'https://img/a.png',
+      resize: true,
+      width: 20,
+      height: 20,
+      expected: `https://img/a.png${Q},w_40,h_40`,
+    },
+    {
+      name: 'sizes rounded up before doubling',
+      url: 'https://img/a.png',
+      resize: true,
+      width: 40.5,
+      height: 10.1,
+      expected: `https://img/a.png${Q},w_82,h_22`,
+    },
+    {
+      name: 'infinite width left out',
+      url: 'https://img/a.png',
+      resize: true,
+      width: Infinity,
+      height: 100,
+      expected: `https://img/a.png${Q},h_200`,
+    },
+    {
+      name: 'no sizes: bare query',
+      url: 'https://img/a.png',
+      resize: true,
+      width: null,
+      height: undefined,
+      expected: `https://img/a.png${Q}`,
+    },
+    {
+      name: 'NaN height left out',
+      url: 'https://img/a.png',
+      resize: true,
+      width: 30,
+      height: NaN,
+      expected: `https://img/a.png${Q},w_60`,
+    },
     {
       name: 'an existing query is joined with "&"',
       url: 'https://img/a.png?v=3',
@@ -37,7 +79,9 @@ describe('WrapperImage', () => {
   });
 
   it('asks for the resized address lazily and shows it once loaded', () => {
-    const { container } = render(<WrapperImage url="https://img/a.png" width={20} height={20} placeholder={<i>wait</i>} />);
+    const { container } = render(
+      <WrapperImage url="https://img/a.png" width={20} height={20} placeholder={<i>wait</i>} />,
+    );
     const img = container.querySelector('img');
     expect(img?.getAttribute('src')).toBe(`https://img/a.png${Q},w_40,h_40`);
     expect(img?.getAttribute('loading')).toBe('lazy');

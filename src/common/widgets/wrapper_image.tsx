@@ -47,7 +47,16 @@ export interface WrapperImageProps {
 }
 
 /** A network picture; the browser's image cache keeps what it has fetched. */
-export function WrapperImage({ url, width, height, fit = 'cover', color, resize = true, loading = false, placeholder }: WrapperImageProps) {
+export function WrapperImage({
+  url,
+  width,
+  height,
+  fit = 'cover',
+  color,
+  resize = true,
+  loading = false,
+  placeholder,
+}: WrapperImageProps) {
   const src = processedUrl(url, { resize, width, height });
   // Keyed by the address: a new address starts loading afresh.
   return (
@@ -80,11 +89,7 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
   const [status, setStatus] = useState<Status>('loading');
   const shown = status === 'loaded';
   return (
-    <span
-      className={styles.frame}
-      data-status={status}
-      style={{ width, height }}
-    >
+    <span className={styles.frame} data-status={status} style={{ width, height }}>
       {status !== 'error' && (
         <img
           src={src}
@@ -105,9 +110,7 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
           }}
         />
       )}
-      {shown && color && (
-        <TintedImage src={src} color={color} fit={fit} className={styles.tint} />
-      )}
+      {shown && color && <TintedImage src={src} color={color} fit={fit} className={styles.tint} />}
       {status === 'loading' && (
         <span className={styles.centre} style={{ width, height }}>
           {loading ? <ActivitySpinner radius={spinnerRadius(width)} /> : placeholder}

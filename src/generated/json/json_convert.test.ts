@@ -48,7 +48,11 @@ describe('integer fields', () => {
   it('which fields are ids: id, …Id, createBy and updateBy, not the contact-method kind appId', () => {
     const update = new AppUpdateModel().fromJson({ id: 1, createBy: 2, updateBy: 3, versioncode: 4 });
     expect([update.id, update.createBy, update.updateBy, update.versioncode]).toEqual([1n, 2n, 3n, 4]);
-    const user = new UserModel().fromJson({ userId: 5, concernedNumber: 6, appList: [{ appId: 21, id: 7, userId: 8 }] });
+    const user = new UserModel().fromJson({
+      userId: 5,
+      concernedNumber: 6,
+      appList: [{ appId: 21, id: 7, userId: 8 }],
+    });
     expect([user.userId, user.concernedNumber]).toEqual([5n, 6]);
     expect(user.socials?.map((s) => [s.appId, s.id, s.userId])).toEqual([[21, 7n, 8n]]);
   });
@@ -161,12 +165,28 @@ describe('writers', () => {
   });
 
   it.each([
-    ['AuthEntity', () => new AuthEntity(), { resultCode: 1, result: 'ok', userId: 7, userName: 'u', userToken: 'tok', phoneNum: '138' }],
-    ['MomentModel', () => new MomentModel(), {
-      id: 1, createTime: 1700000000000, dynamicTitle: 't', showCommentPhoto: [{ photoUrl: 'p', sort: 0 }],
-      interactVOList: [{ id: 3, commentContent: 'c', commentInteractVOS: [] }], likeStatus: 1,
-    }],
-    ['UserModel', () => new UserModel(), { userId: 42, nickName: 'n', appList: [{ appId: 22, content: 'q', sort: 1 }] }],
+    [
+      'AuthEntity',
+      () => new AuthEntity(),
+      { resultCode: 1, result: 'ok', userId: 7, userName: 'u', userToken: 'tok', phoneNum: '138' },
+    ],
+    [
+      'MomentModel',
+      () => new MomentModel(),
+      {
+        id: 1,
+        createTime: 1700000000000,
+        dynamicTitle: 't',
+        showCommentPhoto: [{ photoUrl: 'p', sort: 0 }],
+        interactVOList: [{ id: 3, commentContent: 'c', commentInteractVOS: [] }],
+        likeStatus: 1,
+      },
+    ],
+    [
+      'UserModel',
+      () => new UserModel(),
+      { userId: 42, nickName: 'n', appList: [{ appId: 22, content: 'q', sort: 1 }] },
+    ],
   ])('%s round-trips its values', (_name, create, json) => {
     const model = create().fromJson(json);
     const written = model.toJson();
@@ -175,7 +195,8 @@ describe('writers', () => {
   });
 
   it('an id beyond 2^53 survives a round trip unchanged: reply text, model, request text', () => {
-    const reply = '{"resultCode":1,"result":"ok","userId":9007199254740993,"userName":"u","userToken":"tok","phoneNum":"138"}';
+    const reply =
+      '{"resultCode":1,"result":"ok","userId":9007199254740993,"userName":"u","userToken":"tok","phoneNum":"138"}';
     const entity = new AuthEntity().fromJson(decodeJson(reply) as Record<string, unknown>);
     expect(entity.userId).toBe(9007199254740993n);
     expect(encodeJson(entity.toJson())).toBe(reply);
@@ -192,7 +213,7 @@ describe('UserModel', () => {
     expect(base.copyWith(new UserModel()).toJson()).toEqual(base.toJson());
   });
 
-  it('copyWith takes the other model\'s list object and keeps what the other leaves unset', () => {
+  it("copyWith takes the other model's list object and keeps what the other leaves unset", () => {
     const held = new UserModel({ userId: 1n, nickName: 'old', brief: 'b' });
     const loaded = new UserModel().fromJson({ nickName: 'new', brief: null, appList: [{ appId: 21 }] });
     const merged = held.copyWith(loaded);
@@ -202,7 +223,17 @@ describe('UserModel', () => {
   });
 
   it('initialized holds zeros, empty texts, the placeholder brief and no contact methods', () => {
-    const texts = ['nickName', 'userName', 'avatar', 'birthday', 'backGroundImg', 'phoneName', 'email', 'signature', 'signatureUrl'];
+    const texts = [
+      'nickName',
+      'userName',
+      'avatar',
+      'birthday',
+      'backGroundImg',
+      'phoneName',
+      'email',
+      'signature',
+      'signatureUrl',
+    ];
     const expected = Object.fromEntries(
       Object.keys(new UserModel().toJson()).map((key) => [key, texts.includes(key) ? '' : 0]),
     );

@@ -79,7 +79,8 @@ export function modelList<T extends JsonModelObject>(type: () => ModelType<T>): 
  */
 export function selfList<T>(): FieldKind<T[]> {
   const kind: FieldKind<JsonModelObject[]> = {
-    read: (r, key, current, owner) => r.list(key, current, () => new (owner.constructor as ModelType<JsonModelObject>)(), fill),
+    read: (r, key, current, owner) =>
+      r.list(key, current, () => new (owner.constructor as ModelType<JsonModelObject>)(), fill),
     write: writeList,
   };
   return kind as unknown as FieldKind<T[]>;

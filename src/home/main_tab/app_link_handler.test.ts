@@ -77,14 +77,20 @@ describe('handleAppLink', () => {
     expect((await kit.requests(LOOKUP)).map((r) => r.body)).toEqual([{ facilityId: '123' }]);
   });
 
-  it.each([`https://${HOST}/eid/`, `https://${HOST}?eid=7`])('%s has no tag id: it asks nothing and opens nothing', async (link) => {
-    await handleAppLink(link);
-    expect(await kit.requests(LOOKUP)).toEqual([]);
-    expect(homePages()).toEqual([]);
-  });
+  it.each([`https://${HOST}/eid/`, `https://${HOST}?eid=7`])(
+    '%s has no tag id: it asks nothing and opens nothing',
+    async (link) => {
+      await handleAppLink(link);
+      expect(await kit.requests(LOOKUP)).toEqual([]);
+      expect(homePages()).toEqual([]);
+    },
+  );
 
   it('opens the page of an owner whose id is beyond 2^53, exactly', async () => {
-    await kit.failNext({ path: LOOKUP, raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":9007199254740993}}' });
+    await kit.failNext({
+      path: LOOKUP,
+      raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":9007199254740993}}',
+    });
     void handleAppLink(`https://${HOST}/eid/123`);
     await vi.waitFor(() => expect(homePages()).toEqual([{ userId: 9007199254740993n, eid: '123' }]));
   });
@@ -94,7 +100,10 @@ describe('handleAppLink', () => {
     void handleAppLink(`https://${HOST}/eid/PZ0002`);
     await vi.waitFor(() => expect(homePages()).toHaveLength(2));
     expect(homePages()).toEqual(
-      expect.arrayContaining([{ userId: 10001n, eid: '123' }, { userId: 10002n, eid: 'PZ0002' }]),
+      expect.arrayContaining([
+        { userId: 10001n, eid: '123' },
+        { userId: 10002n, eid: 'PZ0002' },
+      ]),
     );
   });
 
@@ -105,7 +114,11 @@ describe('handleAppLink', () => {
   });
 
   it.each([
-    { name: 'an error answer', fault: { code: 40001, message: '设备不存在' }, toast: '网络请求异常：设备不存在(40001)' },
+    {
+      name: 'an error answer',
+      fault: { code: 40001, message: '设备不存在' },
+      toast: '网络请求异常：设备不存在(40001)',
+    },
     { name: 'an HTTP failure', fault: { status: 502 }, toast: /^网络请求异常：.*\(502\)$/ },
   ])('$name shows its text as a toast and opens nothing', async ({ fault, toast }) => {
     await kit.failNext({ path: LOOKUP, ...fault });

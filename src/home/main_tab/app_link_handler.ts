@@ -51,11 +51,13 @@ export function startAppLinkHandling(): () => void {
   });
   if (!launchLinkTaken) {
     launchLinkTaken = true;
-    void appLinks().getLaunchUrl().then((link) => {
-      if (!link) return;
-      console.log(`getInitialAppLink: ${link}`);
-      return handleAppLink(link);
-    });
+    void appLinks()
+      .getLaunchUrl()
+      .then((link) => {
+        if (!link) return;
+        console.log(`getInitialAppLink: ${link}`);
+        return handleAppLink(link);
+      });
   }
   return unsubscribe;
 }

@@ -30,7 +30,11 @@ export function indicatorLeft(screenWidth: number, tabIndex: number): number {
   return 18 + (indicatorSlot(tabIndex) + 0.5) * cell - 9.5;
 }
 
-export const CustomBottomTabBar = observer(function CustomBottomTabBar({ controller }: { controller: MainTabController }) {
+export const CustomBottomTabBar = observer(function CustomBottomTabBar({
+  controller,
+}: {
+  controller: MainTabController;
+}) {
   const current = controller.currentTabIndex;
   const showDot = controller.getTabBadgeCount() >= 1;
   const cell = (tab: TabCell) => {
@@ -58,7 +62,12 @@ export const CustomBottomTabBar = observer(function CustomBottomTabBar({ control
       <div className={styles.fade} aria-hidden="true" />
       <nav className={styles.bar} role="tablist" aria-label="main">
         {TABS.slice(0, 2).map(cell)}
-        <button type="button" className={styles.cell} aria-label={tr('发布动态')} onClick={() => void controller.publishMoment()}>
+        <button
+          type="button"
+          className={styles.cell}
+          aria-label={tr('发布动态')}
+          onClick={() => void controller.publishMoment()}
+        >
           <img className={styles.add} src={assetPng('tab_add')} alt="" width={42} height={42} />
         </button>
         {TABS.slice(2).map(cell)}

@@ -31,10 +31,31 @@ beforeEach(() => {
 describe('tab gate', () => {
   it.each([
     { name: 'signed in: any tab at once', auth: true, index: 3, answer: undefined, tab: 3, login: false },
-    { name: 'signed out: tabs 0 and 1 need no sign-in', auth: false, index: 1, answer: undefined, tab: 1, login: false },
-    { name: 'signed out: a sign-in answering true selects the tab', auth: false, index: 2, answer: true, tab: 2, login: true },
+    {
+      name: 'signed out: tabs 0 and 1 need no sign-in',
+      auth: false,
+      index: 1,
+      answer: undefined,
+      tab: 1,
+      login: false,
+    },
+    {
+      name: 'signed out: a sign-in answering true selects the tab',
+      auth: false,
+      index: 2,
+      answer: true,
+      tab: 2,
+      login: true,
+    },
     { name: 'signed out: false keeps the tab', auth: false, index: 3, answer: false, tab: 0, login: true },
-    { name: 'signed out: closing without an answer keeps the tab', auth: false, index: 2, answer: undefined, tab: 0, login: true },
+    {
+      name: 'signed out: closing without an answer keeps the tab',
+      auth: false,
+      index: 2,
+      answer: undefined,
+      tab: 0,
+      login: true,
+    },
   ])('$name', async ({ auth, index, answer, tab, login }) => {
     if (auth) signedIn();
     let opened = false;

@@ -12,18 +12,55 @@ interface Entity {
 
 // Rows as the server sends them, every key in the server's order.
 const CONVERSATION = {
-  createTime: 1747036800000, updateTime: 1747724400000, createBy: 10001, updateBy: 10001, deleteFlag: 0, id: 601,
-  ownerId: 10001, anotherId: 10002, anotherType: 0, lastMessageTime: 1747724400000, unread: 2, isTop: 0, targetId: '10002',
-  isDisturb: 0, conversationType: 'PRIVATE', avatar: 'http://h/files/avatar_10002.png', nickName: 'Chen Mo', rongCloudId: '10002',
+  createTime: 1747036800000,
+  updateTime: 1747724400000,
+  createBy: 10001,
+  updateBy: 10001,
+  deleteFlag: 0,
+  id: 601,
+  ownerId: 10001,
+  anotherId: 10002,
+  anotherType: 0,
+  lastMessageTime: 1747724400000,
+  unread: 2,
+  isTop: 0,
+  targetId: '10002',
+  isDisturb: 0,
+  conversationType: 'PRIVATE',
+  avatar: 'http://h/files/avatar_10002.png',
+  nickName: 'Chen Mo',
+  rongCloudId: '10002',
 };
 const FRIEND = {
-  createTime: 1746864000000, updateTime: 1746864000000, createBy: 10001, updateBy: 10001, deleteFlag: 0, id: 801,
-  ownerId: 10001, friendId: 10002, friendGroupId: 0, isBlack: 0, addStatus: 1, touchAddress: '', friendRemark: '',
-  avatar: 'http://h/files/avatar_10002.png', nickName: 'Chen Mo', friendType: 1,
+  createTime: 1746864000000,
+  updateTime: 1746864000000,
+  createBy: 10001,
+  updateBy: 10001,
+  deleteFlag: 0,
+  id: 801,
+  ownerId: 10001,
+  friendId: 10002,
+  friendGroupId: 0,
+  isBlack: 0,
+  addStatus: 1,
+  touchAddress: '',
+  friendRemark: '',
+  avatar: 'http://h/files/avatar_10002.png',
+  nickName: 'Chen Mo',
+  friendType: 1,
 };
 const MY_COMMENT = {
-  id: 701, createTime: 1747720800000, showCommentId: 9001, atUserId: 10001, interactId: 7001, readStatus: 0, atType: 0,
-  nickName: 'Chen Mo', avatar: 'http://h/files/avatar_10002.png', photoUrl: 'http://h/files/moment_9001_1.png', content: '拍得真好',
+  id: 701,
+  createTime: 1747720800000,
+  showCommentId: 9001,
+  atUserId: 10001,
+  interactId: 7001,
+  readStatus: 0,
+  atType: 0,
+  nickName: 'Chen Mo',
+  avatar: 'http://h/files/avatar_10002.png',
+  photoUrl: 'http://h/files/moment_9001_1.png',
+  content: '拍得真好',
 };
 const NEW_COUNT = { newLikeAdd: 3, newFansAdd: 2, newInteractAdd: 1 };
 
@@ -46,12 +83,28 @@ describe('message-centre records', () => {
   it.each([
     ['an integer from its text', () => ConversationEntity.fromJson({ id: '12' }).id, 12n],
     ['a whole number from a fraction', () => FriendEntity.fromJson({ friendId: 7.9 }).friendId, 7n],
-    ['text that is no integer leaves it unset', () => MyCommentEntity.fromJson({ showCommentId: '9001a' }).showCommentId, undefined],
-    ['a boolean where an integer belongs leaves it unset', () => NewCountEntity.fromJson({ newLikeAdd: true }).newLikeAdd, undefined],
+    [
+      'text that is no integer leaves it unset',
+      () => MyCommentEntity.fromJson({ showCommentId: '9001a' }).showCommentId,
+      undefined,
+    ],
+    [
+      'a boolean where an integer belongs leaves it unset',
+      () => NewCountEntity.fromJson({ newLikeAdd: true }).newLikeAdd,
+      undefined,
+    ],
     ['text from a number', () => ConversationEntity.fromJson({ targetId: 42 }).targetId, '42'],
-    ['null leaves it unset', () => ConversationEntity.fromJson({ ...CONVERSATION, nickName: null }).nickName, undefined],
+    [
+      'null leaves it unset',
+      () => ConversationEntity.fromJson({ ...CONVERSATION, nickName: null }).nickName,
+      undefined,
+    ],
     ['a missing key leaves it unset', () => MyCommentEntity.fromJson({ id: 1 }).content, undefined],
-    ['an unknown key is ignored', () => Object.keys(FriendEntity.fromJson({ ...FRIEND, remarkName: 'x' }).toJson()).includes('remarkName'), false],
+    [
+      'an unknown key is ignored',
+      () => Object.keys(FriendEntity.fromJson({ ...FRIEND, remarkName: 'x' }).toJson()).includes('remarkName'),
+      false,
+    ],
   ])('reads leniently: %s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -59,13 +112,18 @@ describe('message-centre records', () => {
   it('NewCountEntity of an empty map has three unset counters; the IM controller starts from zeros', () => {
     expect(NewCountEntity.fromJson({}).toJson()).toEqual({ newLikeAdd: null, newFansAdd: null, newInteractAdd: null });
     expect(new NewCountEntity({ newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0 }).toJson()).toEqual({
-      newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0,
+      newLikeAdd: 0,
+      newFansAdd: 0,
+      newInteractAdd: 0,
     });
   });
 });
 
 describe('ConversationEntity identity', () => {
-  const listed = [ConversationEntity.fromJson(CONVERSATION), ConversationEntity.fromJson({ ...CONVERSATION, id: 602, anotherId: 10003 })];
+  const listed = [
+    ConversationEntity.fromJson(CONVERSATION),
+    ConversationEntity.fromJson({ ...CONVERSATION, id: 602, anotherId: 10003 }),
+  ];
 
   it('is the other user: same anotherId, same row, whatever the rest', () => {
     const probe = new ConversationEntity({ anotherId: 10003n });

@@ -24,7 +24,10 @@ export class SimulatedAppSettings implements AppSettingsPort {
 
   constructor() {
     if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarAppSettings = { failNext: (message) => this._sdk.failNext(message), openCount: () => this._opened };
+      window.__pelzarAppSettings = {
+        failNext: (message) => this._sdk.failNext(message),
+        openCount: () => this._opened,
+      };
     }
   }
 

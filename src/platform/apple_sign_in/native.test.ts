@@ -19,7 +19,10 @@ describe('the nonce of an identity token', () => {
 describe("the code of the plugin's authorisation error", () => {
   it.each([
     ['The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)', '1001'],
-    ['Der Vorgang konnte nicht abgeschlossen werden. (com.apple.AuthenticationServices.AuthorizationError error 1004.)', '1004'],
+    [
+      'Der Vorgang konnte nicht abgeschlossen werden. (com.apple.AuthenticationServices.AuthorizationError error 1004.)',
+      '1004',
+    ],
     ['Something else went wrong', 'unknown'],
   ])('%s: %s', (description, code) => {
     expect(authorizationErrorCode(description)).toBe(code);

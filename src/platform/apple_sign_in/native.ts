@@ -1,6 +1,11 @@
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import { Capacitor } from '@capacitor/core';
-import { AppleSignInError, type AppleIdCredential, type AppleIdRequest, type AppleSignInPort } from '@/platform/apple_sign_in/port';
+import {
+  AppleSignInError,
+  type AppleIdCredential,
+  type AppleIdRequest,
+  type AppleSignInPort,
+} from '@/platform/apple_sign_in/port';
 
 /** The plugin's scope names, as one text. */
 const SCOPE_NAMES = { email: 'email', fullName: 'name' } as const;
@@ -25,7 +30,8 @@ export class NativeAppleSignIn implements AppleSignInPort {
       throw new AppleSignInError(authorizationErrorCode(message), message);
     }
     const identityToken = answer.response.identityToken;
-    if (typeof identityToken !== 'string' || identityToken === '') throw new Error('Apple answered without an identity token');
+    if (typeof identityToken !== 'string' || identityToken === '')
+      throw new Error('Apple answered without an identity token');
     return { identityToken, nonce: tokenClaim(identityToken, 'nonce') };
   }
 }
@@ -43,7 +49,10 @@ export function tokenClaim(token: string, claim: string): string | undefined {
   const payload = token.split('.')[1];
   if (payload === undefined) return undefined;
   try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(payload.length / 4) * 4, '=');
+    const base64 = payload
+      .replace(/-/g, '+')
+      .replace(/_/g, '/')
+      .padEnd(Math.ceil(payload.length / 4) * 4, '=');
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const value: unknown = (JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>)[claim];
     return typeof value === 'string' ? value : undefined;

@@ -81,8 +81,10 @@ export class SimulatedAppleSignIn implements AppleSignInPort {
     if (!sheet) throw new Error('No Sign in with Apple sheet to answer');
     this._sheet = undefined;
     setTimeout(() => {
-      if ('identityToken' in answer) sheet.resolve({ identityToken: answer.identityToken, nonce: nonce ?? sheet.request.nonce });
-      else if ('cancel' in answer) sheet.reject(new AppleSignInError(APPLE_CANCELED, 'The user canceled the authorization attempt.'));
+      if ('identityToken' in answer)
+        sheet.resolve({ identityToken: answer.identityToken, nonce: nonce ?? sheet.request.nonce });
+      else if ('cancel' in answer)
+        sheet.reject(new AppleSignInError(APPLE_CANCELED, 'The user canceled the authorization attempt.'));
       else sheet.reject(new AppleSignInError(APPLE_FAILED, answer.error));
     }, DELAY_MS);
   }

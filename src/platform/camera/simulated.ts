@@ -29,7 +29,10 @@ export class SimulatedCamera implements CameraPort {
 
   constructor() {
     if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarCamera = { failNext: (message) => this.failNext(message), setCameras: (cameras) => this.setCameras(cameras) };
+      window.__pelzarCamera = {
+        failNext: (message) => this.failNext(message),
+        setCameras: (cameras) => this.setCameras(cameras),
+      };
     }
   }
 

@@ -11,7 +11,6 @@ export function exportDirectoryFor(platform: string): Directory {
 /** iOS's tmp folder, Android's cache folder: the system may empty it, and the app empties its parts at start. */
 const TEMP = Directory.Temporary;
 
-
 export class NativeFiles implements FilesPort {
   private _tempRoot: Promise<string> | undefined;
 
@@ -35,7 +34,12 @@ export class NativeFiles implements FilesPort {
       () => false,
     );
     if (exists) await Filesystem.deleteFile({ path, directory: TEMP });
-    const result = await Filesystem.writeFile({ path, data: bytesToBase64(new Uint8Array(await data.arrayBuffer())), directory: TEMP, recursive: true });
+    const result = await Filesystem.writeFile({
+      path,
+      data: bytesToBase64(new Uint8Array(await data.arrayBuffer())),
+      directory: TEMP,
+      recursive: true,
+    });
     return result.uri;
   }
 
@@ -52,9 +56,10 @@ export class NativeFiles implements FilesPort {
     if (exists) await Filesystem.rmdir({ path: folder, directory: TEMP, recursive: true });
   }
 
-
   private async _isTemp(path: string): Promise<boolean> {
-    this._tempRoot ??= Filesystem.getUri({ path: '', directory: TEMP }).then((r) => (r.uri.endsWith('/') ? r.uri : `${r.uri}/`));
+    this._tempRoot ??= Filesystem.getUri({ path: '', directory: TEMP }).then((r) =>
+      r.uri.endsWith('/') ? r.uri : `${r.uri}/`,
+    );
     const root = await this._tempRoot;
     return path.startsWith(root) && !path.slice(root.length).split('/').includes('..');
   }

@@ -38,5 +38,4 @@ export class WebFiles implements FilesPort {
     }
     return Promise.resolve();
   }
-
 }

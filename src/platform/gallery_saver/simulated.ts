@@ -58,7 +58,8 @@ export class SimulatedGallerySaver implements GallerySaverPort {
     await this._sdk.call();
     const refusal = this._refusal;
     this._refusal = undefined;
-    if (refusal) return refusal.message === undefined ? { isSuccess: false } : { isSuccess: false, errorMessage: refusal.message };
+    if (refusal)
+      return refusal.message === undefined ? { isSuccess: false } : { isSuccess: false, errorMessage: refusal.message };
     const name = savedPictureName(picture, Date.now());
     this._saved.push({ name, type: picture.type, size: picture.size });
     return { isSuccess: true, filePath: ALBUM_FOLDER + name };

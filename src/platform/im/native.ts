@@ -5,7 +5,10 @@ interface PelzarImPlugin {
   init(options: { appKey: string }): Promise<void>;
   connect(options: { token: string }): Promise<ImConnectAnswer>;
   disconnect(): Promise<void>;
-  addListener(event: 'connectionStatus', listener: (event: { status: ImConnectionStatus }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'connectionStatus',
+    listener: (event: { status: ImConnectionStatus }) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'message', listener: (message: ImMessage) => void): Promise<PluginListenerHandle>;
 }
 

@@ -67,7 +67,11 @@ describe('NativeLogStore', () => {
 
   it.each([
     ['a last line an append left torn', () => new MemoryFile(`${record(1)}\n${record(2)}\n{"text":"ro`), [1, 2, 3, 4]],
-    ['a failed append, which keeps none of its rows', () => Object.assign(new MemoryFile(`${record(1)}\n${record(2)}\n`), { cutNextAppend: 5 }), [1, 2, 4]],
+    [
+      'a failed append, which keeps none of its rows',
+      () => Object.assign(new MemoryFile(`${record(1)}\n${record(2)}\n`), { cutNextAppend: 5 }),
+      [1, 2, 4],
+    ],
   ])('puts the file back in order after %s', async (_name, makeFile, expected) => {
     const file = makeFile();
     const store = new NativeLogStore(file);

@@ -51,5 +51,4 @@ export class SimulatedMap implements MapPort {
     await this._sdk.call();
     if (this._locationClients === 0) this._locationClients = 1;
   }
-
 }

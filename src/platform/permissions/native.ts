@@ -10,11 +10,15 @@ type PluginState = PermissionState | 'limited';
 export interface PermissionPlugins {
   camera: {
     checkPermissions(): Promise<{ camera: PluginState; photos: PluginState }>;
-    requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<{ camera: PluginState; photos: PluginState }>;
+    requestPermissions(options: {
+      permissions: ('camera' | 'photos')[];
+    }): Promise<{ camera: PluginState; photos: PluginState }>;
   };
   geolocation: {
     checkPermissions(): Promise<{ location: PluginState; coarseLocation: PluginState }>;
-    requestPermissions(options: { permissions: ('location' | 'coarseLocation')[] }): Promise<{ location: PluginState; coarseLocation: PluginState }>;
+    requestPermissions(options: {
+      permissions: ('location' | 'coarseLocation')[];
+    }): Promise<{ location: PluginState; coarseLocation: PluginState }>;
   };
   contacts: {
     checkPermissions(): Promise<{ contacts: PluginState }>;

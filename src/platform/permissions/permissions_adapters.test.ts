@@ -92,9 +92,27 @@ describe('WebPermissions', () => {
     ['already granted: not asked again', ['granted'], false, 'granted', ['query camera']],
     ['blocked: the browser never asks again', ['denied'], false, 'permanentlyDenied', ['query camera']],
     ['asked and allowed', ['prompt', 'granted'], false, 'granted', ['query camera', 'open camera', 'query camera']],
-    ['asked and dismissed: may be asked again', ['prompt', 'prompt'], true, 'denied', ['query camera', 'open camera', 'query camera']],
-    ['asked and blocked', ['prompt', 'denied'], true, 'permanentlyDenied', ['query camera', 'open camera', 'query camera']],
-    ['no Permissions API answer: the request’s outcome', [undefined], true, 'denied', ['query camera', 'open camera', 'query camera']],
+    [
+      'asked and dismissed: may be asked again',
+      ['prompt', 'prompt'],
+      true,
+      'denied',
+      ['query camera', 'open camera', 'query camera'],
+    ],
+    [
+      'asked and blocked',
+      ['prompt', 'denied'],
+      true,
+      'permanentlyDenied',
+      ['query camera', 'open camera', 'query camera'],
+    ],
+    [
+      'no Permissions API answer: the request’s outcome',
+      [undefined],
+      true,
+      'denied',
+      ['query camera', 'open camera', 'query camera'],
+    ],
   ])('camera %s', async (_, states, refuse, expected, calls) => {
     const { access, seen } = browser(states, refuse);
     expect(await new WebPermissions(access).request('camera')).toBe(expected);

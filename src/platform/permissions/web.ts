@@ -23,7 +23,9 @@ const browser: BrowserAccess = {
     stream.getTracks().forEach((track) => track.stop());
   },
   locate() {
-    return new Promise((resolve, reject) => navigator.geolocation.getCurrentPosition(() => resolve(), reject, { maximumAge: Infinity }));
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(() => resolve(), reject, { maximumAge: Infinity }),
+    );
   },
 };
 

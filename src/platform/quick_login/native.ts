@@ -18,7 +18,10 @@ interface PelzarQuickLoginPlugin {
   setCustomAuthorizationView(options: { page: QuickLoginPage; views: QuickLoginCustomView[] }): Promise<void>;
   loginAuth(options: { autoDismiss: boolean; timeoutMs: number }): Promise<QuickLoginAnswer>;
   dismissLoginAuthActivity(): Promise<void>;
-  addListener(event: 'setupFinished' | 'authPageEvent', listener: (event: QuickLoginAnswer) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'setupFinished' | 'authPageEvent',
+    listener: (event: QuickLoginAnswer) => void,
+  ): Promise<PluginListenerHandle>;
   addListener(event: 'customViewTap', listener: (event: { id: string }) => void): Promise<PluginListenerHandle>;
 }
 
@@ -69,7 +72,9 @@ export class NativeQuickLogin implements QuickLoginPort {
 
   onCustomViewTap(id: string, listener: (id: string) => void): void {
     this._tapListeners.set(id, listener);
-    this._tapListener ??= PelzarQuickLogin.addListener('customViewTap', (event) => this._tapListeners.get(event.id)?.(event.id));
+    this._tapListener ??= PelzarQuickLogin.addListener('customViewTap', (event) =>
+      this._tapListeners.get(event.id)?.(event.id),
+    );
   }
 
   loginAuth(options: { autoDismiss: boolean; timeoutMs: number }): Promise<QuickLoginAnswer> {

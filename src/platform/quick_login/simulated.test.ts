@@ -13,7 +13,13 @@ import { QUICK_LOGIN_SETUP_MS, SimulatedQuickLogin } from '@/platform/quick_logi
 import { AGREEMENT_HINT, LOGIN_BUTTON_LABEL, pageBoxes } from '@/platform/quick_login/simulated_page';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
-const SETUP: QuickLoginSetup = { appKey: 'a'.repeat(24), channel: 'c', useAdvertisingId: false, timeoutMs: 10000, controlWifiSwitch: true };
+const SETUP: QuickLoginSetup = {
+  appKey: 'a'.repeat(24),
+  channel: 'c',
+  useAdvertisingId: false,
+  timeoutMs: 10000,
+  controlWifiSwitch: true,
+};
 
 /** A page with the SDK's elements stacked under each other, the way an iOS layout places them. */
 function page(overrides: Partial<QuickLoginPage> = {}): QuickLoginPage {
@@ -64,8 +70,26 @@ function page(overrides: Partial<QuickLoginPage> = {}): QuickLoginPage {
   };
 }
 
-const OTHER: QuickLoginCustomView = { kind: 'button', id: 'other', clickable: true, image: 'o', x: 47, y: 500, width: 295, height: 44 };
-const LOGO: QuickLoginCustomView = { kind: 'button', id: 'brand', clickable: false, image: 'b', x: 10, y: 10, width: 78, height: 24 };
+const OTHER: QuickLoginCustomView = {
+  kind: 'button',
+  id: 'other',
+  clickable: true,
+  image: 'o',
+  x: 47,
+  y: 500,
+  width: 295,
+  height: 44,
+};
+const LOGO: QuickLoginCustomView = {
+  kind: 'button',
+  id: 'brand',
+  clickable: false,
+  image: 'b',
+  x: 10,
+  y: 10,
+  width: 78,
+  height: 24,
+};
 
 describe('SimulatedQuickLogin: set-up and availability', () => {
   afterEach(() => vi.useRealTimers());

@@ -257,7 +257,10 @@ export class SimulatedQuickLogin implements QuickLoginPort {
         body: JSON.stringify({ phone: this._phone }),
         signal: abort.signal,
       });
-      const envelope = (await reply.json()) as { meta?: { code?: number; message?: string }; data?: { token?: unknown } };
+      const envelope = (await reply.json()) as {
+        meta?: { code?: number; message?: string };
+        data?: { token?: unknown };
+      };
       const token = envelope.data?.token;
       if (envelope.meta?.code !== 0 || typeof token !== 'string') {
         throw new Error(envelope.meta?.message ?? 'The carrier issued no token');

@@ -93,7 +93,10 @@ export class SimulatedLoginPage {
     private readonly _handlers: PageHandlers,
   ) {
     const doc = document;
-    const screen = { width: doc.documentElement.clientWidth || window.innerWidth, height: doc.documentElement.clientHeight || window.innerHeight };
+    const screen = {
+      width: doc.documentElement.clientWidth || window.innerWidth,
+      height: doc.documentElement.clientHeight || window.innerHeight,
+    };
     const boxes = pageBoxes(_page, screen);
     this._checked = _page.agreement.checkedAtFirst;
 

@@ -1,5 +1,10 @@
 import { Capacitor, registerPlugin, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
-import { SCREENSHOT_CHANNEL, type ChannelCall, type ChannelHandler, type ScreenshotPort } from '@/platform/screenshot/port';
+import {
+  SCREENSHOT_CHANNEL,
+  type ChannelCall,
+  type ChannelHandler,
+  type ScreenshotPort,
+} from '@/platform/screenshot/port';
 
 /**
  * The native half, registered under the channel's name. The app's methods are plugin methods; the native half's

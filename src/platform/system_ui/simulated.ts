@@ -73,5 +73,4 @@ export class SimulatedSystemUi implements SystemUiPort {
     this._state.exited = true;
     return true;
   }
-
 }

@@ -8,7 +8,8 @@ export class WebSystemUi implements SystemUiPort {
   }
 
   async lockPortrait(): Promise<void> {
-    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined;
+    const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      LockableOrientation | undefined;
     try {
       await orientation?.lock?.('portrait-primary');
     } catch {

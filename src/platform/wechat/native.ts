@@ -1,6 +1,12 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { bytesToBase64 } from '@/platform/base64';
-import type { WechatAuthRequest, WechatAuthResponse, WechatPort, WechatScene, WechatWebPage } from '@/platform/wechat/port';
+import type {
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatPort,
+  WechatScene,
+  WechatWebPage,
+} from '@/platform/wechat/port';
 
 /** The native side wraps the WeChat Open SDK. */
 interface PelzarWechatPlugin {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WECHAT_AUTH_DENIED, WECHAT_USER_CANCEL, wechatUniversalLink, type WechatAuthResponse, type WechatWebPage } from '@/platform/wechat/port';
+import {
+  WECHAT_AUTH_DENIED,
+  WECHAT_USER_CANCEL,
+  wechatUniversalLink,
+  type WechatAuthResponse,
+  type WechatWebPage,
+} from '@/platform/wechat/port';
 import { SimulatedWechat } from '@/platform/wechat/simulated';
 
 beforeEach(() => vi.useFakeTimers());
@@ -86,7 +92,12 @@ describe('SimulatedWechat web-page shares', () => {
 
   it('takes a card at the limits', async () => {
     const port = await registeredPort();
-    const atLimits = { ...page, title: '海'.repeat(170), description: 'd'.repeat(1024), thumbnail: new Uint8Array(32 * 1024) };
+    const atLimits = {
+      ...page,
+      title: '海'.repeat(170),
+      description: 'd'.repeat(1024),
+      thumbnail: new Uint8Array(32 * 1024),
+    };
     expect(await share(port, atLimits)).toBe(true);
   });
 });
@@ -102,7 +113,8 @@ describe('SimulatedWechat sign-in authorisation', () => {
     const port = await registeredPort();
     const answers: WechatAuthResponse[] = [];
     port.onAuthResponse((r) => answers.push(r));
-    for (const state of ['s1', 's2', 's3']) expect(await run(port.sendAuthRequest({ scope: ['snsapi_userinfo'], state }))).toBe(true);
+    for (const state of ['s1', 's2', 's3'])
+      expect(await run(port.sendAuthRequest({ scope: ['snsapi_userinfo'], state }))).toBe(true);
     // Only the newest request shows; the answer carries its state.
     window.__pelzarWechat?.answerAuth({ code: 'c1' });
     await vi.runAllTimersAsync();

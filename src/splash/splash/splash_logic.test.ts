@@ -72,9 +72,21 @@ afterEach(() => {
 
 describe('splash', () => {
   it.each([
-    { name: 'guide finished', config: { isAgreePrivacyKey: true, isNotFirstInstalledKey: true }, leadsTo: ['/main_tab'] },
-    { name: 'guide flag stored as false still counts', config: { isNotFirstInstalledKey: false }, leadsTo: ['/main_tab'] },
-    { name: 'guide flag of another type still counts', config: { isNotFirstInstalledKey: 'x' }, leadsTo: ['/main_tab'] },
+    {
+      name: 'guide finished',
+      config: { isAgreePrivacyKey: true, isNotFirstInstalledKey: true },
+      leadsTo: ['/main_tab'],
+    },
+    {
+      name: 'guide flag stored as false still counts',
+      config: { isNotFirstInstalledKey: false },
+      leadsTo: ['/main_tab'],
+    },
+    {
+      name: 'guide flag of another type still counts',
+      config: { isNotFirstInstalledKey: 'x' },
+      leadsTo: ['/main_tab'],
+    },
     { name: 'consent given, guide not finished', config: { isAgreePrivacyKey: true }, leadsTo: ['/splash', 'dialog'] },
     { name: 'fresh install', config: {}, leadsTo: ['/splash', 'dialog'] },
   ])('$name: waits 1.5 s, then $leadsTo', async ({ config, leadsTo }) => {
@@ -95,16 +107,19 @@ describe('splash', () => {
   it.each([
     { name: 'guide finished', config: { isNotFirstInstalledKey: true }, leadsTo: ['/main_tab'] },
     { name: 'fresh install', config: {}, leadsTo: ['/splash', 'dialog'] },
-  ])('$name: a start-up still running behind the splash holds it past the delay, then $leadsTo', async ({ config, leadsTo }) => {
-    let finish = () => {};
-    const startUp = new Promise<void>((resolve) => (finish = resolve));
-    await launch(config, { startUp: () => startUp });
-    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
-    expect(stackShape()).toEqual(['/splash']);
-    finish();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(stackShape()).toEqual(leadsTo);
-  });
+  ])(
+    '$name: a start-up still running behind the splash holds it past the delay, then $leadsTo',
+    async ({ config, leadsTo }) => {
+      let finish = () => {};
+      const startUp = new Promise<void>((resolve) => (finish = resolve));
+      await launch(config, { startUp: () => startUp });
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS * 2);
+      expect(stackShape()).toEqual(['/splash']);
+      finish();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stackShape()).toEqual(leadsTo);
+    },
+  );
 
   it('a splash that leaves while the start-up still runs opens nothing once it is done', async () => {
     let finish = () => {};
@@ -205,7 +220,10 @@ describe('privacy dialog', () => {
     const logic = await showDialog();
     logic[link].onTap();
     await vi.waitFor(() => expect(nav.stack.at(-1)?.name).toBe('/web_view'));
-    expect(nav.stack.at(-1)?.arguments).toEqual({ url: expect.stringMatching(new RegExp(`/${page}$`)) as unknown, title });
+    expect(nav.stack.at(-1)?.arguments).toEqual({
+      url: expect.stringMatching(new RegExp(`/${page}$`)) as unknown,
+      title,
+    });
   });
 
   it.each([

@@ -27,7 +27,9 @@ function ConsentDeclinedView() {
     <div className={classNames(styles.splash, styles.declined)} role="alert">
       <img src={assetPng('splash_logo')} alt="" width={64} height={64} />
       <h1 className={styles.declinedTitle}>未同意隐私政策</h1>
-      <p className={styles.declinedText}>您需要同意《用户协议》和《隐私政策》后才能使用Pelzar。请关闭应用，下次打开时可重新选择。</p>
+      <p className={styles.declinedText}>
+        您需要同意《用户协议》和《隐私政策》后才能使用Pelzar。请关闭应用，下次打开时可重新选择。
+      </p>
     </div>
   );
 }

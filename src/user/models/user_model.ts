@@ -17,7 +17,10 @@ export class UserModel extends jsonModel('UserModel', {
   beFocusedNumber: int,
   likeCount: int,
   collectNumber: int,
-  socials: jsonKey('appList', modelList(() => UserSocialModel)),
+  socials: jsonKey(
+    'appList',
+    modelList(() => UserSocialModel),
+  ),
   friendStatus: int,
   backGroundImg: text,
   phoneName: text,
@@ -30,9 +33,28 @@ export class UserModel extends jsonModel('UserModel', {
   /** The profile held before the first load. */
   static initialized(): UserModel {
     return new UserModel({
-      userId: 0n, nickName: '', userName: '', avatar: '', brief: '暂未设置简介', direct: 0, birthday: '', pops: 0,
-      publicProfile: 0, gender: 0, concernedNumber: 0, beFocusedNumber: 0, likeCount: 0, collectNumber: 0, socials: [],
-      friendStatus: 0, backGroundImg: '', phoneName: '', email: '', isMerchant: 0, isShowMerchant: 0, signature: '',
+      userId: 0n,
+      nickName: '',
+      userName: '',
+      avatar: '',
+      brief: '暂未设置简介',
+      direct: 0,
+      birthday: '',
+      pops: 0,
+      publicProfile: 0,
+      gender: 0,
+      concernedNumber: 0,
+      beFocusedNumber: 0,
+      likeCount: 0,
+      collectNumber: 0,
+      socials: [],
+      friendStatus: 0,
+      backGroundImg: '',
+      phoneName: '',
+      email: '',
+      isMerchant: 0,
+      isShowMerchant: 0,
+      signature: '',
       signatureUrl: '',
     });
   }

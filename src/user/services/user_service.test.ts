@@ -108,23 +108,26 @@ describe('UserService: each part keeps the answer to the load started last', () 
       load: (user) => user.fetchUserMoments(),
       read: (user) => user.moments.map((m) => `v${m.id}`),
     },
-  ])('$part: a reload that overtakes a slow load is not undone by its late answer', async ({ calls, serve, load, read }) => {
-    // For example the sign-in's load is slow, and a save reloads meanwhile.
-    const user = userService();
-    serve(1);
-    const slow = load(user);
-    await arrived(calls(), 1);
-    serve(2);
-    const reload = load(user);
-    await arrived(calls(), 2);
+  ])(
+    '$part: a reload that overtakes a slow load is not undone by its late answer',
+    async ({ calls, serve, load, read }) => {
+      // For example the sign-in's load is slow, and a save reloads meanwhile.
+      const user = userService();
+      serve(1);
+      const slow = load(user);
+      await arrived(calls(), 1);
+      serve(2);
+      const reload = load(user);
+      await arrived(calls(), 2);
 
-    calls()[1]?.answer();
-    await reload;
-    calls()[0]?.answer();
-    await slow;
+      calls()[1]?.answer();
+      await reload;
+      calls()[0]?.answer();
+      await slow;
 
-    expect([read(user)].flat()).toEqual(['v2']);
-  });
+      expect([read(user)].flat()).toEqual(['v2']);
+    },
+  );
 
   it('moments: a next page that arrives after a reload (a publish) is not appended to the new first page', async () => {
     const user = userService();

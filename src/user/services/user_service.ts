@@ -15,13 +15,24 @@ import { UserApi } from '@/user/user_api';
 
 type UserServiceApi = Pick<
   typeof UserApi,
-  'fetchUserInfo' | 'fetchBoundSocials' | 'fetchUserMoments' | 'updateUserInfo' | 'updateUserSingleValue' | 'fetchWechatMiniScheme'
+  | 'fetchUserInfo'
+  | 'fetchBoundSocials'
+  | 'fetchUserMoments'
+  | 'updateUserInfo'
+  | 'updateUserSingleValue'
+  | 'fetchWechatMiniScheme'
 >;
 
-export type BackgroundPermissions = Pick<typeof PermissionsUtil, 'requestStoragePermission' | 'requestCameraPermission'>;
+export type BackgroundPermissions = Pick<
+  typeof PermissionsUtil,
+  'requestStoragePermission' | 'requestCameraPermission'
+>;
 export type BackgroundPictures = Pick<
   typeof FileUtils,
-  'getGalleryImageDirectly' | 'takeCameraPhotoDirectly' | 'cropImageByUpdateUserBackgroundImage' | 'compressImageToBytes'
+  | 'getGalleryImageDirectly'
+  | 'takeCameraPhotoDirectly'
+  | 'cropImageByUpdateUserBackgroundImage'
+  | 'compressImageToBytes'
 >;
 
 /** Every upload of the app is compressed towards this many bytes. */

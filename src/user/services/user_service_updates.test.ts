@@ -163,7 +163,12 @@ describe('UserService.updateUserBackgroundImage', () => {
     const { asked, deps } = phone();
     const user = await signedIn(10001, { profile: true, socials: true }, deps);
     await user.updateUserBackgroundImage(true);
-    expect(asked).toEqual(['storage permission', 'gallery', 'crop the picked picture', 'compress to 500000 under the overlay 1']);
+    expect(asked).toEqual([
+      'storage permission',
+      'gallery',
+      'crop the picked picture',
+      'compress to 500000 under the overlay 1',
+    ]);
     const [body] = await bodies(SAVE);
     expect(Object.keys(setKeys(body))).toEqual(['userId', 'appList', 'backGroundImg']);
     expect(socialIds(body)).toEqual(SOCIAL_IDS_10001);

@@ -5,7 +5,11 @@ import { LoginTextFieldClearIcon } from '@/auth/form_login/widgets/login_text_fi
 import { tr } from '@/locale/translation';
 
 /** The e-mail address; any text is taken, the page's rules judge it. */
-export const FormLoginEmailField = observer(function FormLoginEmailField({ logic }: { logic: FormLoginEmailFieldLogic }) {
+export const FormLoginEmailField = observer(function FormLoginEmailField({
+  logic,
+}: {
+  logic: FormLoginEmailFieldLogic;
+}) {
   return (
     <LoginTextField
       controller={logic.emailController}

@@ -9,7 +9,11 @@ export const PHONE_RULES = { digitsOnly: true, maxLength: PHONE_LENGTH } as cons
 export const COUNTRY_CODE = '+86';
 
 /** The phone number behind its fixed "+86"; the clear mark shows once a digit is typed. */
-export const FormLoginPhoneNumField = observer(function FormLoginPhoneNumField({ logic }: { logic: FormLoginPhoneNumFieldLogic }) {
+export const FormLoginPhoneNumField = observer(function FormLoginPhoneNumField({
+  logic,
+}: {
+  logic: FormLoginPhoneNumFieldLogic;
+}) {
   return (
     <LoginTextField
       controller={logic.phoneController}

@@ -24,7 +24,11 @@ export interface FormLoginPwdFieldProps {
  * A password input. Its visibility lives in a controller of its own, registered per text controller,
  * so a password and its confirmation are shown or hidden each on its own and keep that across renders.
  */
-export const FormLoginPwdField = observer(function FormLoginPwdField({ hint, controller, autoComplete = 'current-password' }: FormLoginPwdFieldProps) {
+export const FormLoginPwdField = observer(function FormLoginPwdField({
+  hint,
+  controller,
+  autoComplete = 'current-password',
+}: FormLoginPwdFieldProps) {
   const visibility = useController(() => new FormLoginPwdFieldLogic(controller), { tag: String(controller.id) });
   const shown = !visibility.isObscured;
   return (

@@ -12,7 +12,10 @@ import { FormLoginPwdField } from '@/auth/form_login/widgets/form_login_pwd_fiel
 import { LoginEmailCodeField } from '@/auth/form_login/widgets/login_email_code_field';
 import { LoginProtocolPrivacyTips } from '@/auth/form_login/widgets/login_protocol_privacy_tips';
 import { LoginTitle } from '@/auth/form_login/widgets/login_title';
-import { loginTypeMenuEntries, LoginTypeSwitchPopupMenuButton } from '@/auth/form_login/widgets/login_type_switch_popup_menu_button';
+import {
+  loginTypeMenuEntries,
+  LoginTypeSwitchPopupMenuButton,
+} from '@/auth/form_login/widgets/login_type_switch_popup_menu_button';
 import { PhoneLoginButton } from '@/auth/form_login/widgets/phone_login_button';
 import { SmsCodeSendButton } from '@/auth/form_login/widgets/sms_code_send_button';
 import { ThirdLoginWidget, type ThirdLoginOption } from '@/auth/form_login/widgets/third_login_widget';
@@ -220,7 +223,11 @@ describe('the sign-in type menu', () => {
     render(<NavigatorView navigator={n} systemBack={false} />);
 
     fireEvent.click(screen.getByRole('button', { name: '显示菜单' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['手机号密码登录', '邮箱登录', '邮箱注册']);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      '手机号密码登录',
+      '邮箱登录',
+      '邮箱注册',
+    ]);
     fireEvent.click(screen.getByTestId('pz-nav-barrier'));
     await act(async () => {});
     expect(screen.queryByRole('menu')).toBeNull();
@@ -242,7 +249,10 @@ function MenuPage() {
 }
 
 describe('the other ways of signing in', () => {
-  const option = (isAvailable: boolean) => ({ isAvailable, authRequest: vi.fn<ThirdLoginOption['authRequest']>(() => Promise.resolve()) });
+  const option = (isAvailable: boolean) => ({
+    isAvailable,
+    authRequest: vi.fn<ThirdLoginOption['authRequest']>(() => Promise.resolve()),
+  });
 
   it('shows nothing while neither way is available', () => {
     const { container } = render(<ThirdLoginWidget wechat={option(false)} apple={option(false)} />);

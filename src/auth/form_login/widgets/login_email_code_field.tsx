@@ -8,7 +8,11 @@ import { tr } from '@/locale/translation';
 export const CODE_RULES = { digitsOnly: true, maxLength: CODE_LENGTH } as const;
 
 /** The code sent by e-mail; its send button shows only for a well-formed address. */
-export const LoginEmailCodeField = observer(function LoginEmailCodeField({ logic }: { logic: FormLoginEmailCodeLogic }) {
+export const LoginEmailCodeField = observer(function LoginEmailCodeField({
+  logic,
+}: {
+  logic: FormLoginEmailCodeLogic;
+}) {
   return (
     <LoginTextField
       controller={logic.codeController}

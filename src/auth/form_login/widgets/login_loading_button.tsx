@@ -12,7 +12,13 @@ export interface LoginLoadingButtonProps {
 /** The main button of a sign-in form; while loading, a spinner stands left of its label. */
 export function LoginLoadingButton({ action, label, loading }: LoginLoadingButtonProps) {
   return (
-    <button type="button" className={styles.button} disabled={!action} aria-busy={loading} onClick={action ?? undefined}>
+    <button
+      type="button"
+      className={styles.button}
+      disabled={!action}
+      aria-busy={loading}
+      onClick={action ?? undefined}
+    >
       <span className={styles.label}>
         {loading && (
           <span className={styles.progress}>
@@ -26,6 +32,12 @@ export function LoginLoadingButton({ action, label, loading }: LoginLoadingButto
 }
 
 /** The small iOS-style spinner drawn for a dark button. */
-export function ButtonProgressIndicator({ size = 18, color = 'var(--pz-button-progress)' }: { size?: number; color?: string }) {
+export function ButtonProgressIndicator({
+  size = 18,
+  color = 'var(--pz-button-progress)',
+}: {
+  size?: number;
+  color?: string;
+}) {
   return <ActivitySpinner radius={size / 2} color={color} />;
 }

@@ -8,7 +8,11 @@ export const USER_PROTOCOL_LINK = '《用户协议》';
 export const PRIVACY_POLICY_LINK = '《隐私政策》';
 
 /** The consent row: only the radio mark changes the consent; the two links open their pages. */
-export const LoginProtocolPrivacyTips = observer(function LoginProtocolPrivacyTips({ logic }: { logic: BaseFormLoginLogic }) {
+export const LoginProtocolPrivacyTips = observer(function LoginProtocolPrivacyTips({
+  logic,
+}: {
+  logic: BaseFormLoginLogic;
+}) {
   return (
     <div className={styles.row}>
       <button

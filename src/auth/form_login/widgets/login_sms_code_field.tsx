@@ -24,7 +24,9 @@ export const LoginSmsCodeField = observer(function LoginSmsCodeField({
       inputMode={keyboard}
       autoComplete="one-time-code"
       rules={CODE_RULES}
-      suffix={logic.isShowSmsCodeButton ? <SmsCodeSendButton logic={logic.smsCode} /> : <span className={styles.noSuffix} />}
+      suffix={
+        logic.isShowSmsCodeButton ? <SmsCodeSendButton logic={logic.smsCode} /> : <span className={styles.noSuffix} />
+      }
     />
   );
 });

@@ -21,15 +21,34 @@ export interface LoginTypeEntry {
 
 const ENTRIES: readonly (LoginTypeEntry & { isCurrent: (route: string) => boolean })[] = [
   // Both SMS routes show the same page.
-  { label: '短信验证码登录', value: 0, route: AuthRoutes.phoneSmsCode, isCurrent: (r) => r.startsWith(AuthRoutes.phoneSmsCode) },
-  { label: '手机号密码登录', value: 1, route: AuthRoutes.phonePwdLogin, isCurrent: (r) => r === AuthRoutes.phonePwdLogin },
+  {
+    label: '短信验证码登录',
+    value: 0,
+    route: AuthRoutes.phoneSmsCode,
+    isCurrent: (r) => r.startsWith(AuthRoutes.phoneSmsCode),
+  },
+  {
+    label: '手机号密码登录',
+    value: 1,
+    route: AuthRoutes.phonePwdLogin,
+    isCurrent: (r) => r === AuthRoutes.phonePwdLogin,
+  },
   { label: '邮箱登录', value: 2, route: AuthRoutes.emailLogin, isCurrent: (r) => r === AuthRoutes.emailLogin },
-  { label: '邮箱注册', value: 3, route: AuthRoutes.registerByEmail, isCurrent: (r) => r === AuthRoutes.registerByEmail },
+  {
+    label: '邮箱注册',
+    value: 3,
+    route: AuthRoutes.registerByEmail,
+    isCurrent: (r) => r === AuthRoutes.registerByEmail,
+  },
 ];
 
 /** The ways of signing in that the menu offers on the page of `currentRoute`: all but its own, in order. */
 export function loginTypeMenuEntries(currentRoute: string): LoginTypeEntry[] {
-  return ENTRIES.filter((entry) => !entry.isCurrent(currentRoute)).map(({ label, value, route }) => ({ label, value, route }));
+  return ENTRIES.filter((entry) => !entry.isCurrent(currentRoute)).map(({ label, value, route }) => ({
+    label,
+    value,
+    route,
+  }));
 }
 
 /**
@@ -42,12 +61,20 @@ export function LoginTypeSwitchPopupMenuButton({ logic }: { logic: BaseFormLogin
   const open = async (event: MouseEvent<HTMLButtonElement>) => {
     const anchor = event.currentTarget.getBoundingClientRect();
     const entries = loginTypeMenuEntries(entry?.name ?? nav.currentRoute);
-    const chosen = await nav.popup<FormLoginRoute>((close) => <LoginTypeMenu entries={entries} anchor={anchor} onPick={close} />);
+    const chosen = await nav.popup<FormLoginRoute>((close) => (
+      <LoginTypeMenu entries={entries} anchor={anchor} onPick={close} />
+    ));
     if (chosen !== undefined) await logic.openChained(chosen);
   };
 
   return (
-    <button type="button" className={styles.button} aria-label={LOGIN_TYPE_MENU_LABEL} aria-haspopup="menu" onClick={(e) => void open(e)}>
+    <button
+      type="button"
+      className={styles.button}
+      aria-label={LOGIN_TYPE_MENU_LABEL}
+      aria-haspopup="menu"
+      onClick={(e) => void open(e)}
+    >
       <OverflowIcon size={24} across={systemUi().os() === 'ios'} />
     </button>
   );
@@ -66,7 +93,13 @@ function LoginTypeMenu({ entries, anchor, onPick }: LoginTypeMenuProps) {
   return (
     <div className={styles.menu} role="menu" style={place}>
       {entries.map((item) => (
-        <button key={item.value} type="button" role="menuitem" className={styles.item} onClick={() => onPick(item.route)}>
+        <button
+          key={item.value}
+          type="button"
+          role="menuitem"
+          className={styles.item}
+          onClick={() => onPick(item.route)}
+        >
           {tr(item.label)}
         </button>
       ))}

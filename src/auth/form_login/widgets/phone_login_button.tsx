@@ -8,7 +8,13 @@ import { tr } from '@/locale/translation';
  * The page's main button: enabled while the page's rule holds, with the spinner while the action runs.
  * It stays enabled then; the controller's busy flag makes a second tap do nothing.
  */
-export const PhoneLoginButton = observer(function PhoneLoginButton({ logic, label }: { logic: BaseFormLoginLogic; label?: string }) {
+export const PhoneLoginButton = observer(function PhoneLoginButton({
+  logic,
+  label,
+}: {
+  logic: BaseFormLoginLogic;
+  label?: string;
+}) {
   const action = logic.isLoginButtonEnabled() ? () => void logic.performClickLoginButton().catch(logError) : null;
   return <LoginLoadingButton action={action} label={label ?? tr('同意协议并登录')} loading={logic.loading} />;
 });

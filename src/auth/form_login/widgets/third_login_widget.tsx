@@ -34,8 +34,20 @@ export const ThirdLoginWidget = observer(function ThirdLoginWidget({ wechat, app
             <ThirdLoginDivider />
           </div>
           <div className={styles.buttons}>
-            {showWechat && <ThirdLoginButton picture="wechat_login_grey.png" label="微信登录" onTap={() => void wechat.authRequest().catch(logError)} />}
-            {showApple && <ThirdLoginButton picture="apple_login_grey.png" label="Apple登录" onTap={() => void apple.authRequest().catch(logError)} />}
+            {showWechat && (
+              <ThirdLoginButton
+                picture="wechat_login_grey.png"
+                label="微信登录"
+                onTap={() => void wechat.authRequest().catch(logError)}
+              />
+            )}
+            {showApple && (
+              <ThirdLoginButton
+                picture="apple_login_grey.png"
+                label="Apple登录"
+                onTap={() => void apple.authRequest().catch(logError)}
+              />
+            )}
           </div>
         </div>
       )}
@@ -43,7 +55,15 @@ export const ThirdLoginWidget = observer(function ThirdLoginWidget({ wechat, app
   );
 });
 
-export function ThirdLoginButton({ picture, label, onTap }: { picture: string; label: string; onTap?: (() => void) | null }) {
+export function ThirdLoginButton({
+  picture,
+  label,
+  onTap,
+}: {
+  picture: string;
+  label: string;
+  onTap?: (() => void) | null;
+}) {
   return (
     <button type="button" className={styles.button} aria-label={label} onClick={onTap ?? undefined}>
       <img src={assetImg(picture)} alt="" width={40} height={40} />

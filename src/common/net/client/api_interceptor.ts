@@ -40,7 +40,12 @@ export class ApiInterceptor implements Interceptor {
     const envelope = ResponseEntity.tryParse(response.data);
     if (!envelope) {
       handler.reject(
-        new HttpError({ kind: 'other', request: response.request, response, error: new NetException(NOT_AN_ENVELOPE, -1) }),
+        new HttpError({
+          kind: 'other',
+          request: response.request,
+          response,
+          error: new NetException(NOT_AN_ENVELOPE, -1),
+        }),
       );
       return;
     }
@@ -62,7 +67,9 @@ export class ApiInterceptor implements Interceptor {
     try {
       handler.resolve(await this._expiredTokenFlow.handle(response, failure, this._client));
     } catch (e) {
-      handler.reject(e instanceof HttpError ? e : new HttpError({ kind: 'other', request: response.request, response, error: e }));
+      handler.reject(
+        e instanceof HttpError ? e : new HttpError({ kind: 'other', request: response.request, response, error: e }),
+      );
     }
   }
 }

@@ -150,7 +150,9 @@ export abstract class BaseHttpClient {
     let current = error;
     for (const interceptor of this.interceptors) {
       if (!interceptor.onError) continue;
-      const outcome = await this._call<HttpError>(current.request, (handler) => interceptor.onError?.(current, handler));
+      const outcome = await this._call<HttpError>(current.request, (handler) =>
+        interceptor.onError?.(current, handler),
+      );
       if (outcome.type === 'next') current = outcome.value;
       else if (outcome.type === 'resolve') return outcome.value;
       else throw outcome.value;

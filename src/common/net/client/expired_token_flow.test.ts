@@ -20,11 +20,22 @@ bindApp();
 // The tests run with the boxes open (a browser's storage), so what a sign-out stores is checked too.
 // Their own calls carry `{ call: n }`, apart from the IM connect's own token requests on the same path.
 const PATH = 'im/message/getCloudToken';
-const SIGNED_OUT_RECORD = { resultCode: null, result: null, userId: null, userName: null, userToken: null, phoneNum: null };
+const SIGNED_OUT_RECORD = {
+  resultCode: null,
+  result: null,
+  userId: null,
+  userName: null,
+  userToken: null,
+  phoneNum: null,
+};
 const EXPIRED = '网络请求异常：登录已失效，请重新登录(12020)';
 const REFUSED = '网络请求异常：UnAuthorizedException(-1)';
 // What a sign-in starts on its own, besides the IM connect.
-const SIGN_IN_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
+const SIGN_IN_LOADS = [
+  'appUser/getUserInfoByUserToken',
+  'nologin/appServer/boundAppList',
+  'show/selectUserDynamicPage',
+];
 const Page = (): null => null;
 
 let kit: TestServerKit;
@@ -133,25 +144,31 @@ describe('one re-login for a race of expired replies', () => {
     return Promise.allSettled(calls);
   }
 
-  it.each([5, 20])('%i replies, signed in again: one login route, each call repeated once with the new token', async (count) => {
-    const outcomes = await race(count, true);
-    expect(loginOpenings).toBe(1);
-    expect(outcomes.every((o) => o.status === 'fulfilled' && o.value.startsWith('im_10001_'))).toBe(true);
-    const fresh = auth().userToken;
-    const sent = await sentCalls();
-    for (let n = 0; n < count; n++) {
-      expect(sent.filter((r) => r.call === n).map((r) => r.token === fresh)).toEqual([false, true]);
-    }
-  });
+  it.each([5, 20])(
+    '%i replies, signed in again: one login route, each call repeated once with the new token',
+    async (count) => {
+      const outcomes = await race(count, true);
+      expect(loginOpenings).toBe(1);
+      expect(outcomes.every((o) => o.status === 'fulfilled' && o.value.startsWith('im_10001_'))).toBe(true);
+      const fresh = auth().userToken;
+      const sent = await sentCalls();
+      for (let n = 0; n < count; n++) {
+        expect(sent.filter((r) => r.call === n).map((r) => r.token === fresh)).toEqual([false, true]);
+      }
+    },
+  );
 
-  it.each([5, 20])('%i replies, refused: one login route, every call fails alike and none goes out again', async (count) => {
-    const outcomes = await race(count, false);
-    expect(loginOpenings).toBe(1);
-    const errors = outcomes.map((o) => (o.status === 'rejected' ? netException(o.reason) : undefined));
-    expect(errors[0]?.toString()).toBe(REFUSED);
-    expect(new Set(errors).size).toBe(1);
-    expect(await sentCalls()).toHaveLength(count);
-  });
+  it.each([5, 20])(
+    '%i replies, refused: one login route, every call fails alike and none goes out again',
+    async (count) => {
+      const outcomes = await race(count, false);
+      expect(loginOpenings).toBe(1);
+      const errors = outcomes.map((o) => (o.status === 'rejected' ? netException(o.reason) : undefined));
+      expect(errors[0]?.toString()).toBe(REFUSED);
+      expect(new Set(errors).size).toBe(1);
+      expect(await sentCalls()).toHaveLength(count);
+    },
+  );
 });
 
 describe('expired token', () => {

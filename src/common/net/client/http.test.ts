@@ -83,13 +83,17 @@ describe('what goes over the wire', () => {
     const [sent] = await kit.requests('userFeedback/insert');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.fields).toEqual({ feedbackContent: ['闪退了'], userId: ['10001'] });
-    expect(sent?.files).toEqual([{ field: 'file', filename: 'shot.png', contentType: 'application/octet-stream', size: 4 }]);
+    expect(sent?.files).toEqual([
+      { field: 'file', filename: 'shot.png', contentType: 'application/octet-stream', size: 4 },
+    ]);
   });
 });
 
 describe('envelope', () => {
   it('code 0 gives data, null included', async () => {
-    await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 10001 });
+    await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({
+      userId: 10001,
+    });
     await kit.failNext({ raw: '{"meta":{"code":0,"message":"success"},"data":null}' });
     await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toBeNull();
   });
@@ -250,7 +254,10 @@ describe('reply decoding', () => {
 describe('every call ends', () => {
   /** An envelope whose data is nested `levels` deep, padded past the inline limit when asked. */
   const nestedEnvelope = (levels: number, pad = 0): string =>
-    `{"meta":{"code":0,"message":"success"},"pad":"${'x'.repeat(pad)}","data":` + '['.repeat(levels) + ']'.repeat(levels) + '}';
+    `{"meta":{"code":0,"message":"success"},"pad":"${'x'.repeat(pad)}","data":` +
+    '['.repeat(levels) +
+    ']'.repeat(levels) +
+    '}';
   const tooDeep = `JSON nested deeper than ${MAX_JSON_DEPTH} levels`;
 
   it.each([
@@ -281,7 +288,9 @@ describe('every call ends', () => {
     client.options = http().options;
     // A decoding step that never answers, as a lost worker reply would.
     client.parseJson = () => new Promise(() => undefined);
-    const error = await failureOf(client.post('appServerUser/facilityGetUserId', { facilityId: '123' }, { receiveTimeout: 150 }));
+    const error = await failureOf(
+      client.post('appServerUser/facilityGetUserId', { facilityId: '123' }, { receiveTimeout: 150 }),
+    );
     expect(error.kind).toBe('receiveTimeout');
     expect(netException(error).toString()).toBe('网络请求异常：Receiving data timeout[150ms](-1)');
   });
@@ -311,7 +320,11 @@ describe('every call ends', () => {
 
 describe('reply size', () => {
   it('a gzip reply is inflated and decoded', async () => {
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', gzip: true, raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":7}}' });
+    await kit.failNext({
+      path: 'appServerUser/facilityGetUserId',
+      gzip: true,
+      raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":7}}',
+    });
     await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 7 });
   });
 
@@ -377,9 +390,13 @@ describe('the log', () => {
     const token = await signIn(10001);
     const imToken = await http().post<string>('im/message/getCloudToken', {});
     await authHttp().post('appUser/loginPhonePasswordUser', { phone: '13800000001', password: 'pelzar-test-1' });
-    await authHttp().post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: '987654' }).catch(() => undefined);
+    await authHttp()
+      .post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: '987654' })
+      .catch(() => undefined);
     // A verification code sent as a number is no result code.
-    await authHttp().post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: 212868 }).catch(() => undefined);
+    await authHttp()
+      .post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: 212868 })
+      .catch(() => undefined);
     const text = logged(info);
     expect(text).toContain('RequestUrl: ' + kit.url + 'im/message/getCloudToken');
     expect(text).toContain('RequestHeaders: ');
@@ -506,7 +523,9 @@ describe('two clients', () => {
         .post('appServerUser/facilityGetUserId', { facilityId: '123' })
         .finally(() => (settled = true));
       // A whole round trip of authHttp passes while the locked client's request stays home.
-      await expect(authHttp().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({ userId: 10001 });
+      await expect(authHttp().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({
+        userId: 10001,
+      });
       expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1);
       expect(settled).toBe(false);
       http().unlock();

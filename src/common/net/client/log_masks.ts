@@ -5,7 +5,14 @@ import { encodeJson } from '@/common/utils/json_text';
 /** Header keys whose values never reach the log. */
 export const MASKED_HEADER_KEYS: readonly string[] = ['userToken'];
 /** Request body keys whose values never reach the log. */
-export const MASKED_BODY_KEYS: readonly string[] = ['pwd', 'password', 'newPassword', 'code', 'accessToken', 'tempUserCode'];
+export const MASKED_BODY_KEYS: readonly string[] = [
+  'pwd',
+  'password',
+  'newPassword',
+  'code',
+  'accessToken',
+  'tempUserCode',
+];
 /** Reply body keys whose values never reach the log, at any depth. */
 export const MASKED_REPLY_KEYS: readonly string[] = ['userToken'];
 /** The IM-token reply is logged without its data: the data is the token. */

@@ -30,7 +30,12 @@ export class ResponseEntity extends BaseResponseEntity {
     if (typeof body.meta.code !== 'number' || !Number.isInteger(body.meta.code)) return null;
     const entity = ResponseEntity.fromJson(body);
     const message: unknown = body.meta.message;
-    entity.message = typeof message === 'string' ? message : message === undefined || message === null ? '' : String(message as number);
+    entity.message =
+      typeof message === 'string'
+        ? message
+        : message === undefined || message === null
+          ? ''
+          : String(message as number);
     return entity;
   }
 }

@@ -20,6 +20,7 @@ export function bindSession(session: SessionPort): void {
 }
 
 export function session(): SessionPort {
-  if (!_session) throw new Error('No session is bound to the HTTP client: bindApp() (src/app_start/app_bindings.ts) binds it');
+  if (!_session)
+    throw new Error('No session is bound to the HTTP client: bindApp() (src/app_start/app_bindings.ts) binds it');
   return _session;
 }

@@ -86,10 +86,7 @@ function flatHeaders(headers: unknown): Record<string, string> {
  *   body once, as wholly sent, when the reply begins.
  * The whole reply, and its decoding, must be done within the receive time-out.
  */
-export async function transmit(
-  request: HttpRequest,
-  parseJson: (text: string) => unknown,
-): Promise<HttpResponse> {
+export async function transmit(request: HttpRequest, parseJson: (text: string) => unknown): Promise<HttpResponse> {
   const controller = new AbortController();
   const cancel = request.cancelToken;
   let phase: Phase = 'connect';

@@ -68,7 +68,12 @@ export default function CropPage({ image, preset, initialArea, close }: CropPage
           取消
         </button>
         <div className={styles.icons}>
-          <button type="button" className={styles.icon} aria-label="旋转" onClick={() => setRotation((r) => (r + QUARTER_TURN) % 360)}>
+          <button
+            type="button"
+            className={styles.icon}
+            aria-label="旋转"
+            onClick={() => setRotation((r) => (r + QUARTER_TURN) % 360)}
+          >
             <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M7 4 3 8l4 4" />
               <path d="M3 8h10a6 6 0 0 1 0 12H9" />
@@ -84,7 +89,12 @@ export default function CropPage({ image, preset, initialArea, close }: CropPage
         <button
           type="button"
           className={styles.done}
-          onClick={() => close({ area: { x: area.x, y: area.y, width: area.width, height: area.height }, rotation: (rotation + 360) % 360 })}
+          onClick={() =>
+            close({
+              area: { x: area.x, y: area.y, width: area.width, height: area.height },
+              rotation: (rotation + 360) % 360,
+            })
+          }
         >
           完成
         </button>

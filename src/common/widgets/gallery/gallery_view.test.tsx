@@ -4,7 +4,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { Util, type PictureEntry } from '@/common/utils/util';
-import { CLOSE_LABEL, LONG_PRESS_MS, PICTURE_ERROR_LABEL, SAVE_TOOLTIP, SHARE_TOOLTIP } from '@/common/widgets/gallery/gallery_view';
+import {
+  CLOSE_LABEL,
+  LONG_PRESS_MS,
+  PICTURE_ERROR_LABEL,
+  SAVE_TOOLTIP,
+  SHARE_TOOLTIP,
+} from '@/common/widgets/gallery/gallery_view';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { startTestServer, type RunningTestServer } from '@test-server/server';
 
@@ -95,11 +101,17 @@ describe('the gallery', () => {
     await waitFor(() => expect(window.__pelzarGallerySaver?.saved()).toHaveLength(savedBefore + 1));
     const saved = window.__pelzarGallerySaver?.saved().at(-1);
     expect(saved).toMatchObject({ type: 'image/png' });
-    await waitFor(() => expect(toasts).toEqual([`图片保存成功，路径: /storage/emulated/0/Pictures/Pelzar/${saved?.name}`]));
+    await waitFor(() =>
+      expect(toasts).toEqual([`图片保存成功，路径: /storage/emulated/0/Pictures/Pelzar/${saved?.name}`]),
+    );
 
     act(() => screen.getByRole('button', { name: SHARE_TOOLTIP }).click());
     await waitFor(() => expect(window.__pelzarSystemShare?.shared()).toHaveLength(sharedBefore + 1));
-    expect(window.__pelzarSystemShare?.shared().at(-1)).toMatchObject({ name: 'moment_2.png', mimeType: 'image/*', type: 'image/png' });
+    expect(window.__pelzarSystemShare?.shared().at(-1)).toMatchObject({
+      name: 'moment_2.png',
+      mimeType: 'image/*',
+      type: 'image/png',
+    });
   });
 
   it('a failed download is told by the save toast', async () => {
@@ -114,7 +126,8 @@ describe('the gallery', () => {
     const onPicture = document.querySelector('.pswp__item[aria-hidden="false"] .pswp__content') as Element;
     vi.useFakeTimers();
     try {
-      const press = (pointerId: number, x: number) => fireEvent.pointerDown(onPicture, { pointerId, clientX: x, clientY: 300 });
+      const press = (pointerId: number, x: number) =>
+        fireEvent.pointerDown(onPicture, { pointerId, clientX: x, clientY: 300 });
       press(1, 100);
       fireEvent.pointerMove(onPicture, { pointerId: 1, clientX: 130, clientY: 300 });
       vi.advanceTimersByTime(LONG_PRESS_MS);

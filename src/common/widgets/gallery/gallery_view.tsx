@@ -4,7 +4,14 @@ import { useEffect, useRef } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
-import { pictureDisplayUrl, pictureFileOf, resolvePicture, saveImageToastText, savePicture, type PictureEntry } from '@/common/utils/pictures';
+import {
+  pictureDisplayUrl,
+  pictureFileOf,
+  resolvePicture,
+  saveImageToastText,
+  savePicture,
+  type PictureEntry,
+} from '@/common/utils/pictures';
 import styles from '@/common/widgets/gallery/gallery.module.css';
 import { systemShare } from '@/platform/system_share';
 
@@ -22,7 +29,9 @@ const DOUBLE_TAP_ZOOM = 2.5;
 const MAX_ZOOM = 4;
 
 const icon = (path: string) => `<svg viewBox="0 0 24 24" aria-hidden="true"><path d="${path}"/></svg>`;
-const CLOSE_ICON = icon('M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z');
+const CLOSE_ICON = icon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
 const SAVE_ICON = icon('M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z');
 const SHARE_ICON = icon(
   'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92z',
@@ -51,7 +60,9 @@ function measure(src: string): Promise<{ width: number; height: number }> {
     const image = new Image();
     image.decoding = 'async';
     image.onload = () =>
-      image.naturalWidth > 0 ? resolve({ width: image.naturalWidth, height: image.naturalHeight }) : reject(new Error('Empty picture'));
+      image.naturalWidth > 0
+        ? resolve({ width: image.naturalWidth, height: image.naturalHeight })
+        : reject(new Error('Empty picture'));
     image.onerror = () => reject(new Error('The picture did not load'));
     image.src = src;
   });
@@ -170,7 +181,9 @@ class PictureGallery {
       else BotUtil.showToast(saveImageToastText({ isSuccess: false }));
     } catch (error) {
       logError(error);
-      BotUtil.showToast(saveImageToastText({ isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) }));
+      BotUtil.showToast(
+        saveImageToastText({ isSuccess: false, errorMessage: error instanceof Error ? error.message : String(error) }),
+      );
     }
   }
 

@@ -32,13 +32,30 @@ beforeEach(async () => {
   logic = new ShareLogic(() => sdk, readAsset);
 });
 
-function moment(fields: ConstructorParameters<typeof MomentModel>[0] = {}, photos: (string | undefined)[] = ['a.png', 'b.png', 'c.png']) {
-  const showCommentPhoto = photos.map((p) => new MomentShowCommentPhoto(p === undefined ? {} : { photoUrl: `${kit.url}files/${p}` }));
-  return new MomentModel({ id: 42n, dynamicTitle: '海边', publishContent: '周末的海边，风很大', showCommentPhoto, ...fields });
+function moment(
+  fields: ConstructorParameters<typeof MomentModel>[0] = {},
+  photos: (string | undefined)[] = ['a.png', 'b.png', 'c.png'],
+) {
+  const showCommentPhoto = photos.map(
+    (p) => new MomentShowCommentPhoto(p === undefined ? {} : { photoUrl: `${kit.url}files/${p}` }),
+  );
+  return new MomentModel({
+    id: 42n,
+    dynamicTitle: '海边',
+    publishContent: '周末的海边，风很大',
+    showCommentPhoto,
+    ...fields,
+  });
 }
 
 function user(fields: ConstructorParameters<typeof UserModel>[0] = {}) {
-  return new UserModel({ nickName: '林小鹿', userName: 'linxiaolu', avatar: `${kit.url}files/avatar_10001.png`, brief: '爱拍照', ...fields });
+  return new UserModel({
+    nickName: '林小鹿',
+    userName: 'linxiaolu',
+    avatar: `${kit.url}files/avatar_10001.png`,
+    brief: '爱拍照',
+    ...fields,
+  });
 }
 
 const thumbnailOf = (bytes: Uint8Array | Buffer) => Buffer.from(bytes).toString('base64');
@@ -89,10 +106,21 @@ describe('ShareLogic', () => {
     ['shareInviteFriendsPageToWechat', WechatScene.session],
     ['shareInviteFriendsPageToTimeline', WechatScene.timeline],
   ] as const)('%s sends the page card with scene %d and always the app logo', async (operation, scene) => {
-    const message = new JsShareMsgModel({ channel: 'WechatSession', title: '邀请好友', desc: '一起来玩', url: 'https://m.example.com/invite' });
+    const message = new JsShareMsgModel({
+      channel: 'WechatSession',
+      title: '邀请好友',
+      desc: '一起来玩',
+      url: 'https://m.example.com/invite',
+    });
     await logic[operation](message);
     expect(sdk.shares()).toEqual([
-      { scene, title: '邀请好友', description: '一起来玩', webpageUrl: 'https://m.example.com/invite', thumbnail: thumbnailOf(LOGO) },
+      {
+        scene,
+        title: '邀请好友',
+        description: '一起来玩',
+        webpageUrl: 'https://m.example.com/invite',
+        thumbnail: thumbnailOf(LOGO),
+      },
     ]);
   });
 
@@ -100,7 +128,11 @@ describe('ShareLogic', () => {
     ['a moment without title', 'title', () => logic.shareMomentToWechat(moment({ dynamicTitle: undefined }))],
     ['a user without brief', 'description', () => logic.shareHomePageToWechat(user({ brief: undefined }))],
     ['a user without nickname', 'title', () => logic.shareHomePageToWechat(user({ nickName: undefined }))],
-    ['a web message without desc', 'description', () => logic.shareInviteFriendsPageToWechat(new JsShareMsgModel({ title: 't', url: 'https://h/s' }))],
+    [
+      'a web message without desc',
+      'description',
+      () => logic.shareInviteFriendsPageToWechat(new JsShareMsgModel({ title: 't', url: 'https://h/s' })),
+    ],
   ] as const)('%s is sent without its %s', async (_name, missing, share) => {
     await share();
     expect(sdk.shares()).toHaveLength(1);
@@ -116,13 +148,35 @@ describe('ShareLogic', () => {
     ['a moment without pictures', () => logic.shareMomentToWechat(moment({}, []))],
     ['a first picture without photoUrl', () => logic.shareMomentToWechat(moment({}, [undefined, 'b.png']))],
     ['a moment without id', () => logic.shareMomentToWechat(moment({ id: undefined }))],
-    ['a picture that is no web address', () => logic.shareMomentToWechat(moment({ showCommentPhoto: [new MomentShowCommentPhoto({ photoUrl: 'file:///etc/hosts' })] }))],
-    ['a picture the store does not have (404)', () => logic.shareMomentToWechat(moment({ showCommentPhoto: [new MomentShowCommentPhoto({ photoUrl: `${kit.url}gone.png` })] }))],
+    [
+      'a picture that is no web address',
+      () =>
+        logic.shareMomentToWechat(
+          moment({ showCommentPhoto: [new MomentShowCommentPhoto({ photoUrl: 'file:///etc/hosts' })] }),
+        ),
+    ],
+    [
+      'a picture the store does not have (404)',
+      () =>
+        logic.shareMomentToWechat(
+          moment({ showCommentPhoto: [new MomentShowCommentPhoto({ photoUrl: `${kit.url}gone.png` })] }),
+        ),
+    ],
     ['a user without avatar', () => logic.shareHomePageToWechat(user({ avatar: '' }))],
     ['a user without user name', () => logic.shareHomePageToWechat(user({ userName: undefined }))],
     ['a web message without url', () => logic.shareInviteFriendsPageToWechat(new JsShareMsgModel({ title: 't' }))],
-    ['a web message whose link is a script', () => logic.shareInviteFriendsPageToWechat(new JsShareMsgModel({ url: 'javascript:alert(1)' }))],
-    ['an unreadable logo', () => new ShareLogic(() => sdk, () => Promise.reject(new Error('no asset'))).shareInviteFriendsPageToWechat(new JsShareMsgModel({ url: 'https://h/s' }))],
+    [
+      'a web message whose link is a script',
+      () => logic.shareInviteFriendsPageToWechat(new JsShareMsgModel({ url: 'javascript:alert(1)' })),
+    ],
+    [
+      'an unreadable logo',
+      () =>
+        new ShareLogic(
+          () => sdk,
+          () => Promise.reject(new Error('no asset')),
+        ).shareInviteFriendsPageToWechat(new JsShareMsgModel({ url: 'https://h/s' })),
+    ],
   ])('%s: the share ends before anything is sent', async (_name, share) => {
     await expect(share()).rejects.toThrow();
     expect(sdk.shares()).toEqual([]);
@@ -130,6 +184,8 @@ describe('ShareLogic', () => {
 
   it('fails when the SDK does not take the card', async () => {
     const unregistered = new SimulatedWechat();
-    await expect(new ShareLogic(() => unregistered, readAsset).shareMomentToWechat(moment())).rejects.toBeInstanceOf(ShareNotSentError);
+    await expect(new ShareLogic(() => unregistered, readAsset).shareMomentToWechat(moment())).rejects.toBeInstanceOf(
+      ShareNotSentError,
+    );
   });
 });

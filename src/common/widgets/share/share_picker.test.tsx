@@ -61,7 +61,11 @@ describe('SharePickerWidget', () => {
   it('shows "关闭", the title "分享到" and the targets "微信" and "朋友圈" in that order', () => {
     void openSheet({ shareMsg: message });
     expect(within(sheet()).getByRole('heading').textContent).toBe('分享到');
-    expect(within(sheet()).getAllByRole('button').map((b) => b.textContent)).toEqual(['关闭', '微信', '朋友圈']);
+    expect(
+      within(sheet())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['关闭', '微信', '朋友圈']);
     expect(SHARE_TARGETS.map((t) => t.picture)).toEqual(['share_ic_weixin', 'share_ic_pengyou']);
   });
 
@@ -81,7 +85,11 @@ describe('SharePickerWidget', () => {
   });
 
   it('given a moment and a user, shares the moment', async () => {
-    void openSheet({ moment: moment(), user: { nickName: 'x', userName: 'x', avatar: `${kit.url}files/u.png` }, shareMsg: message });
+    void openSheet({
+      moment: moment(),
+      user: { nickName: 'x', userName: 'x', avatar: `${kit.url}files/u.png` },
+      shareMsg: message,
+    });
     act(() => fireEvent.click(within(sheet()).getByRole('button', { name: '微信' })));
     const [shared] = await sharesWhen(1);
     expect(shared?.title).toBe('海边');

@@ -30,11 +30,16 @@ export interface SharePickerWidgetProps extends ShareSubject {
 }
 
 /** Starts the share of the subject to the target; undefined when there is nothing to share. */
-function startShare(logic: ShareLogic, { moment, user, shareMsg }: ShareSubject, index: number): Promise<void> | undefined {
+function startShare(
+  logic: ShareLogic,
+  { moment, user, shareMsg }: ShareSubject,
+  index: number,
+): Promise<void> | undefined {
   const toChat = index === 0;
   if (moment) return toChat ? logic.shareMomentToWechat(moment) : logic.shareMomentToTimeline(moment);
   if (user) return toChat ? logic.shareHomePageToWechat(user) : logic.shareHomePageToTimeline(user);
-  if (shareMsg) return toChat ? logic.shareInviteFriendsPageToWechat(shareMsg) : logic.shareInviteFriendsPageToTimeline(shareMsg);
+  if (shareMsg)
+    return toChat ? logic.shareInviteFriendsPageToWechat(shareMsg) : logic.shareInviteFriendsPageToTimeline(shareMsg);
   return undefined;
 }
 
@@ -44,7 +49,9 @@ export function SharePickerWidget({ moment, user, shareMsg, close = () => nav.ba
 
   const shareTargetTapped = (index: number) => {
     // Not awaited: the sheet closes at once and the share runs on; the user is told nothing either way.
-    startShare(logic, { moment, user, shareMsg }, index)?.catch((error: unknown) => logInfo(`Share not sent: ${String(error)}`));
+    startShare(logic, { moment, user, shareMsg }, index)?.catch((error: unknown) =>
+      logInfo(`Share not sent: ${String(error)}`),
+    );
     close();
   };
 

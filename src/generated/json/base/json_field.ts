@@ -76,7 +76,11 @@ export class JsonReader {
   ) {}
 
   private _refuse(key: string, kind: string, value: unknown): void {
-    logError(new JsonConversionError(`${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`));
+    logError(
+      new JsonConversionError(
+        `${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`,
+      ),
+    );
   }
 
   /** A count, time or code: a number, exact up to 2^53. */
@@ -133,7 +137,12 @@ export class JsonReader {
     return fill(create(), value);
   }
 
-  list<T>(key: string, current: T[] | undefined, create: () => T, fill: (item: T, json: JsonMap) => T): T[] | undefined {
+  list<T>(
+    key: string,
+    current: T[] | undefined,
+    create: () => T,
+    fill: (item: T, json: JsonMap) => T,
+  ): T[] | undefined {
     const value = this._json[key];
     if (value === undefined || value === null) return current;
     if (!Array.isArray(value) || !value.every(isJsonMap)) {
