@@ -1,7 +1,7 @@
 // Prints how long the main thread is blocked while a 1 MB reply is decoded inline and through the worker.
 // Figures only; nothing here passes or fails on time.
-import { pathToFileURL } from 'node:url';
 import { ms, runInBenchPage, TARGET_CHARS } from './decode_bench_page';
+import { isMainModule } from './standalone';
 
 const BENCH_SCRIPT = `
 window.runBench = async () => {
@@ -51,6 +51,4 @@ export async function runJsonDecodeBench(): Promise<void> {
   console.log(`  worker     : round trip ${ms(f.workerMs)}, longest main-thread task ${longest(f.workerLongest)}`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await runJsonDecodeBench();
-}
+if (isMainModule(import.meta.url)) await runJsonDecodeBench();

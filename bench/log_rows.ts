@@ -5,13 +5,13 @@
 // thread's clock), taken around a run of requests that ends with a wait long enough for a store write that
 // waits; the same run without rows is measured next to it and taken off.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serveStatic } from '@e2e/fixtures/static_server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import type { BenchPace, BenchRows } from './log_rows_page';
 import { median } from './median';
+import { inWorkFolder, isMainModule } from './standalone';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -114,13 +114,4 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const work = mkdtempSync(join(tmpdir(), 'pelzar-bench-'));
-  try {
-    await runLogRowsBench(work);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
+if (isMainModule(import.meta.url)) await inWorkFolder(runLogRowsBench);

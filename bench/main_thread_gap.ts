@@ -1,8 +1,8 @@
 // The Long Tasks API sees only tasks of 50 ms and more; this probe sees every stall of the main thread.
 // A MessageChannel ping-pong runs as often as the thread lets it, and a rAF loop counts frames, so the
 // longest gap between two callbacks is how long the page could not answer. Figures only.
-import { pathToFileURL } from 'node:url';
 import { ms, runInBenchPage, TARGET_CHARS } from './decode_bench_page';
+import { isMainModule } from './standalone';
 
 const BENCH_SCRIPT = `
 const probe = { message: 0, frame: 0, lastMessage: 0, lastFrame: 0, running: false };
@@ -86,6 +86,4 @@ export async function runMainThreadGapBench(): Promise<void> {
   console.log(`  worker     : round trip ${ms(f.workerMs)}, ${gaps(f.viaWorker)}`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  await runMainThreadGapBench();
-}
+if (isMainModule(import.meta.url)) await runMainThreadGapBench();

@@ -1,7 +1,6 @@
 // Compressing a 12-megapixel photo to 500000 bytes in Chromium, with the app's compression and codec: time,
 // number of encodes, and the longest main-thread task while it runs. Figures only; nothing passes or fails.
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { serveStatic } from '@e2e/fixtures/static_server';
@@ -9,6 +8,7 @@ import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import { PHONE } from '@e2e/fixtures/phone';
 import { median } from './median';
 import type { CompressRun } from './picture_compress_page';
+import { inWorkFolder, isMainModule } from './standalone';
 
 const RUNS = 5;
 
@@ -65,13 +65,4 @@ export async function runPictureCompressBench(workDir: string): Promise<void> {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const work = mkdtempSync(join(tmpdir(), 'pelzar-bench-'));
-  try {
-    await runPictureCompressBench(work);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
-}
+if (isMainModule(import.meta.url)) await inWorkFolder(runPictureCompressBench);

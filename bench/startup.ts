@@ -8,13 +8,13 @@
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { serveStatic } from '@e2e/fixtures/static_server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import { PHONE } from '@e2e/fixtures/phone';
 import { median } from './median';
+import { inWorkFolder, isMainModule } from './standalone';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
@@ -244,16 +244,12 @@ export async function runStartupBench(workDir: string): Promise<void> {
 }
 
 // Alone: `npx tsx bench/startup.ts [--dist <a production build>]`, e.g. to measure an older build the same way.
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { cpSync, mkdtempSync, rmSync } = await import('node:fs');
-  const { tmpdir } = await import('node:os');
-  const work = mkdtempSync(join(tmpdir(), 'pelzar-bench-'));
-  try {
+if (isMainModule(import.meta.url)) {
+  const { cpSync } = await import('node:fs');
+  await inWorkFolder(async (work) => {
     const dist = process.argv.indexOf('--dist');
     const from = dist > 0 ? process.argv[dist + 1] : undefined;
     if (from) cpSync(from, join(work, 'production'), { recursive: true });
     await runStartupBench(work);
-  } finally {
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
