@@ -2,7 +2,7 @@
 import { exportLog, initLog, logDebug } from '@/common/log/log';
 import type { RequestInterceptorHandler, ResponseInterceptorHandler } from '@/common/net/client/interceptor';
 import { EasyLogInterceptor, LOG_TAG, OriginInterceptor } from '@/common/net/client/interceptors';
-import { logText, maskedHeaders, maskedReplyBody, maskedRequestBody } from '@/common/net/client/log_masks';
+import { headersLogText, replyBodyLogText, requestBodyLogText } from '@/common/net/client/log_masks';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
 /** What an exchange logs: nothing, the log calls with the rows' texts made beforehand, or the interceptors whole. */
@@ -89,14 +89,14 @@ function rowTexts(request: HttpRequest, response: HttpResponse): { sent: string[
       '----------start----------',
       'RequestUrl: ' + uri,
       'RequestMethod: ' + request.method,
-      'RequestHeaders: ' + logText(maskedHeaders(request.headers)),
+      'RequestHeaders: ' + headersLogText(request.headers),
       'RequestContentType: application/json',
-      'RequestData: ' + logText(maskedRequestBody(request.body)),
+      'RequestData: ' + requestBodyLogText(request.body),
     ],
     answered: [
       `${request.method} ${uri}\n` +
         '↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓\n\n' +
-        logText(maskedReplyBody(request.path, response.data)) +
+        replyBodyLogText(request.path, response.data) +
         '\n\n↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑ OriginResponseData ↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑',
       '----------End: 182 毫秒----------',
     ],

@@ -91,6 +91,28 @@ describe('stored entries', () => {
     expect(await storedTexts()).toEqual([expected]);
   });
 
+  it('writes each row’s own time, also for rows in the same second and across midnight', async () => {
+    const times = [
+      new Date(2021, 8, 1, 10, 0, 0, 123),
+      new Date(2021, 8, 1, 10, 0, 0, 999),
+      new Date(2021, 8, 1, 10, 0, 1, 0),
+      new Date(2021, 8, 1, 23, 59, 59, 999),
+      new Date(2021, 8, 2, 0, 0, 0, 7),
+    ];
+    for (const time of times) {
+      vi.setSystemTime(time);
+      logDebug('x');
+    }
+    const records = await storedRecords();
+    expect(records.map((r) => [String(r.text).slice(9, 32), r.timestamp, r.timeInMillis])).toEqual([
+      ['2021-09-01 10:00:00.123', '2021-09-01 10:00:00', times[0]?.getTime()],
+      ['2021-09-01 10:00:00.999', '2021-09-01 10:00:00', times[1]?.getTime()],
+      ['2021-09-01 10:00:01.000', '2021-09-01 10:00:01', times[2]?.getTime()],
+      ['2021-09-01 23:59:59.999', '2021-09-01 23:59:59', times[3]?.getTime()],
+      ['2021-09-02 00:00:00.007', '2021-09-02 24:00:00', times[4]?.getTime()],
+    ]);
+  });
+
   it('uses a class’s own text form', async () => {
     class NetError {
       toString(): string {

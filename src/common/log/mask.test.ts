@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearSecrets, MASK, maskKeys, maskText, registerSecret, SECRET_KEYS } from '@/common/log/mask';
+import {
+  clearSecrets,
+  MASK,
+  maskedLogText,
+  maskKeys,
+  maskText,
+  registerSecret,
+  SECRET_KEYS,
+  type MaskOptions,
+} from '@/common/log/mask';
+import { encodeJson } from '@/common/utils/json_text';
 
 afterEach(() => clearSecrets());
 
@@ -114,5 +124,77 @@ describe('maskText', () => {
     registerSecret('ab');
     registerSecret(null);
     expect(maskText('failed for tok-XYZ-123 at /ab/tok-XYZ-123')).toBe(`failed for ${MASK} at /ab/${MASK}`);
+  });
+});
+
+describe('maskedLogText', () => {
+  /** The two steps it does in one: the masked copy, then its JSON text (a text as it is, else its own form). */
+  function copiedThenEncoded(value: unknown, keys: readonly string[], options?: MaskOptions): string {
+    const masked = maskKeys(value, keys, options);
+    if (typeof masked === 'string') return masked;
+    try {
+      return encodeJson(masked) ?? String(masked);
+    } catch {
+      return String(masked);
+    }
+  }
+
+  class Profile {
+    userToken = 'secret-1';
+    name = 'n';
+  }
+  class Stamped {
+    constructor(readonly token: string) {}
+    toJSON(): unknown {
+      return { token: this.token, kind: 'stamped' };
+    }
+  }
+  function ownJson(this: { token: string }): unknown {
+    return { shown: this.token };
+  }
+  const cyclic: Record<string, unknown> = { token: 't0k3n' };
+  cyclic.self = cyclic;
+  const protoKey = JSON.parse('{"__proto__":{"token":"abc"},"a":1}') as unknown;
+  const shared = { code: 7 };
+  const sparse: unknown[] = [1];
+  sparse[3] = () => 1;
+  sparse.push(undefined, Symbol('s'));
+
+  it.each<[string, unknown, readonly string[], MaskOptions?]>([
+    ['a reply envelope, its result code kept', { meta: { code: 0, message: 'ok' }, data: { code: 5 } }, SECRET_KEYS],
+    [
+      'a request body, no envelope',
+      { meta: { code: 0 }, code: 212868, phone: '138' },
+      SECRET_KEYS,
+      { envelope: false },
+    ],
+    ['any case, any depth, arrays', { list: [{ UserToken: 'a' }, [{ pwd: 1 }], null, 3] }, SECRET_KEYS],
+    ['absent, undefined and function values', { token: null, code: undefined, f: () => 1, pwd: () => 2 }, SECRET_KEYS],
+    ['holes, undefined, functions and symbols in an array', sparse, SECRET_KEYS],
+    [
+      'texts with keys inside and escapes',
+      { note: 'userToken=abc "q" \\ \n \u0001 \ud800', k: '{"pwd":"x"}' },
+      SECRET_KEYS,
+    ],
+    [
+      'numbers beyond JSON and bigints',
+      { a: NaN, b: -Infinity, c: -0, id: 12345678901234567890n, e: 1e21 },
+      SECRET_KEYS,
+    ],
+    ['keys needing escapes', { 'a"b': 1, 'c\\d': 2, '\n': 3, 7: 'seven' }, SECRET_KEYS],
+    ['an object without prototype', Object.assign(Object.create(null) as object, { token: 'x', y: 1 }), SECRET_KEYS],
+    ['a class instance', { profile: new Profile() }, SECRET_KEYS],
+    ['a class with its own JSON form', { stamp: new Stamped('tok-1') }, SECRET_KEYS],
+    ['an object with its own JSON form', { a: { token: 'tok-2', toJSON: ownJson } }, SECRET_KEYS],
+    ['maps, dates and errors', { m: new Map([['token', 'x']]), d: new Date(0), e: new Error('boom') }, SECRET_KEYS],
+    ['a cycle', cyclic, SECRET_KEYS],
+    ['a __proto__ key', protoKey, SECRET_KEYS],
+    ['one object twice', { a: shared, b: [shared] }, SECRET_KEYS],
+    ['a text', 'userToken: abc', ['userToken']],
+    ['undefined', undefined, SECRET_KEYS],
+    ['a number', 42, SECRET_KEYS],
+    ['no keys', { token: 'x' }, []],
+  ])('%s: the same text as the copy and the encoder', (_name, value, keys, options) => {
+    expect(maskedLogText(value, keys, options)).toBe(copiedThenEncoded(value, keys, options));
   });
 });
