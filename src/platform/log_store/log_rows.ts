@@ -32,12 +32,14 @@ export interface RowsBackend {
   commit(change: RowsChange): Promise<void>;
 }
 
-/** The calls of the browser's store, as they cross to its worker. */
+/**
+ * The calls of the browser's store, as they cross to its worker. The oldest entries to drop go with the next
+ * call, as one message costs the page more than what it carries.
+ */
 export type RowsRequest =
   | { op: 'open'; segments: readonly string[] | null; kept: readonly TokenBatch[] }
-  | { op: 'append'; batch: TokenBatch }
-  | { op: 'dropOldest'; count: number }
-  | { op: 'readAll' };
+  | { op: 'append'; dropOldest: number; batch: TokenBatch }
+  | { op: 'readAll'; dropOldest: number };
 
 /** How many written tokens are remembered: far more than the batches a leaving page can hold. */
 export const WRITTEN_TOKENS_KEPT = 64;
@@ -85,11 +87,9 @@ export class LogRows {
       case 'open':
         return this._open(request.segments, request.kept);
       case 'append':
-        return this._append(request.batch);
-      case 'dropOldest':
-        return this._backend.commit({ dropOldest: request.count });
+        return this._append(request.batch, request.dropOldest);
       case 'readAll':
-        return this._backend.readAll();
+        return this._readAll(request.dropOldest);
     }
   }
 
@@ -114,10 +114,15 @@ export class LogRows {
     return [...front.map(sizeOf), ...sizes, ...back.map(sizeOf)];
   }
 
-  private async _append(batch: TokenBatch): Promise<void> {
+  private async _append(batch: TokenBatch, dropOldest: number): Promise<void> {
     const next = withWritten(this._meta, [batch.token]);
-    await this._backend.commit({ back: batch.entries, meta: next });
+    await this._backend.commit({ dropOldest, back: batch.entries, meta: next });
     this._meta = next;
+  }
+
+  private async _readAll(dropOldest: number): Promise<LogEntry[]> {
+    if (dropOldest > 0) await this._backend.commit({ dropOldest });
+    return this._backend.readAll();
   }
 }
 

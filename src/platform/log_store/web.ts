@@ -99,6 +99,8 @@ export class WebLogStore implements LogStorePort {
   private _keeping = false;
   private readonly _run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
   private _batches = 0;
+  /** Oldest entries to drop, sent with the next call. */
+  private _drop = 0;
 
   constructor(
     private readonly _connect: () => RowsLink = connectRows,
@@ -119,7 +121,7 @@ export class WebLogStore implements LogStorePort {
   }
 
   async readAll(): Promise<LogEntry[]> {
-    return (await this._opened().call({ op: 'readAll' })) as LogEntry[];
+    return (await this._opened().call({ op: 'readAll', dropOldest: this._takeDrop() })) as LogEntry[];
   }
 
   async append(entries: readonly LogEntry[]): Promise<void> {
@@ -132,15 +134,17 @@ export class WebLogStore implements LogStorePort {
     }
     if (this._keeping) this._keep();
     try {
-      await this._opened().call({ op: 'append', batch });
+      await this._opened().call({ op: 'append', dropOldest: this._takeDrop(), batch });
     } finally {
       this._unanswered.splice(this._unanswered.indexOf(batch), 1);
       if (this._keeping) this._keep();
     }
   }
 
-  async dropOldest(count: number): Promise<void> {
-    await this._opened().call({ op: 'dropOldest', count });
+  /** Sent with the next call: should the page go first, the next open counts them again, and the caller's bounds drop them. */
+  dropOldest(count: number): Promise<void> {
+    this._drop += count;
+    return Promise.resolve();
   }
 
   readLegacy(): Promise<string | null> {
@@ -172,6 +176,12 @@ export class WebLogStore implements LogStorePort {
       // Over the quota: what does not fit is lost with the page.
       console.error('[LOG ❌] log rows not kept', error);
     }
+  }
+
+  private _takeDrop(): number {
+    const drop = this._drop;
+    this._drop = 0;
+    return drop;
   }
 
   private _token(): string {
