@@ -198,3 +198,51 @@ describe('maskedLogText', () => {
     expect(maskedLogText(value, keys, options)).toBe(copiedThenEncoded(value, keys, options));
   });
 });
+
+describe('maskText where the names are', () => {
+  // The forms as whole-text scans, each over what the one before gave: what trying them only where a name
+  // begins must give, byte for byte.
+  const names = SECRET_KEYS.join('|');
+  const edge = '(?<![A-Za-z0-9_])';
+  const json = new RegExp(
+    `(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`,
+    'gi',
+  );
+  const query = new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi');
+  const header = new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi');
+  const envelopeCode = (key: string, bare: string, before: string, escaped: boolean): boolean =>
+    key.toLowerCase() === 'code' &&
+    /^-?\d+$/.test(bare) &&
+    (escaped ? /\\"meta\\"\s*:\s*\{\s*$/i : /"meta"\s*:\s*\{\s*$/i).test(before);
+  function scanned(text: string): string {
+    return text
+      .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined, at: number, whole: string) =>
+        bare !== undefined && envelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
+          ? m
+          : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
+      )
+      .replace(query, (_m, key: string) => `${key}=${MASK}`)
+      .replace(header, (m, key: string, colon: string, rest: string) => (rest === MASK ? m : `${key}${colon}${MASK}`));
+  }
+
+  // Pieces that make the forms, their near misses and their overlaps.
+  const pieces = [
+    ...['"', '\\"', '\\', ':', ' : ', '=', '&', ',', '{', '}', ']', '[', ' ', '\n', "'", ';', '#'],
+    ...['code', 'CODE', 'smsCode', 'zipcode', 'userToken', 'token', 'Token', 'ryToken', 'pwd', 'password'],
+    ...['newPassword', 'tempUserCode', 'accessToken', 'x_code', '9code', 'meta', '"meta":{', '\\"meta\\": {'],
+    ...['0', '123', '-4', 'abc', '用户', 'Bearer ', MASK, '"code":', '\\"code\\":', 'userToken='],
+  ];
+  /** The same texts on every run: a small generator with a fixed seed. */
+  function texts(count: number): string[] {
+    let seed = 20240607;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    return Array.from({ length: count }, () =>
+      Array.from({ length: 1 + Math.floor(next() * 24) }, () => pieces[Math.floor(next() * pieces.length)]).join(''),
+    );
+  }
+
+  it('gives what whole-text scans of the three forms give', () => {
+    const differing = texts(4000).filter((text) => maskText(text) !== scanned(text));
+    expect(differing).toEqual([]);
+  });
+});

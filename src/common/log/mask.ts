@@ -206,6 +206,9 @@ interface KeyedMasks {
   lengths: ReadonlySet<number>;
   /** Any of the keys, anywhere: a text without one has nothing to mask. */
   any: RegExp;
+  /** The same, global: where in a text each name begins. */
+  names: RegExp;
+  /** The three forms below, each tried only where a name begins (sticky). */
   json: RegExp;
   query: RegExp;
   header: RegExp;
@@ -225,12 +228,13 @@ function keyedMasks(keys: readonly string[]): KeyedMasks {
     lower: new Set(keys.map((k) => k.toLowerCase())),
     lengths: new Set(keys.map((k) => k.length)),
     any: new RegExp(names, 'i'),
+    names: new RegExp(names, 'gi'),
     // JSON, also once escaped inside another JSON string: "code":"123456", \"code\":123
-    json: new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'gi'),
+    json: new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'iy'),
     // query or form: userToken=abc
-    query: new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi'),
+    query: new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'iy'),
     // header or map text: userToken: abc, token: Bearer abc
-    header: new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi'),
+    header: new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'iy'),
   };
   _masksCache.set(keys, masks);
   return masks;
@@ -250,18 +254,73 @@ function maskKeyedText(text: string, keys: readonly string[]): string {
   return maskWith(text, keyedMasks(keys));
 }
 
-function maskWith(text: string, { empty, any, json, query, header }: KeyedMasks): string {
+/** Where in `text` a name begins, every place, overlapping ones too. */
+function nameStarts(text: string, names: RegExp): number[] {
+  const starts: number[] = [];
+  names.lastIndex = 0;
+  for (let m = names.exec(text); m !== null; m = names.exec(text)) {
+    starts.push(m.index);
+    names.lastIndex = m.index + 1;
+  }
+  return starts;
+}
+
+type Replacement = (m: RegExpExecArray, at: number, whole: string) => string;
+
+/**
+ * What `text.replace` with the global form of `sticky` gives, trying it only `leads` characters before each name:
+ * a match of each form begins there, so the places between cannot hold one.
+ */
+function replaceAtNames(
+  text: string,
+  starts: readonly number[],
+  sticky: RegExp,
+  leads: readonly number[],
+  replace: Replacement,
+): string {
+  let out = '';
+  let copied = 0;
+  let tried = -1;
+  for (const start of starts) {
+    for (const lead of leads) {
+      const at = start - lead;
+      if (at < copied || at <= tried) continue;
+      tried = at;
+      sticky.lastIndex = at;
+      const m = sticky.exec(text);
+      if (m === null) continue;
+      out += text.slice(copied, at) + replace(m, at, text);
+      copied = at + m[0].length;
+      break;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// A JSON key's quote comes right before its name, or a backslash and a quote when escaped once.
+const JSON_LEADS = [2, 1];
+const NAME_LEADS = [0];
+
+const jsonMask: Replacement = (m, at, whole) => {
+  const [all, q = '', key = '', colon = '', bare] = m;
+  return bare !== undefined && isEnvelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
+    ? all
+    : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`;
+};
+const queryMask: Replacement = ([, key = '']) => `${key}=${MASK}`;
+const headerMask: Replacement = ([all, key = '', colon = '', rest]) => (rest === MASK ? all : `${key}${colon}${MASK}`);
+
+function maskWith(text: string, { empty, any, names, json, query, header }: KeyedMasks): string {
   if (empty) return text;
-  // Every pattern below starts from a key: one scan for any of them spares the three on most log rows.
+  // Every pattern below starts from a key: one scan for any of them spares the rest on most log rows.
   if (!any.test(text)) return text;
-  return text
-    .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined, at: number, whole: string) =>
-      bare !== undefined && isEnvelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
-        ? m
-        : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
-    )
-    .replace(query, (_m, key: string) => `${key}=${MASK}`)
-    .replace(header, (m, key: string, colon: string, rest: string) => (rest === MASK ? m : `${key}${colon}${MASK}`));
+  // The three forms one after the other, each over what the one before gave.
+  let starts = nameStarts(text, names);
+  const jsonMasked = replaceAtNames(text, starts, json, JSON_LEADS, jsonMask);
+  if (jsonMasked !== text) starts = nameStarts(jsonMasked, names);
+  const queryMasked = replaceAtNames(jsonMasked, starts, query, NAME_LEADS, queryMask);
+  if (queryMasked !== jsonMasked) starts = nameStarts(queryMasked, names);
+  return replaceAtNames(queryMasked, starts, header, NAME_LEADS, headerMask);
 }
 
 /** Masks a text for the log: secret keys in JSON, query and header form, and every registered secret. */
