@@ -15,8 +15,8 @@ export interface BenchPace {
 }
 
 export interface LogRowsBench {
-  /** Logs `requests` whole exchanges and waits until the store holds them. */
-  fill(requests: number): Promise<void>;
+  /** Logs `requests` whole exchanges and waits until the store holds them; the bytes of its export then. */
+  fill(requests: number): Promise<number>;
   /**
    * `count` exchanges, one after the other: the rows of a request going out, `pace.replyAfterMs` later those of
    * its reply, `pace.nextAfterMs` later the next request; at the end `pace.settleMs` for a store write that
@@ -121,7 +121,7 @@ window.__logRowsBench = {
       origin.onResponse(response, pass);
       easyLog.onResponse(response, pass);
     }
-    await exportLog();
+    return (await exportLog()).file.size;
   },
   async exchanges(count, rows, { replyAfterMs, nextAfterMs, settleMs }) {
     for (let i = 0; i < count; i++) {
