@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstFramePlugin } from './scripts/first_frame_plugin.ts';
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url));
 // The HTTP tests of src/ start the local test server in-process.
@@ -19,7 +20,7 @@ function entryForMode(mode: string): Plugin {
 }
 
 /**
- * Modules that the start-up imports before the splash's first frame although they come as chunks of their own
+ * Modules that the start-up imports before the app's first render although they come as chunks of their own
  * (the browser side of the preferences plugin, which the log and the boxes read): index.html fetches them with
  * the entry instead of after it.
  */
@@ -46,7 +47,7 @@ function preloadFirstFrameImports(): Plugin {
 }
 
 /**
- * Nearly every function of the entry chunk runs before the splash's first frame. With this comment at the very
+ * Nearly every function of the entry chunk runs before the app's first render. With this comment at the very
  * top of the file, Chromium compiles them all while the file streams in, off the main thread, instead of one by
  * one on it as each is first called.
  */
@@ -77,7 +78,7 @@ function compileEntryOnLoad(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), entryForMode(mode), preloadFirstFrameImports(), compileEntryOnLoad()],
+  plugins: [react(), entryForMode(mode), preloadFirstFrameImports(), compileEntryOnLoad(), firstFramePlugin()],
   resolve: { alias: { '@': srcDir, '@test-server': testServerDir } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -3,8 +3,8 @@
 //
 // Method: every time is performance.now() in the page, i.e. from navigation start. A view's "first frame" is the
 // start of the first animation frame that draws it laid out and visible, its pictures loaded. The splash's 1.5 s
-// wait runs for real; "after the wait" counts from the moment the splash timer was set plus 1.5 s, so a timer that
-// fires late counts too. The driver stays off the page until the screen after the splash shows.
+// wait runs for real; "after the wait" counts from the moment the splash's wait counts from (its first frame, the
+// copy index.html carries) plus 1.5 s, so a timer that fires late counts too. The driver stays off the page until the screen after the splash shows.
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +13,7 @@ import { build } from 'vite';
 import { serveStatic } from '@e2e/fixtures/static_server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import { PHONE } from '@e2e/fixtures/phone';
+import { SPLASH_WAIT_MARK } from '@/common/config/start_up';
 import { median } from './median';
 import { inWorkFolder, isMainModule } from './standalone';
 
@@ -35,6 +36,8 @@ type View = keyof typeof VIEWS;
 
 interface Marks {
   frames: Partial<Record<View, number>>;
+  /** When the splash's 1.5 s wait counts from, and when its timer was set. */
+  splashWaitFrom?: number;
   splashTimer?: number;
   tapped?: number;
   /** The main tab's data-tab changed after the tap. */
@@ -63,11 +66,12 @@ function probe(seed: Record<string, string>): string {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask' });
-  const realSetTimeout = window.setTimeout.bind(window);
-  window.setTimeout = (handler, delay, ...rest) => {
-    if (delay === ${SPLASH_DELAY_MS} && marks.splashTimer === undefined) marks.splashTimer = performance.now();
-    return realSetTimeout(handler, delay, ...rest);
-  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntriesByName(${JSON.stringify(SPLASH_WAIT_MARK)})) {
+      marks.splashWaitFrom ??= e.startTime;
+      marks.splashTimer ??= e.detail.timerSetAt;
+    }
+  }).observe({ type: 'mark' });
   document.addEventListener('touchstart', () => { marks.tapped ??= performance.now(); }, { capture: true });
   let initialTab = null;
   new MutationObserver(() => {
@@ -180,12 +184,13 @@ function figure(values: (number | undefined)[]): string {
 }
 
 function report(scenario: Scenario, runs: Marks[]): void {
-  const waitEnd = (r: Marks) => (r.splashTimer === undefined ? undefined : r.splashTimer + SPLASH_DELAY_MS);
+  const waitEnd = (r: Marks) => (r.splashWaitFrom === undefined ? undefined : r.splashWaitFrom + SPLASH_DELAY_MS);
   const since = (a: number | undefined, b: number | undefined) =>
     a === undefined || b === undefined ? undefined : a - b;
   const next = scenario.afterWait === 'mainTab' ? 'main tab first frame' : 'consent dialog first frame';
   const rows: [string, (r: Marks) => number | undefined][] = [
     ['splash first frame', (r) => r.frames.splash],
+    ['splash wait counted from', (r) => r.splashWaitFrom],
     ['splash timer set', (r) => r.splashTimer],
     [next, (r) => r.frames[scenario.afterWait]],
     [`  of which after the wait`, (r) => since(r.frames[scenario.afterWait], waitEnd(r))],

@@ -146,6 +146,22 @@ test.describe('long replies', () => {
 });
 
 test.describe('start-up', () => {
+  test('the splash shows from the page itself, before any script has run', async ({ page, appUrl, splash }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto(appUrl);
+    await expect(splash.splash).toBeVisible();
+    await expect(page.getByText('碰一碰  好朋友')).toBeVisible();
+    const pictures = splash.splash.locator('img');
+    await expect(pictures).toHaveCount(3);
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((all) => all.every((img) => img instanceof HTMLImageElement && img.naturalWidth > 0)),
+      )
+      .toBe(true);
+    // A white page, in the theme's colour, though no script has set the theme.
+    expect(await splash.splash.evaluate((view) => getComputedStyle(view).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
   test('a post-consent step that fails behind the splash puts the start failure in its place', async ({
     page,
     appUrl,
@@ -153,10 +169,11 @@ test.describe('start-up', () => {
     mainTab,
   }) => {
     await returningUser(page);
-    // The post-consent steps run behind the splash: the location SDK fails once the splash is up.
+    // The post-consent steps run behind the splash: the location SDK fails once the app's own splash is up
+    // (index.html's copy shows before any script has run).
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-testid="splash"]')) return;
+        if (!window.__pelzarMap || !document.querySelector('[data-testid="splash"]')) return;
         observer.disconnect();
         window.__pelzarMap?.failNext('location SDK down');
       }).observe(document, { childList: true, subtree: true });

@@ -4,7 +4,6 @@ import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { setStateLogWriter } from '@/common/state/state_log';
-import { applyThemeMode, Themes } from '@/common/style/themes';
 import { ToastLayer } from '@/common/widgets/toast/toast_layer';
 import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
@@ -16,15 +15,23 @@ const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
 
 let started = false;
 
-/** Hands the route table and themes to the state layer, which is all the splash needs; runs once per process. */
+/** Hands the route table to the state layer, which is all the splash needs; runs once per process. */
 function startApplication(): void {
   if (started) return;
   started = true;
   setStateLogWriter((message, isError) => (isError ? logError(message) : logInfo(message)));
-  applyThemeMode(Themes.themeMode);
   nav.setRoutes(AppPages.pages);
   nav.routingCallback = routingCallback;
   void nav.offAllNamed(SplashRoutes.splash);
+}
+
+/**
+ * The stored theme mode. The splash, the consent dialog and the guide look the same in both themes, and the
+ * page carries the light theme's colours for the splash's first frame, so the themes load behind the splash.
+ */
+export async function loadTheme(): Promise<void> {
+  const { applyThemeMode, Themes } = await import('@/common/style/themes');
+  applyThemeMode(Themes.themeMode);
 }
 
 /**

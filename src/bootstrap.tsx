@@ -1,6 +1,6 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { App, loadTranslations } from '@/app';
+import { App, loadTheme, loadTranslations } from '@/app';
 import { loadPostConsentSteps, PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { trackStartUp } from '@/common/config/start_up';
 import { logError } from '@/common/log/log';
@@ -43,7 +43,7 @@ async function showApp(root: Root): Promise<void> {
   void loadPostConsentSteps().catch(() => undefined);
   AppPages.preload(HomeRoutes.mainTab);
   AppPages.preload(SplashRoutes.guide);
-  const [{ bindApp }] = await Promise.all([import('@/app_start/app_bindings'), loadTranslations()]);
+  const [{ bindApp }] = await Promise.all([import('@/app_start/app_bindings'), loadTheme(), loadTranslations()]);
   bindApp();
 }
 

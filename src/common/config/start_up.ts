@@ -12,3 +12,20 @@ export function trackStartUp(startUp: Promise<void>): void {
 export function startUpFinished(): Promise<void> {
   return _startUp;
 }
+
+/** A user timing mark at the moment the splash's wait counts from, for the start-up figures. */
+export const SPLASH_WAIT_MARK = 'pz-splash-wait';
+
+let _launchFrameTaken = false;
+
+/**
+ * When the page first drew content, on the performance.now() clock: the splash that index.html carries, which
+ * shows before any script has run. Given to the first caller of the launch only; undefined where the browser
+ * does not report paints.
+ */
+export function takeLaunchFirstPaint(): number | undefined {
+  if (_launchFrameTaken) return undefined;
+  _launchFrameTaken = true;
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
+  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+}

@@ -97,6 +97,37 @@ describe('splash', () => {
     expect(stackShape()).toEqual(leadsTo);
   });
 
+  it.each([
+    { name: 'drawn 400 ms before the app', paintedAgo: 400, leavesAfter: SPLASH_DELAY_MS - 400 },
+    { name: 'no paint reported', paintedAgo: undefined, leavesAfter: SPLASH_DELAY_MS },
+    { name: 'drawn longer ago than the wait', paintedAgo: 2000, leavesAfter: 0 },
+    { name: 'a paint time ahead of the clock', paintedAgo: -300, leavesAfter: SPLASH_DELAY_MS },
+  ])('the wait counts from the launch first frame ($name)', async ({ paintedAgo, leavesAfter }) => {
+    storeConfig({ isNotFirstInstalledKey: true });
+    await PluginsInitManager.init();
+    vi.useFakeTimers();
+    let readyAt = 0;
+    registry.put(
+      new SplashLogic({
+        launchFirstPaint: () => {
+          readyAt = Date.now();
+          return paintedAgo === undefined ? undefined : performance.now() - paintedAgo;
+        },
+      }),
+    );
+    // The first frame (onReady) comes within the next 100 ms; the wait is set from then.
+    await vi.advanceTimersByTimeAsync(100);
+    const sinceReady = Date.now() - readyAt;
+    if (leavesAfter > sinceReady) {
+      await vi.advanceTimersByTimeAsync(leavesAfter - 1 - sinceReady);
+      expect(stackShape()).toEqual(['/splash']);
+      await vi.advanceTimersByTimeAsync(1);
+    } else {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(stackShape()).toEqual(['/main_tab']);
+  });
+
   it('the privacy dialog closes neither by a tap outside nor by the back action', async () => {
     await showDialog();
     const dialog = nav.stack.at(-1);

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
 import { runAfterConsent } from '@/common/config/after_consent';
-import { startUpFinished } from '@/common/config/start_up';
+import { SPLASH_WAIT_MARK, startUpFinished, takeLaunchFirstPaint } from '@/common/config/start_up';
 import { logError } from '@/common/log/log';
 import type { AppNavigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
@@ -31,6 +31,8 @@ export interface SplashDeps {
   /** The launch's start-up, still running behind the splash when it first shows. */
   startUp?: () => Promise<void>;
   system?: Pick<SystemUiPort, 'exitApp'>;
+  /** When the launch's first frame was drawn (performance.now() clock), when that came before this view's. */
+  launchFirstPaint?: () => number | undefined;
 }
 
 export class SplashLogic extends PrivacyProtocolLogic {
@@ -42,6 +44,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
   private readonly _startAfterConsent: () => Promise<void>;
   private readonly _startUp: () => Promise<void>;
   private readonly _system: () => Pick<SystemUiPort, 'exitApp'>;
+  private readonly _launchFirstPaint: () => number | undefined;
 
   constructor(deps: SplashDeps = {}) {
     super(deps.navigator);
@@ -50,12 +53,18 @@ export class SplashLogic extends PrivacyProtocolLogic {
     const system = deps.system;
     // The port picks its adapter at first use, not when the splash is built.
     this._system = system ? () => system : systemUi;
+    this._launchFirstPaint = deps.launchFirstPaint ?? takeLaunchFirstPaint;
     makeObservable(this, { declined: observable, decline: action });
   }
 
   override onReady(): void {
     super.onReady();
-    this._timer = setTimeout(() => void this._afterDelay(), SPLASH_DELAY_MS);
+    // The splash first showed when index.html's copy of it was drawn, before the scripts had run: the wait
+    // counts from there, so the scripts' load does not lengthen it.
+    const now = performance.now();
+    const shownFor = Math.min(Math.max(now - (this._launchFirstPaint() ?? now), 0), SPLASH_DELAY_MS);
+    performance.mark(SPLASH_WAIT_MARK, { startTime: now - shownFor, detail: { timerSetAt: now } });
+    this._timer = setTimeout(() => void this._afterDelay(), SPLASH_DELAY_MS - shownFor);
     if (!HiveBox.config.isNotFirstInstalled) loadPrivacyDialog().catch(logError);
   }
 

@@ -8,6 +8,11 @@ import { classNames } from '@/common/style/class_names';
 export const SplashPage = observer(function SplashPage() {
   const logic = useController(() => new SplashLogic());
   if (logic.declined) return <ConsentDeclinedView />;
+  return <SplashView />;
+});
+
+/** What the splash shows; index.html carries it too, drawn at build time, so the launch's first frame has it. */
+export function SplashView() {
   return (
     <div className={styles.splash} data-testid="splash">
       <div className={styles.top}>
@@ -20,7 +25,7 @@ export const SplashPage = observer(function SplashPage() {
       <img className={styles.wordmark} src={assetPng('splash_pelzar')} alt="" width={78} height={24} />
     </div>
   );
-});
+}
 
 function ConsentDeclinedView() {
   return (

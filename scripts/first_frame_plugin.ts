@@ -1,0 +1,70 @@
+// Draws the splash into index.html at build time, so a launch shows it as soon as the page and its pictures are
+// in rather than once React has loaded and run. The markup comes from the app's own view, rendered through a
+// Vite server in SSR mode, so the CSS module class names are the ones the bundle's style sheet defines.
+import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+
+export const FIRST_FRAME_MODULE = '/src/splash/splash/first_frame.tsx';
+const ROOT_ELEMENT = '<div id="root"></div>';
+const PRELOAD_LINK = /<link rel="preload"[^>]*\/>/g;
+
+interface FirstFrame {
+  markup: string;
+  themeCss: string;
+}
+
+async function renderFirstFrame(config: ResolvedConfig): Promise<FirstFrame> {
+  const server = await createServer({
+    configFile: config.configFile,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(FIRST_FRAME_MODULE)) as { firstFrame(): FirstFrame };
+    return module.firstFrame();
+  } finally {
+    await server.close();
+  }
+}
+
+/** Class names of the markup that none of the style sheets defines: a drawn frame that would look unstyled. */
+export function undefinedClasses(markup: string, css: string): string[] {
+  const used = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((m) => (m[1] ?? '').split(/\s+/)));
+  return [...used].filter((name) => name !== '' && !css.includes(`.${name}`));
+}
+
+export function firstFramePlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'pelzar-first-frame',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle, path }) {
+        // The app's page only; the build may carry other pages (the journeys' harnesses).
+        if (path !== '/index.html') return html;
+        if (!html.includes(ROOT_ELEMENT)) throw new Error(`first frame: index.html has no ${ROOT_ELEMENT}`);
+        const { markup, themeCss } = await renderFirstFrame(config);
+        const css = Object.values(bundle ?? {})
+          .map((asset) => (asset.type === 'asset' && asset.fileName.endsWith('.css') ? String(asset.source) : ''))
+          .join('\n');
+        const missing = undefinedClasses(markup, css);
+        if (missing.length > 0) {
+          throw new Error(`first frame: the build's style sheets define no ${missing.join(', ')}`);
+        }
+        // React puts a preload before each picture it draws; in the head they start before the scripts.
+        const preloads = [...markup.matchAll(PRELOAD_LINK)].map((m) => m[0]);
+        const view = markup.replace(PRELOAD_LINK, '');
+        return html
+          .replace('</title>', `</title>\n    ${preloads.join('\n    ')}\n    <style>${themeCss}</style>`)
+          .replace(ROOT_ELEMENT, `<div id="root">${view}</div>`);
+      },
+    },
+  };
+}
