@@ -1,9 +1,12 @@
 // Main-thread time of the log rows one request writes (request rows, then reply rows in a later task),
 // over a full log store, in Chromium with the CPU slowed 4×. Figures only; nothing here passes or fails on time.
+// The headline is what the app pays because it logs a request: the interceptors whole, their masking and text
+// forms included, with the store's writes.
 //
 // Method: the renderer's own count of main-thread task time (CDP Performance.getMetrics, TaskDuration, in the
 // thread's clock), taken around a run of requests that ends with a wait long enough for a store write that
-// waits; the same run without rows is measured next to it and taken off.
+// waits; the same run without rows is measured next to it and taken off. The store's worker runs on a thread
+// of its own and is not counted: the page's part of a write is.
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -19,8 +22,12 @@ const CPU_SLOWDOWN = 4;
 const FILL_REQUESTS = 400;
 /** A reply 20 ms after its request, the next request 50 ms later; at the end time for a store write that waits. */
 const PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: 50, settleMs: 1500 };
-/** Requests in a row, as a screen that opens sends a few; and one alone, which pays a store write by itself. */
+/** Requests far enough apart that each pays a store write by itself. */
+const ALONE_PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: 1500, settleMs: 0 };
+/** Requests in a row, as a screen that opens sends a few. */
 const IN_A_ROW = 20;
+/** Requests alone in one run: more than one, so that a run's own noise counts less. */
+const ALONE = 4;
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
   const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
@@ -33,37 +40,41 @@ interface Session {
 }
 
 /** The bench page, its store filled to the bounds or never opened, measured at CPU_SLOWDOWN. */
-async function openPage(browser: Browser, url: string, filled: boolean): Promise<Session> {
+async function openPage(browser: Browser, url: string, filled: boolean): Promise<Session & { stored: number }> {
   const page = await browser.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__logRowsBench !== undefined);
-  if (filled) await page.evaluate((n) => window.__logRowsBench?.fill(n), FILL_REQUESTS);
+  const stored = filled ? ((await page.evaluate((n) => window.__logRowsBench?.fill(n), FILL_REQUESTS)) ?? 0) : 0;
+  return { page, stored, cdp: await throttled(page) };
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   // Task time in the thread's own clock: what other processes on a busy machine take does not count.
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   // One run first to warm the code paths, not counted.
-  await measure({ page, cdp }, IN_A_ROW, 'interceptors');
-  return { page, cdp };
+  await measure({ page, cdp }, IN_A_ROW, 'interceptors', PACE);
+  return cdp;
 }
 
 /** Main-thread ms per request of one run of `count` exchanges. */
-async function measure({ page, cdp }: Session, count: number, rows: BenchRows): Promise<number> {
+async function measure({ page, cdp }: Session, count: number, rows: BenchRows, pace: BenchPace): Promise<number> {
   const before = await taskSeconds(cdp);
   await page.evaluate(({ count, rows, pace }) => window.__logRowsBench?.exchanges(count, rows, pace), {
     count,
     rows,
-    pace: PACE,
+    pace,
   });
   return (((await taskSeconds(cdp)) - before) * 1000) / count;
 }
 
 /** Per request: the run with `rows` less the same run without any, median of RUNS pairs. */
-async function figure(session: Session, count: number, rows: BenchRows): Promise<string> {
+async function figure(session: Session, count: number, rows: BenchRows, pace = PACE): Promise<string> {
   const costs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const none = await measure(session, count, 'none');
-    costs.push((await measure(session, count, rows)) - none);
+    const none = await measure(session, count, 'none', pace);
+    costs.push((await measure(session, count, rows, pace)) - none);
   }
   return `${median(costs).toFixed(2)} ms  (median of ${RUNS}, ${Math.min(...costs).toFixed(2)}–${Math.max(...costs).toFixed(2)})`;
 }
@@ -85,29 +96,31 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const full = await openPage(browser, `${site.url}bench/log_rows.html`, true);
-    const stored = await full.page.evaluate(() => Object.values(localStorage).reduce((n, v) => n + v.length, 0));
-    const inARow = await figure(full, IN_A_ROW, 'log calls');
-    const alone = await figure(full, 1, 'log calls');
     const whole = await figure(full, IN_A_ROW, 'interceptors');
+    const wholeAlone = await figure(full, ALONE, 'interceptors', ALONE_PACE);
+    const calls = await figure(full, IN_A_ROW, 'log calls');
     const unopened = await openPage(browser, `${site.url}bench/log_rows.html`, false);
     const noStore = await figure(unopened, IN_A_ROW, 'log calls');
     console.log(
-      `log rows of one request, full store (${(stored / 1e6).toFixed(2)} M chars in localStorage), ${CPU_SLOWDOWN}× CPU slowdown`,
+      `log rows of one request, full store (${(full.stored / 1e6).toFixed(2)} MB exported), ${CPU_SLOWDOWN}× CPU slowdown`,
     );
     console.log(
       '  method: main-thread task time (CDP TaskDuration, thread clock) of a run of requests: the rows of each',
     );
     console.log(
-      `          request, ${PACE.replyAfterMs} ms later those of its reply, the next request ${PACE.nextAfterMs} ms after, ${PACE.settleMs} ms at`,
+      `          request, ${PACE.replyAfterMs} ms later those of its reply, the next request ${PACE.nextAfterMs} ms after (${ALONE_PACE.nextAfterMs} ms alone),`,
     );
-    console.log('          the end for a store write that waits; less the same run without rows, per request;');
-    console.log('          console output switched off');
-    console.log(`  log calls, ${IN_A_ROW} in a row          : ${inARow}`);
-    console.log(`  log calls, a request alone      : ${alone}  (pays a store write by itself)`);
-    console.log(`  the same, no store open         : ${noStore}  (masking and formatting only)`);
     console.log(
-      `  interceptors whole, ${IN_A_ROW} in a row : ${whole}  (with their own masking of headers, body, reply)`,
+      `          ${PACE.settleMs} ms at the end for a store write that waits; less the same run without rows, per request;`,
     );
+    console.log('          console output switched off');
+    console.log(
+      `  a request's log rows, ${IN_A_ROW} in a row : ${whole}  (the interceptors whole, store writes included)`,
+    );
+    console.log(`  a request's log rows, alone       : ${wholeAlone}  (each pays a store write by itself)`);
+    console.log('  of which');
+    console.log(`  log calls only, ${IN_A_ROW} in a row       : ${calls}  (the rows' texts made beforehand)`);
+    console.log(`  the same, no store open           : ${noStore}  (masking and formatting of the calls only)`);
   } finally {
     await browser.close();
     await site.close();

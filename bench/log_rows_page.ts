@@ -2,7 +2,7 @@
 import { exportLog, initLog, logDebug } from '@/common/log/log';
 import type { RequestInterceptorHandler, ResponseInterceptorHandler } from '@/common/net/client/interceptor';
 import { EasyLogInterceptor, LOG_TAG, OriginInterceptor } from '@/common/net/client/interceptors';
-import { logText, maskedHeaders, maskedReplyBody, maskedRequestBody } from '@/common/net/client/log_masks';
+import { headersLogText, replyBodyLogText, requestBodyLogText } from '@/common/net/client/log_masks';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
 /** What an exchange logs: nothing, the log calls with the rows' texts made beforehand, or the interceptors whole. */
@@ -15,8 +15,8 @@ export interface BenchPace {
 }
 
 export interface LogRowsBench {
-  /** Logs `requests` whole exchanges and waits until the store holds them. */
-  fill(requests: number): Promise<void>;
+  /** Logs `requests` whole exchanges and waits until the store holds them; the bytes of its export then. */
+  fill(requests: number): Promise<number>;
   /**
    * `count` exchanges, one after the other: the rows of a request going out, `pace.replyAfterMs` later those of
    * its reply, `pace.nextAfterMs` later the next request; at the end `pace.settleMs` for a store write that
@@ -89,14 +89,14 @@ function rowTexts(request: HttpRequest, response: HttpResponse): { sent: string[
       '----------start----------',
       'RequestUrl: ' + uri,
       'RequestMethod: ' + request.method,
-      'RequestHeaders: ' + logText(maskedHeaders(request.headers)),
+      'RequestHeaders: ' + headersLogText(request.headers),
       'RequestContentType: application/json',
-      'RequestData: ' + logText(maskedRequestBody(request.body)),
+      'RequestData: ' + requestBodyLogText(request.body),
     ],
     answered: [
       `${request.method} ${uri}\n` +
         '↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓\n\n' +
-        logText(maskedReplyBody(request.path, response.data)) +
+        replyBodyLogText(request.path, response.data) +
         '\n\n↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑ OriginResponseData ↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑',
       '----------End: 182 毫秒----------',
     ],
@@ -121,7 +121,7 @@ window.__logRowsBench = {
       origin.onResponse(response, pass);
       easyLog.onResponse(response, pass);
     }
-    await exportLog();
+    return (await exportLog()).file.size;
   },
   async exchanges(count, rows, { replyAfterMs, nextAfterMs, settleMs }) {
     for (let i = 0; i < count; i++) {

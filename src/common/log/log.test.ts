@@ -13,7 +13,8 @@ import {
 import { clearSecrets, MASK, registerSecret } from '@/common/log/mask';
 import { FLUSH_AT_ENTRIES, FLUSH_DELAY_MS, MAX_LOG_ENTRIES, MAX_STORE_CHARS } from '@/common/log/stored_log';
 import { logStore } from '@/platform/log_store';
-import { WEB_HEAD_ITEM, WEB_SEGMENT_PREFIX } from '@/platform/log_store/web';
+import { clearMemoryRowsForTests } from '@/platform/log_store/log_rows';
+import { SEGMENT_PREFIX } from '@/platform/log_store/web_segments';
 
 const AT = new Date(2021, 8, 1, 10, 0, 0, 123);
 const TIME = '2021-09-01 10:00:00.123';
@@ -38,7 +39,7 @@ async function exportedText(): Promise<string> {
 /** The stored records, once every pending write has landed. */
 async function storedRecords(): Promise<Record<string, unknown>[]> {
   await exportLog();
-  return (await logStore().readAll()).map((record) => JSON.parse(record) as Record<string, unknown>);
+  return (await logStore().readAll()) as unknown as Record<string, unknown>[];
 }
 
 async function storedTexts(): Promise<unknown[]> {
@@ -47,6 +48,7 @@ async function storedTexts(): Promise<unknown[]> {
 
 beforeEach(async () => {
   localStorage.clear();
+  clearMemoryRowsForTests();
   await resetLogForTests();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(AT);
@@ -89,6 +91,28 @@ describe('stored entries', () => {
   ])('%s', async (_name, call, expected) => {
     call();
     expect(await storedTexts()).toEqual([expected]);
+  });
+
+  it('writes each row’s own time, also for rows in the same second and across midnight', async () => {
+    const times = [
+      new Date(2021, 8, 1, 10, 0, 0, 123),
+      new Date(2021, 8, 1, 10, 0, 0, 999),
+      new Date(2021, 8, 1, 10, 0, 1, 0),
+      new Date(2021, 8, 1, 23, 59, 59, 999),
+      new Date(2021, 8, 2, 0, 0, 0, 7),
+    ];
+    for (const time of times) {
+      vi.setSystemTime(time);
+      logDebug('x');
+    }
+    const records = await storedRecords();
+    expect(records.map((r) => [String(r.text).slice(9, 32), r.timestamp, r.timeInMillis])).toEqual([
+      ['2021-09-01 10:00:00.123', '2021-09-01 10:00:00', times[0]?.getTime()],
+      ['2021-09-01 10:00:00.999', '2021-09-01 10:00:00', times[1]?.getTime()],
+      ['2021-09-01 10:00:01.000', '2021-09-01 10:00:01', times[2]?.getTime()],
+      ['2021-09-01 23:59:59.999', '2021-09-01 23:59:59', times[3]?.getTime()],
+      ['2021-09-02 00:00:00.007', '2021-09-02 24:00:00', times[4]?.getTime()],
+    ]);
   });
 
   it('uses a class’s own text form', async () => {
@@ -201,28 +225,13 @@ describe('export', () => {
 
 describe('the store', () => {
   const texts = (...names: string[]) => names.map((name) => `[LOG 📣] ${TIME}：INFO ${name}`);
-  const storage = () => new Map(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? '']));
   /** What the store holds now, without writing what waits. */
-  const heldTexts = async () => (await logStore().readAll()).map((r) => (JSON.parse(r) as { text: string }).text);
+  const heldTexts = async () => (await logStore().readAll()).map((entry) => entry.text);
 
   async function restart(): Promise<void> {
     await resetLogForTests();
     await initLog();
   }
-
-  it('writes the new rows and leaves the stored ones as they are', async () => {
-    for (let i = 0; i < MAX_LOG_ENTRIES; i++) logDebug(`m${i} `.padEnd(300, 'y'));
-    await exportLog();
-    const before = storage();
-    logDebug('one more');
-    await exportLog();
-    const after = storage();
-    const written = [...after].filter(([key, value]) => before.get(key) !== value);
-    // The new row's own item and the mark of where the oldest row kept now starts.
-    expect(written.map(([key]) => key).sort()).toEqual([WEB_HEAD_ITEM, expect.stringMatching(WEB_SEGMENT_PREFIX)]);
-    expect(written.reduce((n, [, value]) => n + value.length, 0)).toBeLessThan(400);
-    expect((await storedTexts()).at(-1)).toBe(texts('one more')[0]);
-  });
 
   it('keeps the call order across writes, restarts and rows logged before the store is read', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
@@ -265,12 +274,23 @@ describe('the store', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(await heldTexts()).toHaveLength(rows);
     });
+
+    it.each([
+      ['leaving', () => window.dispatchEvent(new Event('pagehide'))],
+      ['going out of sight', hide],
+    ])('%s hands the store at once what it has not been handed, for a write the page may cut short', (_n, leave) => {
+      const leaving = vi.spyOn(logStore(), 'leaving');
+      logDebug('x');
+      logDebug('y');
+      leave();
+      expect(leaving).toHaveBeenCalledTimes(1);
+      expect(leaving.mock.calls[0]?.[0].map((entry) => entry.text)).toEqual(texts('x', 'y'));
+    });
   });
 
   it('trims a store left over its bounds when it is read', async () => {
     // As a phone's file can hold rows dropped since it was last compacted.
-    const records = Array.from({ length: MAX_LOG_ENTRIES + 3 }, (_, i) => JSON.stringify(debugRecord(`m${i}`)));
-    await logStore().append(records);
+    await logStore().append(Array.from({ length: MAX_LOG_ENTRIES + 3 }, (_, i) => debugRecord(`m${i}`)));
     await restart();
     expect(await heldTexts()).toHaveLength(MAX_LOG_ENTRIES);
     expect((await storedTexts())[0]).toBe(texts('m3')[0]);
@@ -278,7 +298,7 @@ describe('the store', () => {
 
   it('skips a record it cannot read and keeps the others', async () => {
     localStorage.setItem(
-      `${WEB_SEGMENT_PREFIX}0`,
+      `${SEGMENT_PREFIX}0`,
       [JSON.stringify(debugRecord('one')), '{not json', JSON.stringify(debugRecord('two'))].join('\n'),
     );
     await restart();

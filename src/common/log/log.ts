@@ -49,6 +49,23 @@ export function formatStoreTimestamp(date: Date): string {
   );
 }
 
+/** The two time texts of the last second logged in: rows come in bursts, and a date's fields cost more than a cache. */
+let _second = Number.NaN;
+let _secondText = '';
+let _secondStamp = '';
+
+/** The entry time and the store timestamp of `ms`, as formatLogTime and formatStoreTimestamp write them. */
+function timeTexts(ms: number): { time: string; timestamp: string } {
+  const second = Math.floor(ms / 1000);
+  if (second !== _second) {
+    const date = new Date(second * 1000);
+    _second = second;
+    _secondText = formatLogTime(date).slice(0, -4);
+    _secondStamp = formatStoreTimestamp(date);
+  }
+  return { time: `${_secondText}.${pad(ms - second * 1000, 3)}`, timestamp: _secondStamp };
+}
+
 function hasOwnToString(value: object): boolean {
   return typeof value.toString === 'function' && value.toString !== Object.prototype.toString;
 }
@@ -95,8 +112,8 @@ export async function resetLogForTests(): Promise<void> {
 // ---- the calls ----
 
 function _log(message: unknown, tag: string, level: LogLevel, isError: boolean): void {
-  const now = new Date();
-  const time = formatLogTime(now);
+  const now = Date.now();
+  const { time, timestamp } = timeTexts(now);
   const text = logText(message);
   const stack = isError ? callStack() : undefined;
   if (level.value >= STORE_LEVEL.value) {
@@ -107,8 +124,8 @@ function _log(message: unknown, tag: string, level: LogLevel, isError: boolean):
         exception: 'null',
         stackTrace: stack ?? 'null',
         level: LEVEL_INFO.name,
-        timestamp: formatStoreTimestamp(now),
-        timeInMillis: now.getTime(),
+        timestamp,
+        timeInMillis: now,
         className: '',
         methodName: '',
       },

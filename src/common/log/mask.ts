@@ -1,3 +1,5 @@
+import { encodeJson } from '@/common/utils/json_text';
+
 /** The text that replaces a secret in anything we log. */
 export const MASK = '******';
 
@@ -102,6 +104,95 @@ export function maskKeys<T>(value: T, keys: readonly string[], options: MaskOpti
   return walk(value, true, false) as T;
 }
 
+/** Raised inside the one-pass writer for what only the deep copy reproduces exactly. */
+const NOT_PLAIN = new Error('not plain data');
+const MASK_JSON = JSON.stringify(MASK);
+// What JSON escapes: quotes, backslashes, control characters and (when alone) surrogate halves.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A JSON string; the engine's own encoder only for the few texts that need escapes (it costs more per call). */
+function jsonString(text: string): string {
+  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : '"' + text + '"';
+}
+
+/**
+ * The log text of `value` with the values under `keys` masked: what `maskKeys` and then the JSON encoding give
+ * (a text as it is, anything the encoder refuses in its own text form), in one pass over plain data without the
+ * copy. Anything else (class instances, maps, dates, a cycle) takes the copy and the encoder, as before.
+ */
+export function maskedLogText(value: unknown, keys: readonly string[], options: MaskOptions = {}): string {
+  if (typeof value === 'string') return maskWith(value, keyedMasks(keys));
+  try {
+    return writePlain(value, keyedMasks(keys), options.envelope ?? true);
+  } catch {
+    const masked = maskKeys(value, keys, options);
+    try {
+      return encodeJson(masked) ?? String(masked);
+    } catch {
+      return String(masked);
+    }
+  }
+}
+
+function writePlain(root: unknown, masks: KeyedMasks, envelope: boolean): string {
+  const { lower, lengths } = masks;
+  const ancestors: object[] = [];
+  const isMasked = (k: string, item: unknown, inMeta: boolean): boolean => {
+    if (item == null || !lengths.has(k.length)) return false;
+    const key = k.toLowerCase();
+    return lower.has(key) && !(inMeta && key === RESULT_CODE_KEY && isNumeric(item));
+  };
+  const write = (v: unknown, top: boolean, inMeta: boolean): string | undefined => {
+    switch (typeof v) {
+      case 'string':
+        return jsonString(maskWith(v, masks));
+      case 'number':
+        return Number.isFinite(v) ? String(v) : 'null';
+      case 'boolean':
+        return v ? 'true' : 'false';
+      case 'bigint':
+        return v.toString();
+      case 'object':
+        break;
+      default:
+        // undefined, functions and symbols: left out of an object, null in an array.
+        return undefined;
+    }
+    if (v === null) return 'null';
+    if (ancestors.includes(v)) throw NOT_PLAIN;
+    ancestors.push(v);
+    let out: string;
+    if (Array.isArray(v)) {
+      out = '[';
+      for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + (write(v[i], false, false) ?? 'null');
+      out += ']';
+    } else {
+      const proto: unknown = Object.getPrototypeOf(v);
+      if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function') {
+        throw NOT_PLAIN;
+      }
+      const record = v as Record<string, unknown>;
+      out = '{';
+      for (const k of Object.keys(record)) {
+        // The copy would set its prototype instead of a key.
+        if (k === '__proto__') throw NOT_PLAIN;
+        const item = record[k];
+        const text = isMasked(k, item, inMeta)
+          ? MASK_JSON
+          : write(item, false, envelope && top && k === ENVELOPE_META_KEY);
+        if (text !== undefined) out += (out.length === 1 ? '' : ',') + jsonString(k) + ':' + text;
+      }
+      out += '}';
+    }
+    ancestors.pop();
+    return out;
+  };
+  const text = write(root, true, false);
+  if (text === undefined) throw NOT_PLAIN;
+  return text;
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -111,8 +202,13 @@ interface KeyedMasks {
   empty: boolean;
   /** The keys in lower case. */
   lower: ReadonlySet<string>;
+  /** Their lengths: a name of another length needs no lower-casing to be told apart. */
+  lengths: ReadonlySet<number>;
   /** Any of the keys, anywhere: a text without one has nothing to mask. */
   any: RegExp;
+  /** The same, global: where in a text each name begins. */
+  names: RegExp;
+  /** The three forms below, each tried only where a name begins (sticky). */
   json: RegExp;
   query: RegExp;
   header: RegExp;
@@ -130,13 +226,15 @@ function keyedMasks(keys: readonly string[]): KeyedMasks {
   const masks = {
     empty: keys.length === 0,
     lower: new Set(keys.map((k) => k.toLowerCase())),
+    lengths: new Set(keys.map((k) => k.length)),
     any: new RegExp(names, 'i'),
+    names: new RegExp(names, 'gi'),
     // JSON, also once escaped inside another JSON string: "code":"123456", \"code\":123
-    json: new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'gi'),
+    json: new RegExp(`(\\\\?)"(${names})\\1"(\\s*:\\s*)(?:\\1"(?:[^"\\\\]|\\\\.)*?\\1"|([^,}\\]\\s"\\\\]+))`, 'iy'),
     // query or form: userToken=abc
-    query: new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'gi'),
+    query: new RegExp(`${edge}(${names})=([^&\\s#;,"']*)`, 'iy'),
     // header or map text: userToken: abc, token: Bearer abc
-    header: new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'gi'),
+    header: new RegExp(`${edge}(${names})(\\s*:\\s*)(?:Bearer\\s+)?([^\\s,;&}\\]"']+)`, 'iy'),
   };
   _masksCache.set(keys, masks);
   return masks;
@@ -156,18 +254,73 @@ function maskKeyedText(text: string, keys: readonly string[]): string {
   return maskWith(text, keyedMasks(keys));
 }
 
-function maskWith(text: string, { empty, any, json, query, header }: KeyedMasks): string {
+/** Where in `text` a name begins, every place, overlapping ones too. */
+function nameStarts(text: string, names: RegExp): number[] {
+  const starts: number[] = [];
+  names.lastIndex = 0;
+  for (let m = names.exec(text); m !== null; m = names.exec(text)) {
+    starts.push(m.index);
+    names.lastIndex = m.index + 1;
+  }
+  return starts;
+}
+
+type Replacement = (m: RegExpExecArray, at: number, whole: string) => string;
+
+/**
+ * What `text.replace` with the global form of `sticky` gives, trying it only `leads` characters before each name:
+ * a match of each form begins there, so the places between cannot hold one.
+ */
+function replaceAtNames(
+  text: string,
+  starts: readonly number[],
+  sticky: RegExp,
+  leads: readonly number[],
+  replace: Replacement,
+): string {
+  let out = '';
+  let copied = 0;
+  let tried = -1;
+  for (const start of starts) {
+    for (const lead of leads) {
+      const at = start - lead;
+      if (at < copied || at <= tried) continue;
+      tried = at;
+      sticky.lastIndex = at;
+      const m = sticky.exec(text);
+      if (m === null) continue;
+      out += text.slice(copied, at) + replace(m, at, text);
+      copied = at + m[0].length;
+      break;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+// A JSON key's quote comes right before its name, or a backslash and a quote when escaped once.
+const JSON_LEADS = [2, 1];
+const NAME_LEADS = [0];
+
+const jsonMask: Replacement = (m, at, whole) => {
+  const [all, q = '', key = '', colon = '', bare] = m;
+  return bare !== undefined && isEnvelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
+    ? all
+    : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`;
+};
+const queryMask: Replacement = ([, key = '']) => `${key}=${MASK}`;
+const headerMask: Replacement = ([all, key = '', colon = '', rest]) => (rest === MASK ? all : `${key}${colon}${MASK}`);
+
+function maskWith(text: string, { empty, any, names, json, query, header }: KeyedMasks): string {
   if (empty) return text;
-  // Every pattern below starts from a key: one scan for any of them spares the three on most log rows.
+  // Every pattern below starts from a key: one scan for any of them spares the rest on most log rows.
   if (!any.test(text)) return text;
-  return text
-    .replace(json, (m, q: string, key: string, colon: string, bare: string | undefined, at: number, whole: string) =>
-      bare !== undefined && isEnvelopeCode(key, bare, whole.slice(Math.max(0, at - 24), at), q !== '')
-        ? m
-        : `${q}"${key}${q}"${colon}${q}"${MASK}${q}"`,
-    )
-    .replace(query, (_m, key: string) => `${key}=${MASK}`)
-    .replace(header, (m, key: string, colon: string, rest: string) => (rest === MASK ? m : `${key}${colon}${MASK}`));
+  // The three forms one after the other, each over what the one before gave.
+  let starts = nameStarts(text, names);
+  const jsonMasked = replaceAtNames(text, starts, json, JSON_LEADS, jsonMask);
+  if (jsonMasked !== text) starts = nameStarts(jsonMasked, names);
+  const queryMasked = replaceAtNames(jsonMasked, starts, query, NAME_LEADS, queryMask);
+  if (queryMasked !== jsonMasked) starts = nameStarts(queryMasked, names);
+  return replaceAtNames(queryMasked, starts, header, NAME_LEADS, headerMask);
 }
 
 /** Masks a text for the log: secret keys in JSON, query and header form, and every registered secret. */

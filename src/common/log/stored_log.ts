@@ -1,16 +1,6 @@
-import { logStore } from '@/platform/log_store';
+import { isLogEntry, logStore, type LogEntry } from '@/platform/log_store';
 
-/** One record of the persistent log store. */
-export interface LogEntry {
-  text: string;
-  exception: string;
-  stackTrace: string;
-  level: string;
-  timestamp: string;
-  timeInMillis: number;
-  className: string;
-  methodName: string;
-}
+export type { LogEntry } from '@/platform/log_store';
 
 /**
  * The store keeps only the newest 2000 entries: an unbounded log fills the phone
@@ -50,19 +40,6 @@ function _enqueue<T>(task: () => Promise<T>): Promise<T> {
   return done;
 }
 
-function isEntry(value: unknown): value is LogEntry {
-  return typeof value === 'object' && value !== null && typeof (value as LogEntry).text === 'string';
-}
-
-function _parsed(record: string): LogEntry | undefined {
-  try {
-    const value: unknown = JSON.parse(record);
-    return isEntry(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const _textSize = (entry: LogEntry): number => entry.text.length;
 const _sum = (sizes: readonly number[]): number => sizes.reduce((n, size) => n + size, 0);
 
@@ -78,18 +55,18 @@ function _excess(count: number, chars: number, sizeAt: (i: number) => number): n
 
 async function _read(): Promise<void> {
   const store = logStore();
-  let records: string[] = [];
+  let sizes: number[] = [];
   try {
-    records = await store.readAll();
+    sizes = await store.open();
   } catch (error) {
     console.error('[LOG ❌] log store unreadable, starting afresh', error);
   }
   try {
-    records = await _takeLegacy(records);
+    sizes = await _takeLegacy(sizes);
   } catch (error) {
     console.error('[LOG ❌] earlier log store not moved', error);
   }
-  _storedSizes = records.map((record) => _parsed(record)?.text.length ?? 0);
+  _storedSizes = sizes;
   _storedChars = _sum(_storedSizes);
   _isOpen = true;
   _flushOnLeave();
@@ -97,25 +74,29 @@ async function _read(): Promise<void> {
   _flushNow();
 }
 
-/** Moves the log an earlier version kept in one preferences value into the store; the records the store holds then. */
-async function _takeLegacy(records: string[]): Promise<string[]> {
+/**
+ * Moves the log an earlier version kept in one preferences value into the store; the sizes of the records the
+ * store holds then.
+ */
+async function _takeLegacy(sizes: number[]): Promise<number[]> {
   const store = logStore();
   const legacy = await store.readLegacy();
-  if (legacy === null) return records;
-  let moved = records;
+  if (legacy === null) return sizes;
+  let moved = sizes;
   // Only into an empty store: a copy whose removal did not land must not be copied twice.
-  if (records.length === 0) {
-    moved = _legacyRecords(legacy);
-    await store.append(moved);
+  if (sizes.length === 0) {
+    const entries = _legacyEntries(legacy);
+    await store.append(entries);
+    moved = entries.map(_textSize);
   }
   await store.removeLegacy();
   return moved;
 }
 
-function _legacyRecords(legacy: string): string[] {
+function _legacyEntries(legacy: string): LogEntry[] {
   try {
     const parsed: unknown = JSON.parse(legacy);
-    return Array.isArray(parsed) ? parsed.filter(isEntry).map((entry) => JSON.stringify(entry)) : [];
+    return Array.isArray(parsed) ? parsed.filter(isLogEntry) : [];
   } catch (error) {
     console.error('[LOG ❌] log store unreadable, starting afresh', error);
     return [];
@@ -124,14 +105,22 @@ function _legacyRecords(legacy: string): string[] {
 
 let _leaveHooked = false;
 
-/** A page that goes away or out of sight may not come back: what waits is written then. */
+/**
+ * A page that goes away or out of sight may not come back: what waits is written then, and the store keeps at
+ * once what a going page could cut short.
+ */
 function _flushOnLeave(): void {
   if (_leaveHooked || typeof document === 'undefined') return;
   _leaveHooked = true;
-  window.addEventListener('pagehide', _flushNow);
+  window.addEventListener('pagehide', _leave);
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') _flushNow();
+    if (document.visibilityState === 'hidden') _leave();
   });
+}
+
+function _leave(): void {
+  logStore().leaving(_pending);
+  _flushNow();
 }
 
 function _flushSoon(): void {
@@ -166,7 +155,7 @@ async function _flush(): Promise<void> {
       _storedChars -= _sum(_storedSizes.splice(0, drop));
     }
     if (batch.length > 0) {
-      await store.append(batch.map((entry) => JSON.stringify(entry)));
+      await store.append(batch);
       const sizes = batch.map(_textSize);
       _storedSizes.push(...sizes);
       _storedChars += _sum(sizes);
@@ -198,8 +187,7 @@ export async function storedEntries(): Promise<LogEntry[]> {
   await openStoredLog();
   _flushNow();
   try {
-    const records = await _enqueue(() => logStore().readAll());
-    return records.map(_parsed).filter((entry) => entry !== undefined);
+    return await _enqueue(() => logStore().readAll());
   } catch (error) {
     console.error('[LOG ❌] log store unreadable', error);
     return [];

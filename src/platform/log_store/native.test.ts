@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NativeLogStore, type LogFile } from '@/platform/log_store/native';
+import type { LogEntry } from '@/platform/log_store/port';
 
 /** The app's log file, in memory: what the file system plug-in does with a text file, as far as the store asks. */
 class MemoryFile implements LogFile {
@@ -31,26 +32,38 @@ class MemoryFile implements LogFile {
   }
 }
 
-const record = (n: number): string => JSON.stringify({ text: `row ${String(n).padStart(4, '0')}` });
+const entry = (n: number): LogEntry => ({
+  text: `row ${String(n).padStart(4, '0')}`,
+  exception: 'null',
+  stackTrace: 'null',
+  level: 'INFO',
+  timestamp: '2021-09-01 10:00:00',
+  timeInMillis: 1630461600000,
+  className: '',
+  methodName: '',
+});
+/** An entry's line in the file. */
+const record = (n: number): string => JSON.stringify(entry(n));
 
 describe('NativeLogStore', () => {
   it('starts the file with its first write and appends after that, in order, across restarts', async () => {
     const file = new MemoryFile();
     const store = new NativeLogStore(file);
-    expect(await store.readAll()).toEqual([]);
-    await store.append([record(1), record(2)]);
-    await store.append([record(3)]);
+    expect(await store.open()).toEqual([]);
+    await store.append([entry(1), entry(2)]);
+    await store.append([entry(3)]);
     expect(file.rewrites).toBe(1);
-    expect(await new NativeLogStore(file).readAll()).toEqual([record(1), record(2), record(3)]);
+    expect(await new NativeLogStore(file).readAll()).toEqual([entry(1), entry(2), entry(3)]);
+    expect(await new NativeLogStore(file).open()).toEqual([8, 8, 8]);
   });
 
   it('drops at once in what it reads, and from the file once the dropped lines are a quarter of the kept', async () => {
     const file = new MemoryFile('');
     const store = new NativeLogStore(file);
-    const kept: string[] = [];
+    const kept: LogEntry[] = [];
     for (let n = 0; n < 200; n++) {
-      await store.append([record(n)]);
-      kept.push(record(n));
+      await store.append([entry(n)]);
+      kept.push(entry(n));
       if (kept.length > 40) {
         await store.dropOldest(kept.length - 40);
         kept.splice(0, kept.length - 40);
@@ -75,10 +88,10 @@ describe('NativeLogStore', () => {
   ])('puts the file back in order after %s', async (_name, makeFile, expected) => {
     const file = makeFile();
     const store = new NativeLogStore(file);
-    await store.append([record(3)]).catch(() => undefined);
-    expect(await store.readAll()).toEqual(expected.filter((n) => n < 4).map(record));
-    await store.append([record(4)]);
-    expect(await new NativeLogStore(file).readAll()).toEqual(expected.map(record));
+    await store.append([entry(3)]).catch(() => undefined);
+    expect(await store.readAll()).toEqual(expected.filter((n) => n < 4).map(entry));
+    await store.append([entry(4)]);
+    expect(await new NativeLogStore(file).readAll()).toEqual(expected.map(entry));
     expect(file.text).toBe(expected.map((n) => `${record(n)}\n`).join(''));
   });
 });

@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
-import type { LogStorePort } from '@/platform/log_store/port';
+import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
 
 /** What the store needs of its file. */
 export interface LogFile {
@@ -38,7 +38,19 @@ const COMPACT_RATIO = 4;
 const linesText = (lines: readonly string[]): string => lines.map((line) => `${line}\n`).join('');
 const linesSize = (lines: readonly string[]): number => lines.reduce((n, line) => n + line.length + 1, 0);
 
-/** The phone's log: appended to a file, the file rewritten only now and then. */
+function parsedLine(line: string): LogEntry | undefined {
+  try {
+    const value: unknown = JSON.parse(line);
+    return isLogEntry(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The phone's log: appended to a file, the file rewritten only now and then. Its writes are not cut short when
+ * the app goes to the background, so a leaving page needs nothing of it.
+ */
 export class NativeLogStore implements LogStorePort {
   /** The records the log holds, oldest first; read from the file on the first call. */
   private _lines: string[] | undefined;
@@ -50,12 +62,17 @@ export class NativeLogStore implements LogStorePort {
 
   constructor(private readonly _file: LogFile = appFile) {}
 
-  async readAll(): Promise<string[]> {
-    return [...(await this._opened())];
+  async open(): Promise<number[]> {
+    return (await this._opened()).map((line) => parsedLine(line)?.text.length ?? 0);
   }
 
-  async append(records: readonly string[]): Promise<void> {
+  async readAll(): Promise<LogEntry[]> {
+    return (await this._opened()).map(parsedLine).filter((entry) => entry !== undefined);
+  }
+
+  async append(entries: readonly LogEntry[]): Promise<void> {
     const lines = await this._opened();
+    const records = entries.map((entry) => JSON.stringify(entry));
     try {
       if (this._rewrite) {
         await this._file.write(linesText([...lines, ...records]));
@@ -86,6 +103,10 @@ export class NativeLogStore implements LogStorePort {
 
   async removeLegacy(): Promise<void> {
     await Preferences.remove({ key: LEGACY_KEY });
+  }
+
+  leaving(): void {
+    // Its writes run on in the background.
   }
 
   private async _opened(): Promise<string[]> {

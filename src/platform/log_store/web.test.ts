@@ -1,51 +1,123 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { WEB_SEGMENT_CHARS, WEB_SEGMENT_PREFIX, WebLogStore } from '@/platform/log_store/web';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogRows, MemoryRowsBackend, type RowsRequest } from '@/platform/log_store/log_rows';
+import type { LogEntry } from '@/platform/log_store/port';
+import { KEPT_ITEM, WebLogStore, type RowsLink } from '@/platform/log_store/web';
+import { HEAD_ITEM, SEGMENT_PREFIX } from '@/platform/log_store/web_segments';
 
-const record = (n: number, size = 100): string => JSON.stringify({ text: `row ${n} `.padEnd(size, 'y') });
-const rows = (from: number, to: number, size?: number): string[] =>
-  Array.from({ length: to - from }, (_, i) => record(from + i, size));
+const entry = (n: number): LogEntry => ({
+  text: `row ${n}`,
+  exception: 'null',
+  stackTrace: 'null',
+  level: 'INFO',
+  timestamp: '2021-09-01 10:00:00',
+  timeInMillis: 1630461600000 + n,
+  className: '',
+  methodName: '',
+});
+const entries = (...ns: number[]): LogEntry[] => ns.map(entry);
+const texts = (list: readonly LogEntry[]): string[] => list.map((e) => e.text);
 
-beforeEach(() => localStorage.clear());
+/**
+ * The store's worker as the page sees it, over rows that outlive it as a disk would. Its appends can be cut off
+ * (the page went before the worker wrote them) or go unheard (written, and the page went before the answer came).
+ */
+class WorkerLink implements RowsLink {
+  appends: 'answered' | 'cut off' | 'unheard' = 'answered';
+  private readonly _rows: LogRows;
+
+  constructor(backend: MemoryRowsBackend) {
+    this._rows = new LogRows(backend);
+  }
+
+  call(request: RowsRequest): Promise<unknown> {
+    if (request.op === 'append' && this.appends === 'cut off') return new Promise(() => undefined);
+    const answer = this._rows.handle(request);
+    return request.op === 'append' && this.appends === 'unheard' ? new Promise(() => undefined) : answer;
+  }
+}
+
+let disk: MemoryRowsBackend;
+
+/** A start of the app: a fresh page and worker over the same storage. */
+async function started(): Promise<{ store: WebLogStore; link: WorkerLink }> {
+  const link = new WorkerLink(disk);
+  const store = new WebLogStore(() => link, localStorage);
+  await store.open();
+  return { store, link };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  disk = new MemoryRowsBackend();
+});
 
 describe('WebLogStore', () => {
-  it('keeps the order over many segments and drops from the front, also across a restart', async () => {
-    const store = new WebLogStore();
-    // Far more than ten segments: their numbers must be ordered as numbers, not as text.
-    const all = rows(0, 400, 1000);
-    for (let n = 0; n < all.length; n += 7) await store.append(all.slice(n, n + 7));
-    expect(Object.keys(localStorage).length).toBeGreaterThan(20);
-    await store.dropOldest(45);
-    expect(await store.readAll()).toEqual(all.slice(45));
-    expect(await new WebLogStore().readAll()).toEqual(all.slice(45));
+  it('moves the log the browser kept in segments in front of its rows, once, and removes it', async () => {
+    const line = (...ns: number[]) => ns.map((n) => JSON.stringify(entry(n))).join('\n');
+    const earlier: [string, string][] = [
+      // Below the head mark: dropped, its removal did not land.
+      [`${SEGMENT_PREFIX}1`, line(0)],
+      // The mark skips the first row of segment 2, dropped before.
+      [`${SEGMENT_PREFIX}2`, line(1, 2, 3)],
+      [`${SEGMENT_PREFIX}10`, line(6)],
+      [`${SEGMENT_PREFIX}9`, line(4, 5)],
+      [HEAD_ITEM, '2:1'],
+    ];
+    for (const [key, value] of earlier) localStorage.setItem(key, value);
+    localStorage.setItem('box.other', 'kept');
+    const { store } = await started();
+    await store.append(entries(7));
+    expect(texts(await store.readAll())).toEqual(texts(entries(2, 3, 4, 5, 6, 7)));
+    expect(Object.keys(localStorage)).toEqual(['box.other']);
+    // Their removal did not land: they are not moved a second time.
+    for (const [key, value] of earlier) localStorage.setItem(key, value);
+    const again = await started();
+    expect(texts(await again.store.readAll())).toEqual(texts(entries(2, 3, 4, 5, 6, 7)));
+    expect(Object.keys(localStorage)).toEqual(['box.other']);
   });
 
-  it('counts a dropped segment as gone when its removal did not land', async () => {
-    const store = new WebLogStore();
-    await store.append(rows(0, 3));
-    await store.append(rows(3, 6));
-    const firstKey = `${WEB_SEGMENT_PREFIX}0`;
-    const first = localStorage.getItem(firstKey) ?? '';
-    await store.dropOldest(4);
-    localStorage.setItem(firstKey, first);
-    expect(await new WebLogStore().readAll()).toEqual(rows(4, 6));
-    expect(localStorage.getItem(firstKey)).toBeNull();
+  it.each([
+    ['the worker had not written its batch', 'cut off' as const],
+    ['the worker wrote its batch, unheard', 'unheard' as const],
+  ])('keeps every row a leaving page handed over, once, when %s', async (_name, appends) => {
+    const { store, link } = await started();
+    await store.append(entries(1, 2));
+    link.appends = appends;
+    void store.append(entries(3, 4));
+    store.leaving(entries(5, 6));
+    expect(localStorage.getItem(KEPT_ITEM)).not.toBeNull();
+    const next = await started();
+    expect(texts(await next.store.readAll())).toEqual(texts(entries(1, 2, 3, 4, 5, 6)));
+    // The start after writes nothing twice, though the page left again before it knew.
+    next.store.leaving([]);
+    const third = await started();
+    await third.store.append(entries(7));
+    expect(texts(await third.store.readAll())).toEqual(texts(entries(1, 2, 3, 4, 5, 6, 7)));
   });
 
-  it('keeps none of a batch whose write fails, and goes on after it', async () => {
-    const store = new WebLogStore();
-    await store.append(rows(0, 3));
-    // A batch of two segments, the second over the quota.
-    const setItem = localStorage.setItem.bind(localStorage);
-    let calls = 0;
-    vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
-      if (++calls === 2) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem(key, value);
-    });
-    const batch = rows(3, 6, WEB_SEGMENT_CHARS * 0.6);
-    await expect(store.append(batch)).rejects.toThrow('quota');
-    vi.restoreAllMocks();
-    expect(await new WebLogStore().readAll()).toEqual(rows(0, 3));
-    await store.append(rows(6, 7));
-    expect(await new WebLogStore().readAll()).toEqual([...rows(0, 3), ...rows(6, 7)]);
+  it('keeps what a leaving page kept until its next start has written it', async () => {
+    const { store, link } = await started();
+    link.appends = 'cut off';
+    void store.append(entries(1));
+    store.leaving([]);
+    // A start whose page left again before its store had opened.
+    const cut = new WorkerLink(disk);
+    cut.call = () => new Promise(() => undefined);
+    const cutStore = new WebLogStore(() => cut, localStorage);
+    void cutStore.open();
+    cutStore.leaving([]);
+    const next = await started();
+    expect(texts(await next.store.readAll())).toEqual(['row 1']);
+  });
+
+  it('forgets what it kept once a page that stayed has written it', async () => {
+    const { store } = await started();
+    const waiting = entries(1, 2);
+    store.leaving(waiting);
+    expect(localStorage.getItem(KEPT_ITEM)).not.toBeNull();
+    await store.append(waiting);
+    expect(localStorage.getItem(KEPT_ITEM)).toBeNull();
+    const next = await started();
+    expect(texts(await next.store.readAll())).toEqual(['row 1', 'row 2']);
   });
 });

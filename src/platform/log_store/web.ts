@@ -1,156 +1,195 @@
-import type { LogStorePort } from '@/platform/log_store/port';
+import type { LogRows, RowsRequest, TokenBatch } from '@/platform/log_store/log_rows';
+import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
+import { readSegments, removeSegments } from '@/platform/log_store/web_segments';
 
-/** The log in numbered segments, one localStorage item each, a record per line; numbers rise with time. */
-export const WEB_SEGMENT_PREFIX = 'flog.segment.';
-/**
- * A segment holds at most this many characters. A dropped row stays in its segment until the whole segment
- * goes, so this is how far the stored log can run over its bounds.
- */
-export const WEB_SEGMENT_CHARS = 64_000;
-/** "<segment>:<rows>": the oldest rows the log still holds start that many rows into that segment. */
-export const WEB_HEAD_ITEM = 'flog.head';
 /** Where the preferences plugin kept the whole log in the browser before. */
 const LEGACY_ITEM = 'CapacitorStorage.flog.entries';
+/** Where a leaving page keeps the batches not known to be written, for the next start to write. */
+export const KEPT_ITEM = 'flog.kept';
 
-const segmentKey = (n: number): string => WEB_SEGMENT_PREFIX + String(n);
-
-interface Segment {
-  n: number;
-  /** Rows in the item, dropped ones in front included. */
-  count: number;
+/** The store's calls as the page makes them: to its worker, or on this thread where there is none. */
+export interface RowsLink {
+  call(request: RowsRequest): Promise<unknown>;
 }
 
-interface Head {
-  segment: number;
-  skip: number;
+interface RowsReply {
+  id: number;
+  ok: boolean;
+  value?: unknown;
+  error?: string;
 }
 
-/** Records in runs of at most WEB_SEGMENT_CHARS characters, one record at least per run. */
-function chunks(records: readonly string[]): string[][] {
-  const out: string[][] = [];
-  let chars = 0;
-  for (const record of records) {
-    const last = out.at(-1);
-    if (last && chars + record.length + 1 <= WEB_SEGMENT_CHARS) {
-      last.push(record);
-      chars += record.length + 1;
-    } else {
-      out.push([record]);
-      chars = record.length;
-    }
+function workerLink(): RowsLink {
+  const worker = new Worker(new URL('./web_worker.ts', import.meta.url), { type: 'module' });
+  const calls = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  let nextId = 0;
+  let broken: Error | undefined;
+  worker.onmessage = (event: MessageEvent<RowsReply>) => {
+    const { id, ok, value, error } = event.data;
+    const call = calls.get(id);
+    calls.delete(id);
+    if (ok) call?.resolve(value);
+    else call?.reject(new Error(error));
+  };
+  worker.onerror = () => {
+    // A worker that failed answers nothing more: every call, now and later, fails.
+    broken = new Error('log store worker failed');
+    for (const call of calls.values()) call.reject(broken);
+    calls.clear();
+  };
+  return {
+    call: (request) =>
+      new Promise((resolve, reject) => {
+        if (broken) return reject(broken);
+        const id = nextId++;
+        calls.set(id, { resolve, reject });
+        worker.postMessage({ id, request });
+      }),
+  };
+}
+
+/** The same store on this thread: without workers or without IndexedDB (the unit tests' DOM), in memory then. */
+function inProcessLink(): RowsLink {
+  const rows: Promise<LogRows> = import('@/platform/log_store/log_rows').then(
+    async ({ LogRows, MemoryRowsBackend }) => {
+      if (typeof indexedDB === 'undefined') return new LogRows(new MemoryRowsBackend());
+      const { IdbRowsBackend } = await import('@/platform/log_store/idb_rows');
+      return new LogRows(new IdbRowsBackend());
+    },
+  );
+  return { call: async (request) => (await rows).handle(request) };
+}
+
+function connectRows(): RowsLink {
+  return typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined' ? workerLink() : inProcessLink();
+}
+
+function isTokenBatch(value: unknown): value is TokenBatch {
+  const batch = value as TokenBatch;
+  return typeof value === 'object' && value !== null && typeof batch.token === 'string' && Array.isArray(batch.entries);
+}
+
+/** The batches the last leaving page kept, oldest first. */
+function readKept(storage: Storage): TokenBatch[] {
+  try {
+    const value: unknown = JSON.parse(storage.getItem(KEPT_ITEM) ?? '[]');
+    if (!Array.isArray(value)) return [];
+    return value.filter(isTokenBatch).map(({ token, entries }) => ({ token, entries: entries.filter(isLogEntry) }));
+  } catch {
+    return [];
   }
-  return out;
 }
 
 /**
- * The browser's log over localStorage: a write adds an item for its records and moves a small head mark,
- * whatever the log holds. localStorage is synchronous, so a write lands before the page can go; the unit
- * tests run on it too.
+ * The browser's log: IndexedDB, written by a worker, so that the page only hands its entries over. A page can
+ * go before the worker has written what it was handed; so when it leaves, it keeps in localStorage (which writes
+ * at once) every batch not yet known to be written, and the next start writes those that were not. Each batch has
+ * a token, and the store remembers the last ones written, so no batch is written twice. The first start also
+ * moves in the log the browser kept before, in localStorage segments.
  */
 export class WebLogStore implements LogStorePort {
-  /** The stored segments, oldest first; read from the storage on the first call. */
-  private _segments: Segment[] | undefined;
-  private _head: Head = { segment: 0, skip: 0 };
+  private _link: RowsLink | undefined;
+  /** What the last run's leaving page kept: kept on until this run's open has written it. */
+  private _inherited: TokenBatch[] = [];
+  /** Batches handed to the worker and not answered yet, oldest first. */
+  private _unanswered: TokenBatch[] = [];
+  /** Entries a leaving page had not yet handed over; they go with the next batch. */
+  private _waiting: TokenBatch | undefined;
+  /** The kept item may be in the storage: it is rewritten as what it holds is answered. */
+  private _keeping = false;
+  private readonly _run = `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  private _batches = 0;
+  /** Oldest entries to drop, sent with the next call. */
+  private _drop = 0;
 
-  readAll(): Promise<string[]> {
-    return Promise.resolve(this._read());
+  constructor(
+    private readonly _connect: () => RowsLink = connectRows,
+    private readonly _storage: Storage = localStorage,
+  ) {}
+
+  async open(): Promise<number[]> {
+    this._link ??= this._connect();
+    const segments = readSegments(this._storage);
+    this._inherited = readKept(this._storage);
+    this._keeping ||= this._storage.getItem(KEPT_ITEM) !== null;
+    const request: RowsRequest = { op: 'open', segments: segments?.records ?? null, kept: this._inherited };
+    const sizes = (await this._link.call(request)) as number[];
+    if (segments) removeSegments(this._storage, segments);
+    this._inherited = [];
+    if (this._keeping) this._keep();
+    return sizes;
   }
 
-  append(records: readonly string[]): Promise<void> {
-    const segments = this._opened();
-    let next = Math.max(this._head.segment, (segments.at(-1)?.n ?? -1) + 1);
-    const written: Segment[] = [];
+  async readAll(): Promise<LogEntry[]> {
+    return (await this._opened().call({ op: 'readAll', dropOldest: this._takeDrop() })) as LogEntry[];
+  }
+
+  async append(entries: readonly LogEntry[]): Promise<void> {
+    const batch: TokenBatch = { token: this._token(), entries: [...entries] };
+    this._unanswered.push(batch);
+    if (this._waiting) {
+      const handed = new Set(entries);
+      const rest = this._waiting.entries.filter((entry) => !handed.has(entry));
+      this._waiting = rest.length > 0 ? { token: this._waiting.token, entries: rest } : undefined;
+    }
+    if (this._keeping) this._keep();
     try {
-      for (const chunk of chunks(records)) {
-        localStorage.setItem(segmentKey(next), chunk.join('\n'));
-        written.push({ n: next++, count: chunk.length });
-      }
-    } catch (error) {
-      // Over the quota: take back what of this batch landed, so the store stays as the caller knows it.
-      for (const { n } of written) localStorage.removeItem(segmentKey(n));
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      await this._opened().call({ op: 'append', dropOldest: this._takeDrop(), batch });
+    } finally {
+      this._unanswered.splice(this._unanswered.indexOf(batch), 1);
+      if (this._keeping) this._keep();
     }
-    segments.push(...written);
-    return Promise.resolve();
   }
 
+  /** Sent with the next call: should the page go first, the next open counts them again, and the caller's bounds drop them. */
   dropOldest(count: number): Promise<void> {
-    const segments = this._opened();
-    let { segment, skip } = this._head;
-    let left = count;
-    const gone: Segment[] = [];
-    for (const s of segments) {
-      if (left === 0) break;
-      const dropped = s.n === segment ? skip : 0;
-      if (s.count - dropped <= left) {
-        gone.push(s);
-        left -= s.count - dropped;
-        segment = s.n + 1;
-        skip = 0;
-      } else {
-        segment = s.n;
-        skip = dropped + left;
-        left = 0;
-      }
-    }
-    // The mark first: should the page go between the two, what lies before the mark counts as dropped.
-    this._setHead({ segment, skip });
-    segments.splice(0, gone.length);
-    for (const { n } of gone) localStorage.removeItem(segmentKey(n));
+    this._drop += count;
     return Promise.resolve();
   }
 
   readLegacy(): Promise<string | null> {
-    return Promise.resolve(localStorage.getItem(LEGACY_ITEM));
+    return Promise.resolve(this._storage.getItem(LEGACY_ITEM));
   }
 
   removeLegacy(): Promise<void> {
-    localStorage.removeItem(LEGACY_ITEM);
+    this._storage.removeItem(LEGACY_ITEM);
     return Promise.resolve();
   }
 
-  private _read(): string[] {
-    this._head = this._storedHead();
-    const segments: Segment[] = [];
-    const records: string[] = [];
-    for (const n of this._storedNumbers()) {
-      const text = localStorage.getItem(segmentKey(n));
-      if (text === null) continue;
-      if (n < this._head.segment) {
-        // Dropped, and its removal did not land.
-        localStorage.removeItem(segmentKey(n));
-        continue;
+  leaving(waiting: readonly LogEntry[]): void {
+    this._waiting = waiting.length > 0 ? { token: this._token(), entries: [...waiting] } : undefined;
+    this._keep();
+  }
+
+  /** Stores what is not known to be written, or removes the item once nothing is left. */
+  private _keep(): void {
+    const batches = [...this._inherited, ...this._unanswered, ...(this._waiting ? [this._waiting] : [])];
+    try {
+      if (batches.length === 0) {
+        this._storage.removeItem(KEPT_ITEM);
+        this._keeping = false;
+      } else {
+        this._storage.setItem(KEPT_ITEM, JSON.stringify(batches));
+        this._keeping = true;
       }
-      const lines = text.split('\n');
-      segments.push({ n, count: lines.length });
-      records.push(...(n === this._head.segment ? lines.slice(this._head.skip) : lines));
+    } catch (error) {
+      // Over the quota: what does not fit is lost with the page.
+      console.error('[LOG ❌] log rows not kept', error);
     }
-    this._segments = segments;
-    return records;
   }
 
-  private _opened(): Segment[] {
-    if (!this._segments) this._read();
-    return this._segments ?? [];
+  private _takeDrop(): number {
+    const drop = this._drop;
+    this._drop = 0;
+    return drop;
   }
 
-  private _setHead(head: Head): void {
-    if (head.segment === this._head.segment && head.skip === this._head.skip) return;
-    localStorage.setItem(WEB_HEAD_ITEM, `${head.segment}:${head.skip}`);
-    this._head = head;
+  private _token(): string {
+    return `${this._run}.${String(this._batches++)}`;
   }
 
-  private _storedHead(): Head {
-    const match = /^(\d{1,15}):(\d{1,15})$/.exec(localStorage.getItem(WEB_HEAD_ITEM) ?? '');
-    return match ? { segment: Number(match[1]), skip: Number(match[2]) } : { segment: 0, skip: 0 };
-  }
-
-  private _storedNumbers(): number[] {
-    const numbers: number[] = [];
-    for (const key of Object.keys(localStorage)) {
-      const digits = key.startsWith(WEB_SEGMENT_PREFIX) ? key.slice(WEB_SEGMENT_PREFIX.length) : '';
-      if (/^\d{1,15}$/.test(digits)) numbers.push(Number(digits));
-    }
-    return numbers.sort((a, b) => a - b);
+  private _opened(): RowsLink {
+    this._link ??= this._connect();
+    return this._link;
   }
 }

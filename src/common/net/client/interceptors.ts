@@ -6,7 +6,7 @@ import type {
   RequestInterceptorHandler,
   ResponseInterceptorHandler,
 } from '@/common/net/client/interceptor';
-import { logText, maskedHeaders, maskedReplyBody, maskedRequestBody } from '@/common/net/client/log_masks';
+import { headersLogText, replyBodyLogText, requestBodyLogText } from '@/common/net/client/log_masks';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
 export const LOG_TAG = 'HttpClient';
@@ -28,7 +28,7 @@ export class OriginInterceptor implements Interceptor {
         log(
           `${request.method} ${requestUri(request)}\n` +
             '↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓\n\n' +
-            logText(maskedReplyBody(request.path, response.data)) +
+            replyBodyLogText(request.path, response.data) +
             '\n\n↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑ OriginResponseData ↑↑↑↑↑↑↑↑↑↑↑↑↑↑↑',
         );
       } catch {
@@ -59,11 +59,11 @@ export class EasyLogInterceptor implements Interceptor {
     log('----------start----------');
     log('RequestUrl: ' + requestUri(request));
     log('RequestMethod: ' + request.method);
-    if (Object.keys(request.headers).length > 0) log('RequestHeaders: ' + logText(maskedHeaders(request.headers)));
+    if (Object.keys(request.headers).length > 0) log('RequestHeaders: ' + headersLogText(request.headers));
     const contentType = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'content-type');
     if (contentType) log('RequestContentType: ' + contentType[1]);
     if (request.body !== undefined && request.body !== null) {
-      log('RequestData: ' + logText(maskedRequestBody(request.body)));
+      log('RequestData: ' + requestBodyLogText(request.body));
     }
     handler.next(request);
   }

@@ -1,6 +1,5 @@
-import { maskKeys } from '@/common/log/mask';
+import { maskedLogText } from '@/common/log/mask';
 import { normalizedPath } from '@/common/net/client/types';
-import { encodeJson } from '@/common/utils/json_text';
 
 /** Header keys whose values never reach the log. */
 export const MASKED_HEADER_KEYS: readonly string[] = ['userToken'];
@@ -32,31 +31,23 @@ function describeForm(form: FormData): Record<string, unknown[]> {
   return out;
 }
 
-export function maskedHeaders(headers: Record<string, string>): Record<string, string> {
-  return maskKeys(headers, MASKED_HEADER_KEYS);
+/** The header map's log text, its token masked. */
+export function headersLogText(headers: Record<string, string>): string {
+  return maskedLogText(headers, MASKED_HEADER_KEYS);
 }
 
-/** A request body is no envelope: its `code` is a verification code, masked whatever its type. */
-export function maskedRequestBody(body: unknown): unknown {
+/** A request body's log text. A request body is no envelope: its `code` is a verification code, masked whatever its type. */
+export function requestBodyLogText(body: unknown): string {
   const plain = isFormData(body) ? describeForm(body) : body;
-  return maskKeys(plain, MASKED_BODY_KEYS, { envelope: false });
+  return maskedLogText(plain, MASKED_BODY_KEYS, { envelope: false });
 }
 
-export function maskedReplyBody(path: string, body: unknown): unknown {
+/** A reply body's log text, compact JSON with every `userToken` masked; the IM token's reply without its data. */
+export function replyBodyLogText(path: string, body: unknown): string {
   let shown = body;
   if (normalizedPath(path) === IM_TOKEN_PATH && body !== null && typeof body === 'object' && !Array.isArray(body)) {
     const { data: _data, ...rest } = body as Record<string, unknown>;
     shown = rest;
   }
-  return maskKeys(shown, MASKED_REPLY_KEYS);
-}
-
-/** Compact JSON text of a logged value; text stays as it is. */
-export function logText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  try {
-    return encodeJson(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
+  return maskedLogText(shown, MASKED_REPLY_KEYS);
 }
