@@ -2,7 +2,7 @@
 // launch waits for that code before the splash shows. Usage: node scripts/check_bundle_size.mjs [folder]
 import { assetSizes, initialAssets, kb } from './initial_bundle.mjs';
 
-/** gzip bytes; the initial JS is about 102 kB today. */
+/** gzip bytes; the initial JS is about 100 kB today. */
 const INITIAL_JS_BUDGET = 150_000;
 
 const folder = process.argv[2] ?? 'dist';

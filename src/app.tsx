@@ -1,10 +1,9 @@
 import { autorun } from 'mobx';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { setStateLogWriter } from '@/common/state/state_log';
-import { ToastLayer } from '@/common/widgets/toast/toast_layer';
 import { systemUi } from '@/platform/system_ui';
 import { AppPages } from '@/route/app_pages';
 import { routingCallback } from '@/route/routing_callback';
@@ -12,6 +11,18 @@ import styles from '@/app.module.css';
 import { SplashRoutes } from '@/splash/route_names';
 
 const FALLBACK_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
+
+// Nothing toasts before the splash has shown; what is toasted earlier shows once the layer is in. A layer whose
+// code does not load leaves the app without toasts rather than without its screens.
+const ToastLayer = lazy<ComponentType>(() =>
+  import('@/common/widgets/toast/toast_layer').then(
+    (m) => ({ default: m.ToastLayer }),
+    (error: unknown) => {
+      logError(error);
+      return { default: () => null };
+    },
+  ),
+);
 
 let started = false;
 
@@ -66,7 +77,9 @@ export function App() {
   return (
     <div className={styles.app}>
       <NavigatorView />
-      <ToastLayer />
+      <Suspense fallback={null}>
+        <ToastLayer />
+      </Suspense>
     </div>
   );
 }

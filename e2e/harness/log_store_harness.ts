@@ -1,6 +1,7 @@
 // A page of the end-to-end build only: the app's own log over the browser's real store (its worker and
 // IndexedDB), driven by the journeys through window.__logHarness.
 import { exportLog, initLog, logDebug } from '@/common/log/log';
+import { openStoredLog } from '@/common/log/stored_log';
 
 export interface LogHarness {
   init(): Promise<void>;
@@ -17,7 +18,10 @@ declare global {
 }
 
 window.__logHarness = {
-  init: () => initLog(),
+  init: async () => {
+    await initLog();
+    await openStoredLog();
+  },
   log: (texts) => texts.forEach((text) => logDebug(text)),
   exported: async () => (await exportLog()).file.text(),
 };

@@ -11,7 +11,13 @@ import {
   resetLogForTests,
 } from '@/common/log/log';
 import { clearSecrets, MASK, registerSecret } from '@/common/log/mask';
-import { FLUSH_AT_ENTRIES, FLUSH_DELAY_MS, MAX_LOG_ENTRIES, MAX_STORE_CHARS } from '@/common/log/stored_log';
+import {
+  FLUSH_AT_ENTRIES,
+  FLUSH_DELAY_MS,
+  MAX_LOG_ENTRIES,
+  MAX_STORE_CHARS,
+  openStoredLog,
+} from '@/common/log/stored_log';
 import { logStore } from '@/platform/log_store';
 import { clearMemoryRowsForTests } from '@/platform/log_store/log_rows';
 import { SEGMENT_PREFIX } from '@/platform/log_store/web_segments';
@@ -46,6 +52,12 @@ async function storedTexts(): Promise<unknown[]> {
   return (await storedRecords()).map((entry) => entry.text);
 }
 
+/** A fresh start of the log, up to its store being open. */
+async function startLog(): Promise<void> {
+  await initLog();
+  await openStoredLog();
+}
+
 beforeEach(async () => {
   localStorage.clear();
   clearMemoryRowsForTests();
@@ -55,7 +67,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  await initLog();
+  await startLog();
 });
 
 afterEach(() => {
@@ -164,7 +176,7 @@ describe('export', () => {
     await exportLog();
     await resetLogForTests();
     logDebug('early');
-    await initLog();
+    await startLog();
     logDebug('late');
     expect(await storedTexts()).toEqual([
       `[LOG 📣] ${TIME}：INFO before reload`,
@@ -177,7 +189,7 @@ describe('export', () => {
     for (let i = 0; i < MAX_LOG_ENTRIES + 5; i++) logDebug(`m${i}`);
     await exportLog();
     await resetLogForTests();
-    await initLog();
+    await startLog();
     logDebug('after');
     const texts = await storedTexts();
     expect(texts).toHaveLength(MAX_LOG_ENTRIES);
@@ -190,7 +202,7 @@ describe('export', () => {
     await exportLog();
     await resetLogForTests();
     logDebug('early');
-    await initLog();
+    await startLog();
     const texts = await storedTexts();
     expect(texts).toHaveLength(MAX_LOG_ENTRIES);
     expect(texts[0]).toBe(`[LOG 📣] ${TIME}：INFO m1`);
@@ -217,7 +229,7 @@ describe('export', () => {
   it('starts afresh over an unreadable store', async () => {
     localStorage.setItem(LEGACY_ITEM, '{not json');
     await resetLogForTests();
-    await initLog();
+    await startLog();
     logDebug('fresh');
     expect(await storedTexts()).toEqual([`[LOG 📣] ${TIME}：INFO fresh`]);
   });
@@ -230,7 +242,7 @@ describe('the store', () => {
 
   async function restart(): Promise<void> {
     await resetLogForTests();
-    await initLog();
+    await startLog();
   }
 
   it('keeps the call order across writes, restarts and rows logged before the store is read', async () => {
@@ -243,7 +255,7 @@ describe('the store', () => {
     await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
     await resetLogForTests();
     logDebug('e');
-    await initLog();
+    await startLog();
     logDebug('f');
     const stored = (await storedTexts()).map((text) => String(text).split(' ').at(-1));
     expect(stored).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
@@ -315,7 +327,7 @@ describe('the store', () => {
       localStorage.setItem(LEGACY_ITEM, JSON.stringify([debugRecord('old 1'), debugRecord('old 2')]));
       await resetLogForTests();
       logDebug('early');
-      await initLog();
+      await startLog();
       expect(localStorage.getItem(LEGACY_ITEM)).toBeNull();
       await restart();
       expect(await storedTexts()).toEqual(texts('old 1', 'old 2', 'early'));

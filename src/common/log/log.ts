@@ -1,5 +1,5 @@
 import { maskKeys, maskText, SECRET_KEYS } from '@/common/log/mask';
-import { addEntry, openStoredLog, resetStoredLogForTests, storedEntries, type LogEntry } from '@/common/log/stored_log';
+import type { LogEntry } from '@/platform/log_store/port';
 
 export interface LogLevel {
   name: string;
@@ -99,14 +99,59 @@ function callStack(): string {
   return stack.split('\n').slice(4).join('\n');
 }
 
-/** Applies the log store set-up and reads the stored entries; the first start-up step. */
-export async function initLog(): Promise<void> {
-  await openStoredLog();
+type StoredLog = typeof import('@/common/log/stored_log');
+
+/**
+ * The stored log (its batches, bounds and store) comes as a chunk of its own, behind the first screen: nothing is
+ * written before its first batch anyway. Rows logged before it is in wait here, in call order.
+ */
+let _storedLog: StoredLog | undefined;
+let _loadingStoredLog: Promise<StoredLog> | undefined;
+let _early: [entry: LogEntry, urgent: boolean][] = [];
+
+function loadStoredLog(): Promise<StoredLog> {
+  _loadingStoredLog ??= import('@/common/log/stored_log').then(
+    (storedLog) => {
+      _storedLog = storedLog;
+      const early = _early;
+      _early = [];
+      for (const [entry, urgent] of early) storedLog.addEntry(entry, urgent);
+      return storedLog;
+    },
+    (error: unknown) => {
+      // Tried again with the next row or call.
+      _loadingStoredLog = undefined;
+      throw error;
+    },
+  );
+  return _loadingStoredLog;
+}
+
+function storeEntry(entry: LogEntry, urgent: boolean): void {
+  if (_storedLog) {
+    _storedLog.addEntry(entry, urgent);
+    return;
+  }
+  _early.push([entry, urgent]);
+  loadStoredLog().catch((error: unknown) => console.error('[LOG ❌] log store not loaded', error));
+}
+
+/**
+ * Applies the log store set-up; the first start-up step. The store opens behind it: the rows logged until it is
+ * open wait in memory and go with its first write, so the start does not wait for it.
+ */
+export function initLog(): Promise<void> {
+  loadStoredLog()
+    .then((storedLog) => storedLog.openStoredLog())
+    .catch((error: unknown) => console.error('[LOG ❌] log store not opened', error));
+  return Promise.resolve();
 }
 
 /** Tests only: forgets the in-memory state, as a fresh start of the app would. */
 export async function resetLogForTests(): Promise<void> {
-  await resetStoredLogForTests();
+  const storedLog = await loadStoredLog();
+  _early = [];
+  await storedLog.resetStoredLogForTests();
 }
 
 // ---- the calls ----
@@ -118,7 +163,7 @@ function _log(message: unknown, tag: string, level: LogLevel, isError: boolean):
   const stack = isError ? callStack() : undefined;
   if (level.value >= STORE_LEVEL.value) {
     // An error row goes out at once with those before it: the rows before a crash are the ones wanted.
-    addEntry(
+    storeEntry(
       {
         text: bounded(`[${tag}] ${time}：${level.name} ${text}`),
         exception: 'null',
@@ -172,7 +217,7 @@ export function formatExport(entries: readonly LogEntry[]): string {
 /** Writes every stored entry to "FLogs/flog.txt" and hands back the file. */
 export async function exportLog(): Promise<ExportedLog> {
   console.info('export start');
-  const text = formatExport(await storedEntries());
+  const text = formatExport(await (await loadStoredLog()).storedEntries());
   console.info(text);
   // The files port comes with the export, not with the first screen, which needs the log but not this.
   const { files } = await import('@/platform/files');

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   clearSecrets,
   MASK,
-  maskedLogText,
   maskKeys,
   maskText,
   registerSecret,
   SECRET_KEYS,
   type MaskOptions,
 } from '@/common/log/mask';
+import { maskedLogText } from '@/common/log/masked_log_text';
 import { encodeJson } from '@/common/utils/json_text';
 
 afterEach(() => clearSecrets());

@@ -1,5 +1,3 @@
-import { encodeJson } from '@/common/utils/json_text';
-
 /** The text that replaces a secret in anything we log. */
 export const MASK = '******';
 
@@ -19,11 +17,11 @@ export const SECRET_KEYS: readonly string[] = [
 
 // Only the reply envelope's meta.code is a result code, and it stays readable in the log; a `code`
 // anywhere else (a verification code in a request body, whatever its type) is masked.
-const RESULT_CODE_KEY = 'code';
-const ENVELOPE_META_KEY = 'meta';
+export const RESULT_CODE_KEY = 'code';
+export const ENVELOPE_META_KEY = 'meta';
 
 /** `value` is a number, or the bare (unquoted) digits of a JSON number. */
-function isNumeric(value: unknown, bareJson = false): boolean {
+export function isNumeric(value: unknown, bareJson = false): boolean {
   return typeof value === 'number' || (bareJson && typeof value === 'string' && /^-?\d+$/.test(value));
 }
 
@@ -104,100 +102,11 @@ export function maskKeys<T>(value: T, keys: readonly string[], options: MaskOpti
   return walk(value, true, false) as T;
 }
 
-/** Raised inside the one-pass writer for what only the deep copy reproduces exactly. */
-const NOT_PLAIN = new Error('not plain data');
-const MASK_JSON = JSON.stringify(MASK);
-// What JSON escapes: quotes, backslashes, control characters and (when alone) surrogate halves.
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
-const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
-
-/** A JSON string; the engine's own encoder only for the few texts that need escapes (it costs more per call). */
-function jsonString(text: string): string {
-  return NEEDS_ESCAPE.test(text) ? JSON.stringify(text) : '"' + text + '"';
-}
-
-/**
- * The log text of `value` with the values under `keys` masked: what `maskKeys` and then the JSON encoding give
- * (a text as it is, anything the encoder refuses in its own text form), in one pass over plain data without the
- * copy. Anything else (class instances, maps, dates, a cycle) takes the copy and the encoder, as before.
- */
-export function maskedLogText(value: unknown, keys: readonly string[], options: MaskOptions = {}): string {
-  if (typeof value === 'string') return maskWith(value, keyedMasks(keys));
-  try {
-    return writePlain(value, keyedMasks(keys), options.envelope ?? true);
-  } catch {
-    const masked = maskKeys(value, keys, options);
-    try {
-      return encodeJson(masked) ?? String(masked);
-    } catch {
-      return String(masked);
-    }
-  }
-}
-
-function writePlain(root: unknown, masks: KeyedMasks, envelope: boolean): string {
-  const { lower, lengths } = masks;
-  const ancestors: object[] = [];
-  const isMasked = (k: string, item: unknown, inMeta: boolean): boolean => {
-    if (item == null || !lengths.has(k.length)) return false;
-    const key = k.toLowerCase();
-    return lower.has(key) && !(inMeta && key === RESULT_CODE_KEY && isNumeric(item));
-  };
-  const write = (v: unknown, top: boolean, inMeta: boolean): string | undefined => {
-    switch (typeof v) {
-      case 'string':
-        return jsonString(maskWith(v, masks));
-      case 'number':
-        return Number.isFinite(v) ? String(v) : 'null';
-      case 'boolean':
-        return v ? 'true' : 'false';
-      case 'bigint':
-        return v.toString();
-      case 'object':
-        break;
-      default:
-        // undefined, functions and symbols: left out of an object, null in an array.
-        return undefined;
-    }
-    if (v === null) return 'null';
-    if (ancestors.includes(v)) throw NOT_PLAIN;
-    ancestors.push(v);
-    let out: string;
-    if (Array.isArray(v)) {
-      out = '[';
-      for (let i = 0; i < v.length; i++) out += (i === 0 ? '' : ',') + (write(v[i], false, false) ?? 'null');
-      out += ']';
-    } else {
-      const proto: unknown = Object.getPrototypeOf(v);
-      if ((proto !== Object.prototype && proto !== null) || typeof (v as { toJSON?: unknown }).toJSON === 'function') {
-        throw NOT_PLAIN;
-      }
-      const record = v as Record<string, unknown>;
-      out = '{';
-      for (const k of Object.keys(record)) {
-        // The copy would set its prototype instead of a key.
-        if (k === '__proto__') throw NOT_PLAIN;
-        const item = record[k];
-        const text = isMasked(k, item, inMeta)
-          ? MASK_JSON
-          : write(item, false, envelope && top && k === ENVELOPE_META_KEY);
-        if (text !== undefined) out += (out.length === 1 ? '' : ',') + jsonString(k) + ':' + text;
-      }
-      out += '}';
-    }
-    ancestors.pop();
-    return out;
-  };
-  const text = write(root, true, false);
-  if (text === undefined) throw NOT_PLAIN;
-  return text;
-}
-
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-interface KeyedMasks {
+export interface KeyedMasks {
   /** No keys: nothing to mask. */
   empty: boolean;
   /** The keys in lower case. */
@@ -217,7 +126,7 @@ interface KeyedMasks {
 // Keyed by the list itself: the callers pass the same few constant lists on every log row.
 const _masksCache = new WeakMap<readonly string[], KeyedMasks>();
 
-function keyedMasks(keys: readonly string[]): KeyedMasks {
+export function keyedMasks(keys: readonly string[]): KeyedMasks {
   const cached = _masksCache.get(keys);
   if (cached) return cached;
   const names = keys.map(escapeRegExp).join('|');
@@ -310,7 +219,7 @@ const jsonMask: Replacement = (m, at, whole) => {
 const queryMask: Replacement = ([, key = '']) => `${key}=${MASK}`;
 const headerMask: Replacement = ([all, key = '', colon = '', rest]) => (rest === MASK ? all : `${key}${colon}${MASK}`);
 
-function maskWith(text: string, { empty, any, names, json, query, header }: KeyedMasks): string {
+export function maskWith(text: string, { empty, any, names, json, query, header }: KeyedMasks): string {
   if (empty) return text;
   // Every pattern below starts from a key: one scan for any of them spares the rest on most log rows.
   if (!any.test(text)) return text;

@@ -1,6 +1,6 @@
-import { isLogEntry, logStore, type LogEntry } from '@/platform/log_store';
+import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
 
-export type { LogEntry } from '@/platform/log_store';
+export type { LogEntry } from '@/platform/log_store/port';
 
 /**
  * The store keeps only the newest 2000 entries: an unbounded log fills the phone
@@ -25,6 +25,8 @@ let _pendingChars = 0;
 let _storedSizes: number[] = [];
 let _storedChars = 0;
 let _opening: Promise<void> | undefined;
+/** The store, once its code is in: it comes as a chunk of its own, which the first screen's code need not wait for. */
+let _store: LogStorePort | undefined;
 let _isOpen = false;
 let _flushTimer: ReturnType<typeof setTimeout> | undefined;
 let _flushQueued = false;
@@ -53,8 +55,16 @@ function _excess(count: number, chars: number, sizeAt: (i: number) => number): n
   return drop;
 }
 
+/** The store; only called once `_read` has set it (every caller runs after the open). */
+function _openStore(): LogStorePort {
+  if (!_store) throw new Error('log store used before it was opened');
+  return _store;
+}
+
 async function _read(): Promise<void> {
+  const { logStore } = await import('@/platform/log_store');
   const store = logStore();
+  _store = store;
   let sizes: number[] = [];
   try {
     sizes = await store.open();
@@ -79,7 +89,7 @@ async function _read(): Promise<void> {
  * store holds then.
  */
 async function _takeLegacy(sizes: number[]): Promise<number[]> {
-  const store = logStore();
+  const store = _openStore();
   const legacy = await store.readLegacy();
   if (legacy === null) return sizes;
   let moved = sizes;
@@ -119,7 +129,7 @@ function _flushOnLeave(): void {
 }
 
 function _leave(): void {
-  logStore().leaving(_pending);
+  _openStore().leaving(_pending);
   _flushNow();
 }
 
@@ -148,7 +158,7 @@ async function _flush(): Promise<void> {
   _pendingChars = 0;
   const stored = _storedSizes.length;
   const drop = _excess(stored + batch.length, _storedChars + batchChars, (i) => _storedSizes[i] ?? 0);
-  const store = logStore();
+  const store = _openStore();
   try {
     if (drop > 0) {
       await store.dropOldest(drop);
@@ -178,7 +188,11 @@ export function addEntry(entry: LogEntry, urgent: boolean): void {
 
 /** Reads the stored entries, after which what is logged is written; the log's first start-up step. */
 export function openStoredLog(): Promise<void> {
-  _opening ??= _enqueue(_read);
+  _opening ??= _enqueue(_read).catch((error: unknown) => {
+    // The store's code did not load: the rows wait in memory, and the next call tries again.
+    _opening = undefined;
+    throw error;
+  });
   return _opening;
 }
 
@@ -187,7 +201,7 @@ export async function storedEntries(): Promise<LogEntry[]> {
   await openStoredLog();
   _flushNow();
   try {
-    return await _enqueue(() => logStore().readAll());
+    return await _enqueue(() => _openStore().readAll());
   } catch (error) {
     console.error('[LOG ❌] log store unreadable', error);
     return [];
@@ -204,6 +218,7 @@ export async function resetStoredLogForTests(): Promise<void> {
   _storedSizes = [];
   _storedChars = 0;
   _opening = undefined;
+  _store = undefined;
   _isOpen = false;
   _flushQueued = false;
 }

@@ -1,4 +1,4 @@
-import { maskedLogText } from '@/common/log/mask';
+import { maskedLogText } from '@/common/log/masked_log_text';
 import { normalizedPath } from '@/common/net/client/types';
 
 /** Header keys whose values never reach the log. */
