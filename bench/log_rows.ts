@@ -10,6 +10,7 @@
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
+import { FLUSH_DELAY_MS, QUIET_FLUSH_MS } from '@/common/log/stored_log';
 import { serveStatic } from '@e2e/fixtures/static_server';
 import { CHROMIUM_ARGS, findChromium } from '@scripts/chromium.mjs';
 import type { BenchPace, BenchRows } from './log_rows_page';
@@ -20,10 +21,12 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 /** Whole exchanges logged first: enough to fill the store to its bounds. */
 const FILL_REQUESTS = 400;
-/** A reply 20 ms after its request, the next request 50 ms later; at the end time for a store write that waits. */
-const PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: 50, settleMs: 1500 };
+/** Long enough for the rows no later row takes along, so that each run pays its own writes. */
+const SETTLE_MS = QUIET_FLUSH_MS + 500;
+/** A reply 20 ms after its request, the next request 50 ms later. */
+const PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: 50, settleMs: SETTLE_MS };
 /** Requests far enough apart that each pays a store write by itself. */
-const ALONE_PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: 1500, settleMs: 0 };
+const ALONE_PACE: BenchPace = { replyAfterMs: 20, nextAfterMs: FLUSH_DELAY_MS + 500, settleMs: SETTLE_MS };
 /** Requests in a row, as a screen that opens sends a few. */
 const IN_A_ROW = 20;
 /** Requests alone in one run: more than one, so that a run's own noise counts less. */
@@ -69,12 +72,17 @@ async function measure({ page, cdp }: Session, count: number, rows: BenchRows, p
   return (((await taskSeconds(cdp)) - before) * 1000) / count;
 }
 
-/** Per request: the run with `rows` less the same run without any, median of RUNS pairs. */
-async function figure(session: Session, count: number, rows: BenchRows, pace = PACE): Promise<string> {
+/** Per request: the run with `rows` less the same run with `baseline`, median of RUNS pairs. */
+async function figure(
+  session: Session,
+  count: number,
+  rows: BenchRows,
+  { pace = PACE, baseline = 'none' }: { pace?: BenchPace; baseline?: BenchRows } = {},
+): Promise<string> {
   const costs: number[] = [];
   for (let i = 0; i < RUNS; i++) {
-    const none = await measure(session, count, 'none', pace);
-    costs.push((await measure(session, count, rows, pace)) - none);
+    const base = await measure(session, count, baseline, pace);
+    costs.push((await measure(session, count, rows, pace)) - base);
   }
   return `${median(costs).toFixed(2)} ms  (median of ${RUNS}, ${Math.min(...costs).toFixed(2)}–${Math.max(...costs).toFixed(2)})`;
 }
@@ -97,10 +105,11 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
   try {
     const full = await openPage(browser, `${site.url}bench/log_rows.html`, true);
     const whole = await figure(full, IN_A_ROW, 'interceptors');
-    const wholeAlone = await figure(full, ALONE, 'interceptors', ALONE_PACE);
-    const calls = await figure(full, IN_A_ROW, 'log calls');
+    const wholeAlone = await figure(full, ALONE, 'interceptors', { pace: ALONE_PACE });
+    const texts = await figure(full, IN_A_ROW, 'texts');
+    const calls = await figure(full, IN_A_ROW, 'log calls', { baseline: 'texts' });
     const unopened = await openPage(browser, `${site.url}bench/log_rows.html`, false);
-    const noStore = await figure(unopened, IN_A_ROW, 'log calls');
+    const noStore = await figure(unopened, IN_A_ROW, 'log calls', { baseline: 'texts' });
     console.log(
       `log rows of one request, full store (${(full.stored / 1e6).toFixed(2)} MB exported), ${CPU_SLOWDOWN}× CPU slowdown`,
     );
@@ -111,14 +120,15 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
       `          request, ${PACE.replyAfterMs} ms later those of its reply, the next request ${PACE.nextAfterMs} ms after (${ALONE_PACE.nextAfterMs} ms alone),`,
     );
     console.log(
-      `          ${PACE.settleMs} ms at the end for a store write that waits; less the same run without rows, per request;`,
+      `          ${PACE.settleMs} ms at the end for a store write that waits; less the same run without rows (with their texts but`,
     );
-    console.log('          console output switched off');
+    console.log("          no log calls, for the log calls' own figures), per request; console output switched off");
     console.log(
       `  a request's log rows, ${IN_A_ROW} in a row : ${whole}  (the interceptors whole, store writes included)`,
     );
     console.log(`  a request's log rows, alone       : ${wholeAlone}  (each pays a store write by itself)`);
     console.log('  of which');
+    console.log(`  the rows' texts only, ${IN_A_ROW} in a row : ${texts}  (masked and encoded, nothing logged)`);
     console.log(`  log calls only, ${IN_A_ROW} in a row       : ${calls}  (the rows' texts made beforehand)`);
     console.log(`  the same, no store open           : ${noStore}  (masking and formatting of the calls only)`);
   } finally {

@@ -5,8 +5,11 @@ import { EasyLogInterceptor, LOG_TAG, OriginInterceptor } from '@/common/net/cli
 import { headersLogText, replyBodyLogText, requestBodyLogText } from '@/common/net/client/log_masks';
 import { requestUri, type HttpRequest, type HttpResponse } from '@/common/net/client/types';
 
-/** What an exchange logs: nothing, the log calls with the rows' texts made beforehand, or the interceptors whole. */
-export type BenchRows = 'none' | 'log calls' | 'interceptors';
+/**
+ * What an exchange does besides making its request and reply: nothing; the rows' texts only, as the interceptors
+ * make them, and nothing logged; the log calls with those texts made beforehand; or the interceptors whole.
+ */
+export type BenchRows = 'none' | 'texts' | 'log calls' | 'interceptors';
 
 export interface BenchPace {
   replyAfterMs: number;
@@ -20,7 +23,7 @@ export interface LogRowsBench {
   /**
    * `count` exchanges, one after the other: the rows of a request going out, `pace.replyAfterMs` later those of
    * its reply, `pace.nextAfterMs` later the next request; at the end `pace.settleMs` for a store write that
-   * waits. Request, reply and texts are made for every kind of `rows`, so that only the logging differs.
+   * waits. Request and reply are made for every kind of `rows`, so that only the logging differs.
    */
   exchanges(count: number, rows: BenchRows, pace: BenchPace): Promise<void>;
 }
@@ -127,11 +130,11 @@ window.__logRowsBench = {
     for (let i = 0; i < count; i++) {
       const request = nextRequest();
       const response = reply(request);
-      const texts = rowTexts(request, response);
-      if (rows === 'log calls') logRows(texts.sent);
+      const texts = rows === 'texts' || rows === 'log calls' ? rowTexts(request, response) : undefined;
+      if (rows === 'log calls' && texts) logRows(texts.sent);
       if (rows === 'interceptors') easyLog.onRequest(request, pass);
       await sleep(replyAfterMs);
-      if (rows === 'log calls') logRows(texts.answered);
+      if (rows === 'log calls' && texts) logRows(texts.answered);
       if (rows === 'interceptors') {
         origin.onResponse(response, pass);
         easyLog.onResponse(response, pass);

@@ -17,6 +17,7 @@ import {
   MAX_LOG_ENTRIES,
   MAX_STORE_CHARS,
   openStoredLog,
+  QUIET_FLUSH_MS,
 } from '@/common/log/stored_log';
 import { logStore } from '@/platform/log_store';
 import { clearMemoryRowsForTests } from '@/platform/log_store/log_rows';
@@ -267,8 +268,21 @@ describe('the store', () => {
       document.dispatchEvent(new Event('visibilitychange'));
       Reflect.deleteProperty(document, 'visibilityState');
     };
-    it.each([
-      ['until the delay is over', () => logDebug('x'), 1, 0],
+    it.each<[string, () => unknown, number, number]>([
+      [
+        'until a row comes a second after the last write, and goes in the task that logs it',
+        async () => {
+          logDebug('x');
+          await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+          logDebug('y');
+          expect(await heldTexts()).toHaveLength(0);
+          await vi.advanceTimersByTimeAsync(1);
+          logDebug('z');
+        },
+        3,
+        3,
+      ],
+      ['or for a while, when no row comes', () => logDebug('x'), 0, 1],
       ['but an error row goes at once, with those before it', () => (logDebug('x'), logError('boom')), 2, 2],
       ['but leaving the page writes them', () => (logDebug('x'), window.dispatchEvent(new Event('pagehide'))), 1, 1],
       ['but a page out of sight writes them', () => (logDebug('x'), hide()), 1, 1],
@@ -278,12 +292,13 @@ describe('the store', () => {
         FLUSH_AT_ENTRIES,
         FLUSH_AT_ENTRIES,
       ],
-    ])('%s', async (_name, act, rows, atOnce) => {
+    ])('%s', async (_name, act, atOnce, rows) => {
       vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-      act();
-      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+      await act();
       expect(await heldTexts()).toHaveLength(atOnce);
-      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(QUIET_FLUSH_MS - FLUSH_DELAY_MS);
+      expect(await heldTexts()).toHaveLength(atOnce);
+      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
       expect(await heldTexts()).toHaveLength(rows);
     });
 

@@ -194,6 +194,18 @@ describe('maskedLogText', () => {
     ['undefined', undefined, SECRET_KEYS],
     ['a number', 42, SECRET_KEYS],
     ['no keys', { token: 'x' }, []],
+    [
+      'none of the keys anywhere',
+      { meta: { ok: 1 }, list: [1, 'two', null, undefined, { x: '\n"' }], note: 'tokenless' },
+      ['userToken'],
+    ],
+    ['none of the keys, with a __proto__ key', JSON.parse('{"__proto__":{"a":1},"b":2}') as unknown, ['userToken']],
+    [
+      'none of the keys, in maps, dates, classes and errors',
+      { m: new Map([['a', 1]]), d: new Date(0), s: new Stamped('t'), e: new Error('boom'), n: NaN },
+      ['pwd'],
+    ],
+    ['none of the keys, a bigint', { id: 12345678901234567890n }, ['pwd']],
   ])('%s: the same text as the copy and the encoder', (_name, value, keys, options) => {
     expect(maskedLogText(value, keys, options)).toBe(copiedThenEncoded(value, keys, options));
   });

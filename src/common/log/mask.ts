@@ -219,12 +219,12 @@ const jsonMask: Replacement = (m, at, whole) => {
 const queryMask: Replacement = ([, key = '']) => `${key}=${MASK}`;
 const headerMask: Replacement = ([all, key = '', colon = '', rest]) => (rest === MASK ? all : `${key}${colon}${MASK}`);
 
-export function maskWith(text: string, { empty, any, names, json, query, header }: KeyedMasks): string {
+export function maskWith(text: string, { empty, names, json, query, header }: KeyedMasks): string {
   if (empty) return text;
-  // Every pattern below starts from a key: one scan for any of them spares the rest on most log rows.
-  if (!any.test(text)) return text;
-  // The three forms one after the other, each over what the one before gave.
+  // Every pattern below starts from a key: one scan for them spares the rest on most log rows.
   let starts = nameStarts(text, names);
+  if (starts.length === 0) return text;
+  // The three forms one after the other, each over what the one before gave.
   const jsonMasked = replaceAtNames(text, starts, json, JSON_LEADS, jsonMask);
   if (jsonMasked !== text) starts = nameStarts(jsonMasked, names);
   const queryMasked = replaceAtNames(jsonMasked, starts, query, NAME_LEADS, queryMask);

@@ -31,9 +31,12 @@ function jsonString(text: string): string {
  * copy. Anything else (class instances, maps, dates, a cycle) takes the copy and the encoder, as before.
  */
 export function maskedLogText(value: unknown, keys: readonly string[], options: MaskOptions = {}): string {
-  if (typeof value === 'string') return maskWith(value, keyedMasks(keys));
+  const masks = keyedMasks(keys);
+  if (typeof value === 'string') return maskWith(value, masks);
+  const unmasked = encodedWithoutKeys(value, masks);
+  if (unmasked !== undefined) return unmasked;
   try {
-    return writePlain(value, keyedMasks(keys), options.envelope ?? true);
+    return writePlain(value, masks, options.envelope ?? true);
   } catch {
     const masked = maskKeys(value, keys, options);
     try {
@@ -42,6 +45,38 @@ export function maskedLogText(value: unknown, keys: readonly string[], options: 
       return String(masked);
     }
   }
+}
+
+/**
+ * The engine's own JSON text of `value`, when it is plain data and none of the keys occurs in it anywhere: there is
+ * nothing to mask then, and most replies hold no key. A key's letters are never escaped, so a text without one has
+ * none in its values either. Undefined for what needs the walk below.
+ */
+function encodedWithoutKeys(value: unknown, masks: KeyedMasks): string | undefined {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    // A bigint or a cycle.
+    return undefined;
+  }
+  if (text === undefined || (!masks.empty && masks.any.test(text))) return undefined;
+  // Checked last, over what the encoder has gone through without a cycle: its own JSON form could hide a key.
+  return isPlainData(value) ? text : undefined;
+}
+
+/** Plain objects and arrays down to the leaves, none with a JSON form of its own nor a `__proto__` key. */
+function isPlainData(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(value)) return value.every(isPlainData);
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  const record = value as Record<string, unknown>;
+  for (const k of Object.keys(record)) {
+    if (k === '__proto__' || !isPlainData(record[k])) return false;
+  }
+  return true;
 }
 
 function writePlain(root: unknown, masks: KeyedMasks, envelope: boolean): string {

@@ -10,11 +10,16 @@ export const MAX_LOG_ENTRIES = 2000;
 /** All stored texts together stay under this many characters, so the store fits the browser's storage quota. */
 export const MAX_STORE_CHARS = 1_000_000;
 /**
- * Rows wait this long before they go to the store, so that one write carries those of several requests:
- * each write has a fixed cost on the main thread, whatever it holds. Leaving the page, an error row and
- * an export write at once.
+ * Rows go to the store in the task that logs them once this long has passed since the last write; the rows of the
+ * tasks between wait for it. So one write carries those of several requests, and none needs a wake-up of its own:
+ * a write costs the main thread much the same whatever it holds, and a task only for it costs more again.
  */
 export const FLUSH_DELAY_MS = 1000;
+/**
+ * Rows that no later row takes along (the last of a burst) go after this long. Leaving the page, going out of
+ * sight, an error row and an export write at once.
+ */
+export const QUIET_FLUSH_MS = 3000;
 /** A burst of this many rows is written at once, so what waits stays small. */
 export const FLUSH_AT_ENTRIES = 200;
 
@@ -30,6 +35,8 @@ let _store: LogStorePort | undefined;
 let _isOpen = false;
 let _flushTimer: ReturnType<typeof setTimeout> | undefined;
 let _flushQueued = false;
+/** When the last write was queued (Date.now()). */
+let _lastFlush = Number.NEGATIVE_INFINITY;
 /** Every call on the store, one after the other in the order queued; its tasks never fail. */
 let _writing: Promise<void> = Promise.resolve();
 
@@ -133,8 +140,8 @@ function _leave(): void {
   _flushNow();
 }
 
-function _flushSoon(): void {
-  _flushTimer ??= setTimeout(_flushNow, FLUSH_DELAY_MS);
+function _flushLater(): void {
+  _flushTimer ??= setTimeout(_flushNow, QUIET_FLUSH_MS);
 }
 
 function _flushNow(): void {
@@ -142,6 +149,7 @@ function _flushNow(): void {
   _flushTimer = undefined;
   if (!_isOpen || _flushQueued) return;
   _flushQueued = true;
+  _lastFlush = Date.now();
   // One queued flush takes every entry logged until it runs, in call order.
   void _enqueue(_flush);
 }
@@ -182,8 +190,10 @@ export function addEntry(entry: LogEntry, urgent: boolean): void {
   // Before the store is read nothing is written; what waits keeps to the same bounds.
   const drop = _excess(_pending.length, _pendingChars, (i) => _textSize(_pending[i] as LogEntry));
   if (drop > 0) _pendingChars -= _sum(_pending.splice(0, drop).map(_textSize));
-  if (urgent || _pending.length >= FLUSH_AT_ENTRIES) _flushNow();
-  else if (_isOpen) _flushSoon();
+  const due = entry.timeInMillis - _lastFlush >= FLUSH_DELAY_MS;
+  // At the end of this task: every row it logs goes along.
+  if (urgent || due || _pending.length >= FLUSH_AT_ENTRIES) _flushNow();
+  else if (_isOpen) _flushLater();
 }
 
 /** Reads the stored entries, after which what is logged is written; the log's first start-up step. */
@@ -221,4 +231,5 @@ export async function resetStoredLogForTests(): Promise<void> {
   _store = undefined;
   _isOpen = false;
   _flushQueued = false;
+  _lastFlush = Number.NEGATIVE_INFINITY;
 }

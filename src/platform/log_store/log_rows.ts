@@ -32,14 +32,23 @@ export interface RowsBackend {
   commit(change: RowsChange): Promise<void>;
 }
 
+/** A batch to add, with the oldest entries to drop first. */
+export interface AppendRequest {
+  op: 'append';
+  dropOldest: number;
+  batch: TokenBatch;
+}
+
+/** The calls whose answer the page waits for. */
+export type RowsCall =
+  | { op: 'open'; segments: readonly string[] | null; kept: readonly TokenBatch[] }
+  | { op: 'readAll'; dropOldest: number };
+
 /**
  * The calls of the browser's store, as they cross to its worker. The oldest entries to drop go with the next
  * call, as one message costs the page more than what it carries.
  */
-export type RowsRequest =
-  | { op: 'open'; segments: readonly string[] | null; kept: readonly TokenBatch[] }
-  | { op: 'append'; dropOldest: number; batch: TokenBatch }
-  | { op: 'readAll'; dropOldest: number };
+export type RowsRequest = AppendRequest | RowsCall;
 
 /** How many written tokens are remembered: far more than the batches a leaving page can hold. */
 export const WRITTEN_TOKENS_KEPT = 64;

@@ -25,7 +25,10 @@ export interface LogStorePort {
   open(): Promise<number[]>;
   /** Every entry it can read, oldest first. */
   readAll(): Promise<LogEntry[]>;
-  /** Adds entries after the stored ones, in the order given; when it fails, none of them is kept. */
+  /**
+   * Adds entries after the stored ones, in the order given; when it fails, none of them is kept. A store that
+   * writes on another thread resolves once they are handed over, and reports a failed write itself.
+   */
   append(entries: readonly LogEntry[]): Promise<void>;
   /**
    * Forgets the `count` oldest records. A store that compacts in steps may still hold them on disk, and after a

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogRows, MemoryRowsBackend, type RowsRequest } from '@/platform/log_store/log_rows';
 import type { LogEntry } from '@/platform/log_store/port';
-import { KEPT_ITEM, WebLogStore, type RowsLink } from '@/platform/log_store/web';
+import { rowsClient, rowsServer, type RowsEvents, type RowsLink } from '@/platform/log_store/rows_link';
+import { KEPT_ITEM, WebLogStore } from '@/platform/log_store/web';
 import { HEAD_ITEM, SEGMENT_PREFIX } from '@/platform/log_store/web_segments';
 
 const entry = (n: number): LogEntry => ({
@@ -19,20 +20,32 @@ const texts = (list: readonly LogEntry[]): string[] => list.map((e) => e.text);
 
 /**
  * The store's worker as the page sees it, over rows that outlive it as a disk would. Its appends can be cut off
- * (the page went before the worker wrote them) or go unheard (written, and the page went before the answer came).
+ * (the page went before the worker wrote them) or go unheard (written, and the page went before the word came).
  */
-class WorkerLink implements RowsLink {
+class WorkerLink {
   appends: 'answered' | 'cut off' | 'unheard' = 'answered';
   private readonly _rows: LogRows;
+  private _last: Promise<unknown> = Promise.resolve();
 
   constructor(backend: MemoryRowsBackend) {
     this._rows = new LogRows(backend);
   }
 
-  call(request: RowsRequest): Promise<unknown> {
-    if (request.op === 'append' && this.appends === 'cut off') return new Promise(() => undefined);
-    const answer = this._rows.handle(request);
-    return request.op === 'append' && this.appends === 'unheard' ? new Promise(() => undefined) : answer;
+  readonly connect = (events: RowsEvents): RowsLink => {
+    const client = rowsClient((message) => {
+      if (!('id' in message) && this.appends === 'cut off') return;
+      serve(message);
+    }, events);
+    const rows = { handle: (request: RowsRequest) => (this._last = this._rows.handle(request).catch(() => undefined)) };
+    const serve = rowsServer(rows, (answer) => {
+      if (this.appends !== 'unheard') client.receive(answer);
+    });
+    return client.link;
+  };
+
+  /** Once what reached the worker is written: as the disk orders a later start's reads after it. */
+  async written(): Promise<void> {
+    await this._last;
   }
 }
 
@@ -41,7 +54,7 @@ let disk: MemoryRowsBackend;
 /** A start of the app: a fresh page and worker over the same storage. */
 async function started(): Promise<{ store: WebLogStore; link: WorkerLink }> {
   const link = new WorkerLink(disk);
-  const store = new WebLogStore(() => link, localStorage);
+  const store = new WebLogStore(link.connect, localStorage);
   await store.open();
   return { store, link };
 }
@@ -86,6 +99,7 @@ describe('WebLogStore', () => {
     void store.append(entries(3, 4));
     store.leaving(entries(5, 6));
     expect(localStorage.getItem(KEPT_ITEM)).not.toBeNull();
+    await link.written();
     const next = await started();
     expect(texts(await next.store.readAll())).toEqual(texts(entries(1, 2, 3, 4, 5, 6)));
     // The start after writes nothing twice, though the page left again before it knew.
@@ -101,8 +115,7 @@ describe('WebLogStore', () => {
     void store.append(entries(1));
     store.leaving([]);
     // A start whose page left again before its store had opened.
-    const cut = new WorkerLink(disk);
-    cut.call = () => new Promise(() => undefined);
+    const cut: RowsLink = { call: () => new Promise(() => undefined), send: () => undefined };
     const cutStore = new WebLogStore(() => cut, localStorage);
     void cutStore.open();
     cutStore.leaving([]);
@@ -116,6 +129,9 @@ describe('WebLogStore', () => {
     store.leaving(waiting);
     expect(localStorage.getItem(KEPT_ITEM)).not.toBeNull();
     await store.append(waiting);
+    expect(localStorage.getItem(KEPT_ITEM)).not.toBeNull();
+    // The word that it is written comes with the next answer.
+    await store.readAll();
     expect(localStorage.getItem(KEPT_ITEM)).toBeNull();
     const next = await started();
     expect(texts(await next.store.readAll())).toEqual(['row 1', 'row 2']);

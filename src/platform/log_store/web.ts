@@ -1,5 +1,13 @@
-import type { LogRows, RowsRequest, TokenBatch } from '@/platform/log_store/log_rows';
+import type { RowsCall, TokenBatch } from '@/platform/log_store/log_rows';
 import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
+import {
+  rowsClient,
+  rowsServer,
+  type FailedAppend,
+  type RowsAnswer,
+  type RowsEvents,
+  type RowsLink,
+} from '@/platform/log_store/rows_link';
 import { readSegments, removeSegments } from '@/platform/log_store/web_segments';
 
 /** Where the preferences plugin kept the whole log in the browser before. */
@@ -7,61 +15,30 @@ const LEGACY_ITEM = 'CapacitorStorage.flog.entries';
 /** Where a leaving page keeps the batches not known to be written, for the next start to write. */
 export const KEPT_ITEM = 'flog.kept';
 
-/** The store's calls as the page makes them: to its worker, or on this thread where there is none. */
-export interface RowsLink {
-  call(request: RowsRequest): Promise<unknown>;
-}
-
-interface RowsReply {
-  id: number;
-  ok: boolean;
-  value?: unknown;
-  error?: string;
-}
-
-function workerLink(): RowsLink {
+function workerLink(events: RowsEvents): RowsLink {
   const worker = new Worker(new URL('./web_worker.ts', import.meta.url), { type: 'module' });
-  const calls = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
-  let nextId = 0;
-  let broken: Error | undefined;
-  worker.onmessage = (event: MessageEvent<RowsReply>) => {
-    const { id, ok, value, error } = event.data;
-    const call = calls.get(id);
-    calls.delete(id);
-    if (ok) call?.resolve(value);
-    else call?.reject(new Error(error));
-  };
-  worker.onerror = () => {
-    // A worker that failed answers nothing more: every call, now and later, fails.
-    broken = new Error('log store worker failed');
-    for (const call of calls.values()) call.reject(broken);
-    calls.clear();
-  };
-  return {
-    call: (request) =>
-      new Promise((resolve, reject) => {
-        if (broken) return reject(broken);
-        const id = nextId++;
-        calls.set(id, { resolve, reject });
-        worker.postMessage({ id, request });
-      }),
-  };
+  const client = rowsClient((message) => worker.postMessage(message), events);
+  worker.onmessage = (event: MessageEvent<RowsAnswer>) => client.receive(event.data);
+  // A worker that failed answers nothing more: every call, now and later, fails.
+  worker.onerror = () => client.broken(new Error('log store worker failed'));
+  return client.link;
 }
 
 /** The same store on this thread: without workers or without IndexedDB (the unit tests' DOM), in memory then. */
-function inProcessLink(): RowsLink {
-  const rows: Promise<LogRows> = import('@/platform/log_store/log_rows').then(
-    async ({ LogRows, MemoryRowsBackend }) => {
-      if (typeof indexedDB === 'undefined') return new LogRows(new MemoryRowsBackend());
-      const { IdbRowsBackend } = await import('@/platform/log_store/idb_rows');
-      return new LogRows(new IdbRowsBackend());
-    },
-  );
-  return { call: async (request) => (await rows).handle(request) };
+function inProcessLink(events: RowsEvents): RowsLink {
+  const serving = import('@/platform/log_store/log_rows').then(async ({ LogRows, MemoryRowsBackend }) => {
+    const backend =
+      typeof indexedDB === 'undefined'
+        ? new MemoryRowsBackend()
+        : new (await import('@/platform/log_store/idb_rows')).IdbRowsBackend();
+    return rowsServer(new LogRows(backend), (answer) => client.receive(answer));
+  });
+  const client = rowsClient((message) => void serving.then((serve) => serve(message)), events);
+  return client.link;
 }
 
-function connectRows(): RowsLink {
-  return typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined' ? workerLink() : inProcessLink();
+function connectRows(events: RowsEvents): RowsLink {
+  return typeof Worker !== 'undefined' && typeof indexedDB !== 'undefined' ? workerLink(events) : inProcessLink(events);
 }
 
 function isTokenBatch(value: unknown): value is TokenBatch {
@@ -81,17 +58,17 @@ function readKept(storage: Storage): TokenBatch[] {
 }
 
 /**
- * The browser's log: IndexedDB, written by a worker, so that the page only hands its entries over. A page can
- * go before the worker has written what it was handed; so when it leaves, it keeps in localStorage (which writes
- * at once) every batch not yet known to be written, and the next start writes those that were not. Each batch has
- * a token, and the store remembers the last ones written, so no batch is written twice. The first start also
- * moves in the log the browser kept before, in localStorage segments.
+ * The browser's log: IndexedDB, written by a worker, so that the page only hands its entries over and never waits
+ * for a write. A page can go before the worker has written what it was handed; so when it leaves, it keeps in
+ * localStorage (which writes at once) every batch not yet reported written, and the next start writes those that
+ * were not. Each batch has a token, and the store remembers the last ones written, so no batch is written twice.
+ * The first start also moves in the log the browser kept before, in localStorage segments.
  */
 export class WebLogStore implements LogStorePort {
   private _link: RowsLink | undefined;
   /** What the last run's leaving page kept: kept on until this run's open has written it. */
   private _inherited: TokenBatch[] = [];
-  /** Batches handed to the worker and not answered yet, oldest first. */
+  /** Batches handed to the worker and not reported written yet, oldest first. */
   private _unanswered: TokenBatch[] = [];
   /** Entries a leaving page had not yet handed over; they go with the next batch. */
   private _waiting: TokenBatch | undefined;
@@ -103,17 +80,17 @@ export class WebLogStore implements LogStorePort {
   private _drop = 0;
 
   constructor(
-    private readonly _connect: () => RowsLink = connectRows,
+    private readonly _connect: (events: RowsEvents) => RowsLink = connectRows,
     private readonly _storage: Storage = localStorage,
   ) {}
 
   async open(): Promise<number[]> {
-    this._link ??= this._connect();
+    const link = this._opened();
     const segments = readSegments(this._storage);
     this._inherited = readKept(this._storage);
     this._keeping ||= this._storage.getItem(KEPT_ITEM) !== null;
-    const request: RowsRequest = { op: 'open', segments: segments?.records ?? null, kept: this._inherited };
-    const sizes = (await this._link.call(request)) as number[];
+    const request: RowsCall = { op: 'open', segments: segments?.records ?? null, kept: this._inherited };
+    const sizes = (await link.call(request)) as number[];
     if (segments) removeSegments(this._storage, segments);
     this._inherited = [];
     if (this._keeping) this._keep();
@@ -124,7 +101,8 @@ export class WebLogStore implements LogStorePort {
     return (await this._opened().call({ op: 'readAll', dropOldest: this._takeDrop() })) as LogEntry[];
   }
 
-  async append(entries: readonly LogEntry[]): Promise<void> {
+  /** Hands the entries to the worker: from then on a leaving page keeps them until they are reported written. */
+  append(entries: readonly LogEntry[]): Promise<void> {
     const batch: TokenBatch = { token: this._token(), entries: [...entries] };
     this._unanswered.push(batch);
     if (this._waiting) {
@@ -132,13 +110,10 @@ export class WebLogStore implements LogStorePort {
       const rest = this._waiting.entries.filter((entry) => !handed.has(entry));
       this._waiting = rest.length > 0 ? { token: this._waiting.token, entries: rest } : undefined;
     }
+    // A kept copy names the batch by its token from now on, so a write of it is never made twice.
     if (this._keeping) this._keep();
-    try {
-      await this._opened().call({ op: 'append', dropOldest: this._takeDrop(), batch });
-    } finally {
-      this._unanswered.splice(this._unanswered.indexOf(batch), 1);
-      if (this._keeping) this._keep();
-    }
+    this._opened().send({ op: 'append', dropOldest: this._takeDrop(), batch });
+    return Promise.resolve();
   }
 
   /** Sent with the next call: should the page go first, the next open counts them again, and the caller's bounds drop them. */
@@ -189,7 +164,21 @@ export class WebLogStore implements LogStorePort {
   }
 
   private _opened(): RowsLink {
-    this._link ??= this._connect();
+    this._link ??= this._connect({
+      written: (tokens) => this._answered(new Set(tokens)),
+      failed: (failures) => this._failed(failures),
+    });
     return this._link;
+  }
+
+  private _answered(tokens: ReadonlySet<string>): void {
+    this._unanswered = this._unanswered.filter((batch) => !tokens.has(batch.token));
+    if (this._keeping) this._keep();
+  }
+
+  /** Lost, as a write that fails would fail again from the kept copy. */
+  private _failed(failures: readonly FailedAppend[]): void {
+    for (const { error } of failures) console.error('[LOG ❌] log store write failed', error);
+    this._answered(new Set(failures.map((failure) => failure.token)));
   }
 }

@@ -1,19 +1,13 @@
 import { IdbRowsBackend } from '@/platform/log_store/idb_rows';
-import { LogRows, type RowsRequest } from '@/platform/log_store/log_rows';
+import { LogRows } from '@/platform/log_store/log_rows';
+import { rowsServer, type RowsMessage } from '@/platform/log_store/rows_link';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<{ id: number; request: RowsRequest }>) => void) | null;
+  onmessage: ((event: MessageEvent<RowsMessage>) => void) | null;
   postMessage(message: unknown): void;
 }
 
 // The browser's log store, away from the UI thread: the page only hands over its entries.
 const scope = self as unknown as WorkerScope;
-const rows = new LogRows(new IdbRowsBackend());
-scope.onmessage = (event) => {
-  const { id, request } = event.data;
-  rows.handle(request).then(
-    (value) => scope.postMessage({ id, ok: true, value }),
-    (error: unknown) =>
-      scope.postMessage({ id, ok: false, error: error instanceof Error ? error.message : String(error) }),
-  );
-};
+const serve = rowsServer(new LogRows(new IdbRowsBackend()), (answer) => scope.postMessage(answer));
+scope.onmessage = (event) => serve(event.data);
