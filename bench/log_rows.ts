@@ -72,19 +72,31 @@ async function measure({ page, cdp }: Session, count: number, rows: BenchRows, p
   return (((await taskSeconds(cdp)) - before) * 1000) / count;
 }
 
+interface Figure {
+  /** The cost of `rows` per request, as printed. */
+  text: string;
+  /** The baseline run's own time per request, median: the scale of what a bare task costs here. */
+  baselineMs: number;
+}
+
 /** Per request: the run with `rows` less the same run with `baseline`, median of RUNS pairs. */
 async function figure(
   session: Session,
   count: number,
   rows: BenchRows,
   { pace = PACE, baseline = 'none' }: { pace?: BenchPace; baseline?: BenchRows } = {},
-): Promise<string> {
+): Promise<Figure> {
   const costs: number[] = [];
+  const bases: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const base = await measure(session, count, baseline, pace);
+    bases.push(base);
     costs.push((await measure(session, count, rows, pace)) - base);
   }
-  return `${median(costs).toFixed(2)} ms  (median of ${RUNS}, ${Math.min(...costs).toFixed(2)}–${Math.max(...costs).toFixed(2)})`;
+  return {
+    text: `${median(costs).toFixed(2)} ms  (median of ${RUNS}, ${Math.min(...costs).toFixed(2)}–${Math.max(...costs).toFixed(2)})`,
+    baselineMs: median(bases),
+  };
 }
 
 export async function runLogRowsBench(workDir: string): Promise<void> {
@@ -124,13 +136,17 @@ export async function runLogRowsBench(workDir: string): Promise<void> {
     );
     console.log("          no log calls, for the log calls' own figures), per request; console output switched off");
     console.log(
-      `  a request's log rows, ${IN_A_ROW} in a row : ${whole}  (the interceptors whole, store writes included)`,
+      `  a request's log rows, ${IN_A_ROW} in a row : ${whole.text}  (the interceptors whole, store writes included)`,
     );
-    console.log(`  a request's log rows, alone       : ${wholeAlone}  (each pays a store write by itself)`);
+    console.log(`  a request's log rows, alone       : ${wholeAlone.text}  (each pays a store write by itself)`);
     console.log('  of which');
-    console.log(`  the rows' texts only, ${IN_A_ROW} in a row : ${texts}  (masked and encoded, nothing logged)`);
-    console.log(`  log calls only, ${IN_A_ROW} in a row       : ${calls}  (the rows' texts made beforehand)`);
-    console.log(`  the same, no store open           : ${noStore}  (masking and formatting of the calls only)`);
+    console.log(`  the rows' texts only, ${IN_A_ROW} in a row : ${texts.text}  (masked and encoded, nothing logged)`);
+    console.log(`  log calls only, ${IN_A_ROW} in a row       : ${calls.text}  (the rows' texts made beforehand)`);
+    console.log(`  the same, no store open           : ${noStore.text}  (masking and formatting of the calls only)`);
+    console.log(
+      `  for scale, the runs without rows  : ${whole.baselineMs.toFixed(2)} ms per request (${IN_A_ROW} in a row), ` +
+        `${wholeAlone.baselineMs.toFixed(2)} ms (alone): their timers, request and reply made, the page's idle work`,
+    );
   } finally {
     await browser.close();
     await site.close();
