@@ -2,6 +2,8 @@ import { expect, test } from './fixtures/fixtures';
 import { LogHarnessPage } from './fixtures/pages/log_store';
 
 const MAX_LOG_ENTRIES = 2000;
+/** How long the last rows of a burst wait for a later row to take them along. */
+const QUIET_FLUSH_MS = 3000;
 
 /** An earlier version's log: two segments in localStorage and the mark of where its kept rows start. */
 function earlierSegments(): void {
@@ -56,6 +58,20 @@ test.describe('the log in the browser', () => {
     expect(await log.exportedMessages()).toEqual(['before', 'x', 'y']);
     await log.restart();
     expect(await log.exportedMessages()).toEqual(['before', 'x', 'y']);
+  });
+
+  test('writes the last rows of a burst by themselves, a while after them', async ({ page, appUrl }) => {
+    // The page clock drives the wait; the worker and IndexedDB run in real time.
+    await page.clock.install();
+    const log = new LogHarnessPage(page);
+    await log.open(appUrl);
+    // Time stands still from here, so that only runFor moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await log.log('last');
+    await page.clock.runFor(QUIET_FLUSH_MS - 1);
+    expect(await log.storedRows()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await log.storedRows()).map(([, text]) => text.split(' ').at(-1))).toEqual(['last']);
   });
 
   test('keeps the newest rows within the bound, and a write adds its own rows and drops only the oldest', async ({
