@@ -59,6 +59,31 @@ const COMMENT = {
     },
   ],
 };
+/** A comment on a moment, with the answer to it inside, as the moment's detail and the comment list carry it. */
+const MOMENT_COMMENT = {
+  id: 701,
+  userId: 10002,
+  nickName: 'Chen Mo',
+  avatar: 'http://127.0.0.1:8081/files/avatar_10002.png',
+  commentContent: '好看',
+  interactId: null,
+  addPraise: 1,
+  createTime: 1747645200000,
+  commentInteractVOS: [
+    {
+      id: 702,
+      userId: 10001,
+      nickName: '林小鹿',
+      avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
+      commentContent: '谢谢',
+      interactId: 701,
+      addPraise: 0,
+      createTime: 1747648800000,
+      commentInteractVOS: [],
+    },
+  ],
+};
+
 const REPLIES: readonly (readonly [
   string,
   () => { fromJson(json: Record<string, unknown>): { toJson(): unknown } },
@@ -225,29 +250,7 @@ const REPLIES: readonly (readonly [
           createTime: 1747652400000,
           commentInteractVOS: [],
         },
-        {
-          id: 701,
-          userId: 10002,
-          nickName: 'Chen Mo',
-          avatar: 'http://127.0.0.1:8081/files/avatar_10002.png',
-          commentContent: '好看',
-          interactId: null,
-          addPraise: 1,
-          createTime: 1747645200000,
-          commentInteractVOS: [
-            {
-              id: 702,
-              userId: 10001,
-              nickName: '林小鹿',
-              avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
-              commentContent: '谢谢',
-              interactId: 701,
-              addPraise: 0,
-              createTime: 1747648800000,
-              commentInteractVOS: [],
-            },
-          ],
-        },
+        MOMENT_COMMENT,
       ],
       showCommentInteract: [],
       publishContent: '周末的海边，风很大',
@@ -260,33 +263,7 @@ const REPLIES: readonly (readonly [
       likeStatus: 0,
     },
   ],
-  [
-    'CommentModel',
-    () => new CommentModel(),
-    {
-      id: 701,
-      userId: 10002,
-      nickName: 'Chen Mo',
-      avatar: 'http://127.0.0.1:8081/files/avatar_10002.png',
-      commentContent: '好看',
-      interactId: null,
-      addPraise: 1,
-      createTime: 1747645200000,
-      commentInteractVOS: [
-        {
-          id: 702,
-          userId: 10001,
-          nickName: '林小鹿',
-          avatar: 'http://127.0.0.1:8081/files/avatar_10001.png',
-          commentContent: '谢谢',
-          interactId: 701,
-          addPraise: 0,
-          createTime: 1747648800000,
-          commentInteractVOS: [],
-        },
-      ],
-    },
-  ],
+  ['CommentModel', () => new CommentModel(), MOMENT_COMMENT],
   [
     'MomentShowCommentPhoto',
     () => new MomentShowCommentPhoto(),
