@@ -7,11 +7,21 @@ import tseslint from 'typescript-eslint';
 
 // The layers, top to bottom; imports point down only (ARCHITECTURE.md).
 const APP = ['src/app.tsx', 'src/bootstrap.tsx', 'src/main_dev.tsx', 'src/main_pro.tsx', 'src/app_start', 'src/route'];
-const FEATURES = ['auth', 'user', 'pelzar', 'nfc', 'moments', 'publish', 'messages', 'home', 'splash'].map(
-  (name) => `src/${name}`,
-);
+const FEATURES = [
+  'auth',
+  'user',
+  'pelzar',
+  'nfc',
+  'moments',
+  'publish',
+  'messages',
+  'home',
+  'splash',
+  'media',
+  'share',
+].map((name) => `src/${name}`);
 // Shared by every feature: the state layer, network, storage and widgets; translations; the JSON model layer.
-const SHARED = ['src/common', 'src/locale', 'src/generated'];
+const SHARED = ['src/common', 'src/locale'];
 const PLATFORM = 'src/platform';
 
 // Tests wire real parts of any layer together, as the app's entry does; the direction binds the app's modules.
@@ -30,7 +40,7 @@ const layerZones = [
   ]),
   zone(
     PLATFORM,
-    [...FEATURES, ...APP, 'src/locale', 'src/generated'],
+    [...FEATURES, ...APP, 'src/locale'],
     'platform/ is the bottom layer: it imports no feature or app module.',
   ),
   // The build's settings (.env values) are the one thing of common/ a port may read.

@@ -1,8 +1,8 @@
 // The page of the compression benchmark: the app's own compression over the app's codec, on a picture drawn here.
-import { CanvasCodec } from '@/common/utils/canvas_codec';
-import type { PictureCodec } from '@/common/utils/picture_codec';
-import { compressToBytes } from '@/common/utils/picture_compression';
-import { PictureFile } from '@/common/utils/picture_file';
+import { CanvasCodec } from '@/media/canvas_codec';
+import type { PictureCodec } from '@/media/picture_codec';
+import { compressToBytes } from '@/media/picture_compression';
+import { PictureFile } from '@/media/picture_file';
 
 export interface CompressRun {
   ms: number;

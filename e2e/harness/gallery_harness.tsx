@@ -1,6 +1,6 @@
 // A page of the end-to-end build only: one button that opens the gallery as a feed would, over the real
 // navigator, toast layer and simulated phone. The app's own pictures serve as the feed's, over HTTP.
-import { Util } from '@/common/utils/util';
+import { MediaUtil } from '@/media/media_util';
 import { mountHarness } from './mount_harness';
 
 const HARNESS_PICTURES = ['avatar.jpg', 'guide_2.png', 'splash_bg.png', 'empty_moment.png', 'guide_1.png'];
@@ -27,7 +27,7 @@ const pictures = HARNESS_PICTURES.map((name) => new URL(`/assets/images/${name}`
 function HarnessPage() {
   return (
     <main style={{ padding: 24 }}>
-      <button type="button" onClick={() => void Util.showGallery(pictures, 2)}>
+      <button type="button" onClick={() => void MediaUtil.showGallery(pictures, 2)}>
         打开相册
       </button>
     </main>
@@ -46,7 +46,7 @@ async function cropMapBand(width: number, height: number) {
   paint('rgb(0 255 0)', band, 400);
   paint('rgb(0 0 255)', band + 400, height - band - 400);
   const address = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-  const file = await Util.cropMapScreenshot(address);
+  const file = await MediaUtil.cropMapScreenshot(address);
   const bitmap = await createImageBitmap(file);
   const out = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d') as OffscreenCanvasRenderingContext2D;
   out.drawImage(bitmap, 0, 0);

@@ -2,8 +2,8 @@
 // features will, over the real navigator and the browser's file chooser and permissions, and a line that
 // tells what came back, for the journeys to read.
 import { useState } from 'react';
-import { canvasCodec } from '@/common/utils/canvas_codec';
-import { FileUtils, type PictureFile } from '@/common/utils/file_utils';
+import { canvasCodec } from '@/media/canvas_codec';
+import { FileUtils, type PictureFile } from '@/media/file_utils';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
 import { mountHarness } from './mount_harness';
 

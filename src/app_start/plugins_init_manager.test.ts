@@ -13,7 +13,7 @@ import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic'
 import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
-import { TEMP_FOLDER } from '@/common/utils/temp_pictures';
+import { TEMP_FOLDER } from '@/media/temp_pictures';
 import { files } from '@/platform/files';
 import { map } from '@/platform/map';
 import { wechat } from '@/platform/wechat';

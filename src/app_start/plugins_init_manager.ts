@@ -28,7 +28,7 @@ export class PluginsInitManager {
     await initLog();
     // Temporary pictures of the last run are of no use any more; the start waits neither for their removal
     // nor for its code, which stays out of the first screen's.
-    import('@/common/utils/temp_pictures')
+    import('@/media/temp_pictures')
       .then((pictures) => pictures.clearTemporaryPictures())
       .catch((error: unknown) => logError(error));
     await map().setNativeLogEnabled(false);

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/generated/json/json_convert';
+import type { JsonMap } from '@/common/json/json_convert';
 
 /** A subject as the server or a web page sends it: the JSON of a moment, a user or a share message. */
 export interface ShareSheetHarnessSubject {
@@ -25,13 +25,13 @@ declare global {
 export function installShareSheetHarness(): void {
   window.__pelzarShareSheet = {
     open: async ({ moment, user, shareMsg }) => {
-      const [{ showSharePicker }, { MomentModel }, { UserModel }, { JsShareMsgModel }] = await Promise.all([
-        import('@/common/widgets/share/share_picker'),
+      const [{ openShareSheet }, { MomentModel }, { UserModel }, { JsShareMsgModel }] = await Promise.all([
+        import('@/share'),
         import('@/moments/models/moment_model'),
         import('@/user/models/user_model'),
         import('@/pelzar/models/js_share_msg_model'),
       ]);
-      void showSharePicker({
+      void openShareSheet({
         moment: moment && new MomentModel().fromJson(moment),
         user: user && new UserModel().fromJson(user),
         shareMsg: shareMsg && new JsShareMsgModel().fromJson(shareMsg),

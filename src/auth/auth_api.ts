@@ -1,6 +1,6 @@
 import { AuthEntity } from '@/auth/auth_entity';
 import { authHttp } from '@/common/net/client/http';
-import { modelFromData, textOrNull } from '@/generated/json/reply_data';
+import { modelFromData, textOrNull } from '@/common/json/reply_data';
 
 /** Where a sign-in that must bind a phone came from. */
 export type BindingSource = 'weixin' | 'apple' | 'email';

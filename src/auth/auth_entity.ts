@@ -1,4 +1,4 @@
-import { int, jsonModel, text } from '@/generated/json/json_model';
+import { int, jsonModel, text } from '@/common/json/json_model';
 
 /** The sign-in record the server returns and the session keeps. */
 export class AuthEntity extends jsonModel('AuthEntity', {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { IMApi } from '@/messages/im_api';
 import type { ConversationEntity } from '@/messages/model/conversation_entity';
 import type { MyCommentEntity } from '@/messages/model/my_comment_entity';

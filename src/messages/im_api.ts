@@ -1,7 +1,7 @@
 import { http } from '@/common/net/client/http';
-import { isJsonMap } from '@/generated/json/base/json_field';
-import { JsonConversionError } from '@/generated/json/json_convert';
-import { recordsFromData } from '@/generated/json/reply_data';
+import { isJsonMap } from '@/common/json/base/json_field';
+import { JsonConversionError } from '@/common/json/json_convert';
+import { recordsFromData } from '@/common/json/reply_data';
 import { ConversationEntity } from '@/messages/model/conversation_entity';
 import { MyCommentEntity } from '@/messages/model/my_comment_entity';
 import { NewCountEntity } from '@/messages/model/new_count_entity';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { netException } from '@/common/net/client/net_exception';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentModel } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';

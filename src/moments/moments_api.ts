@@ -1,5 +1,5 @@
 import { http } from '@/common/net/client/http';
-import { JsonConvert, JsonConversionError, listOf, type TypeKey } from '@/generated/json/json_convert';
+import { JsonConvert, JsonConversionError, listOf, type TypeKey } from '@/common/json/json_convert';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentModel } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';

@@ -1,5 +1,5 @@
 import { http } from '@/common/net/client/http';
-import { listFromData, modelFromData } from '@/generated/json/reply_data';
+import { listFromData, modelFromData } from '@/common/json/reply_data';
 import { AppUpdateModel } from '@/pelzar/models/app_update_model';
 import { HomeBannerModel } from '@/pelzar/models/home_banner_model';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { netException } from '@/common/net/client/net_exception';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { MomentsApi } from '@/moments/moments_api';
 import { PublishApi, type MomentDraft } from '@/publish/publish_api';
 import { EndpointHarness } from '@/test_support/endpoint_harness';

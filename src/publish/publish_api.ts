@@ -1,6 +1,6 @@
 import { CancelToken, http } from '@/common/net/client/http';
-import { isJsonMap } from '@/generated/json/base/json_field';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { isJsonMap } from '@/common/json/base/json_field';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { appendFilePart, pictureFileName } from '@/publish/upload_form';
 
 /** What one publication sends; a text left null is left out of the form. */

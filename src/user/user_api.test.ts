@@ -5,7 +5,7 @@ import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
 import { authHttp, http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { IMApi } from '@/messages/im_api';
 import { UserModel } from '@/user/models/user_model';
 import { UserSocialModel } from '@/user/models/user_social_model';

@@ -8,7 +8,7 @@ import {
   modelFromData,
   recordsFromData,
   textOrNull,
-} from '@/generated/json/reply_data';
+} from '@/common/json/reply_data';
 import { FriendEntity } from '@/messages/model/friend_entity';
 import { MomentModel } from '@/moments/models/moment_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';

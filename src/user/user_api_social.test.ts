@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { authHttp } from '@/common/net/client/http';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
-import { JsonConversionError } from '@/generated/json/json_convert';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { EndpointHarness, wireText, type EndpointRow } from '@/test_support/endpoint_harness';
 import { UserApi } from '@/user/user_api';
 import { asSent } from '@/test_support/wire';

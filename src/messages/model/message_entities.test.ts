@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '@/generated/json/base/json_field';
+import type { JsonMap } from '@/common/json/base/json_field';
 import { ConversationEntity } from '@/messages/model/conversation_entity';
 import { FriendEntity } from '@/messages/model/friend_entity';
 import { MyCommentEntity } from '@/messages/model/my_comment_entity';

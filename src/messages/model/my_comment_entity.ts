@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap } from '@/generated/json/base/json_field';
+import { JsonReader, type JsonMap } from '@/common/json/base/json_field';
 import type { RecordFields } from '@/messages/model/message_record';
 
 /** One notice of a reply to the user's comment or a mention; showCommentId is the moment it is about. */

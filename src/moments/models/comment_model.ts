@@ -1,4 +1,4 @@
-import { int, jsonModel, selfList, text } from '@/generated/json/json_model';
+import { int, jsonModel, selfList, text } from '@/common/json/json_model';
 
 /** One comment with its replies. */
 export class CommentModel extends jsonModel('CommentModel', {

@@ -1,4 +1,4 @@
-import { int, jsonModel, modelList, text } from '@/generated/json/json_model';
+import { int, jsonModel, modelList, text } from '@/common/json/json_model';
 import { CommentModel } from '@/moments/models/comment_model';
 
 /** One moment with its publisher, counters and embedded comments. */

@@ -1,4 +1,4 @@
-import { int, jsonModel, text } from '@/generated/json/json_model';
+import { int, jsonModel, text } from '@/common/json/json_model';
 
 /** One reason offered when reporting. */
 export class ReportReasonModel extends jsonModel('ReportReasonModel', {

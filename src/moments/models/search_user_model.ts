@@ -1,4 +1,4 @@
-import { int, jsonModel, text } from '@/generated/json/json_model';
+import { int, jsonModel, text } from '@/common/json/json_model';
 
 /** One hit of the user search. */
 export class SearchUserModel extends jsonModel('SearchUserModel', {

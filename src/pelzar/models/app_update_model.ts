@@ -1,4 +1,4 @@
-import { bool, int, jsonModel, text } from '@/generated/json/json_model';
+import { bool, int, jsonModel, text } from '@/common/json/json_model';
 
 /** The latest app version as the server reports it. */
 export class AppUpdateModel extends jsonModel('AppUpdateModel', {

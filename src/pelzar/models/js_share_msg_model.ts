@@ -1,4 +1,4 @@
-import { jsonModel, text } from '@/generated/json/json_model';
+import { jsonModel, text } from '@/common/json/json_model';
 
 /** A share request posted by an in-app web page. */
 export class JsShareMsgModel extends jsonModel('JsShareMsgModel', {

@@ -1,4 +1,4 @@
-import { int, jsonKey, jsonModel, modelList, text } from '@/generated/json/json_model';
+import { int, jsonKey, jsonModel, modelList, text } from '@/common/json/json_model';
 import { UserSocialModel } from '@/user/models/user_social_model';
 
 /** A user's profile; the socials travel under the JSON key "appList". */

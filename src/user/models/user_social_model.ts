@@ -1,4 +1,4 @@
-import { int, jsonModel, text } from '@/generated/json/json_model';
+import { int, jsonModel, text } from '@/common/json/json_model';
 
 /** One contact method, a kind to add or one the user has bound. */
 export class UserSocialModel extends jsonModel('UserSocialModel', {

@@ -2,7 +2,7 @@ import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { Service } from '@/common/state/controller';
 import { BotUtil } from '@/common/utils/bot_util';
-import { FileUtils, type PictureFile } from '@/common/utils/file_utils';
+import { FileUtils, type PictureFile } from '@/media';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
 import type { MomentModel } from '@/moments/models/moment_model';
 import { PublishApi } from '@/publish/publish_api';

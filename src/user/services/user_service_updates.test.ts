@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
-import { FileUtils, PictureFile } from '@/common/utils/file_utils';
+import { FileUtils, PictureFile } from '@/media';
 import { UserService, type UserServiceDeps } from '@/user/services/user_service';
 import { EndpointHarness } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';

@@ -1,4 +1,4 @@
-import type { CropArea, PictureSize } from '@/common/utils/picture_codec';
+import type { CropArea, PictureSize } from '@/media/picture_codec';
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

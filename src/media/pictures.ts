@@ -1,6 +1,6 @@
 import { logInfo } from '@/common/log/log';
 import { BotUtil } from '@/common/utils/bot_util';
-import { pictureSource, type PictureSource } from '@/common/utils/picture_address';
+import { pictureSource, type PictureSource } from '@/media/picture_address';
 import { gallerySaver, type GallerySaveAnswer } from '@/platform/gallery_saver';
 import { pictureFiles } from '@/platform/picture_files';
 

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { logInfo } from '@/common/log/log';
 import { DIALOG_DURATION_MS, nav, type Navigator } from '@/common/state/navigator';
-import { canvasCodec } from '@/common/utils/canvas_codec';
-import type { PictureCodec } from '@/common/utils/picture_codec';
-import { compressToBytes } from '@/common/utils/picture_compression';
-import { pictureFileOf } from '@/common/utils/pictures';
-import { TEMP_FOLDER } from '@/common/utils/temp_pictures';
-import { PictureFile } from '@/common/utils/picture_file';
-import type { CropChoice } from '@/common/widgets/crop/crop_page';
+import { canvasCodec } from '@/media/canvas_codec';
+import type { PictureCodec } from '@/media/picture_codec';
+import { compressToBytes } from '@/media/picture_compression';
+import { pictureFileOf } from '@/media/pictures';
+import { TEMP_FOLDER } from '@/media/temp_pictures';
+import { PictureFile } from '@/media/picture_file';
+import type { CropChoice } from '@/media/crop/crop_page';
 import {
   AVATAR_CROP,
   CROP_JPEG_QUALITY,
@@ -15,11 +15,11 @@ import {
   UPLOAD_MOMENT_CROP,
   USER_BACKGROUND_CROP,
   type CropPreset,
-} from '@/common/widgets/crop/crop_presets';
+} from '@/media/crop/crop_presets';
 import { files as filesPort, type FilesPort } from '@/platform/files';
 import { picturePicker, type PicturePickerPort } from '@/platform/picture_picker';
 
-export { PictureFile } from '@/common/utils/picture_file';
+export { PictureFile } from '@/media/picture_file';
 
 export interface PictureFilesDeps {
   picker?: () => PicturePickerPort;
@@ -87,7 +87,7 @@ export class PictureFiles {
   async crop(path: string, preset: CropPreset): Promise<PictureFile | null> {
     const picture = await this._read(path);
     const [{ default: CropPage }, size] = await Promise.all([
-      import('@/common/widgets/crop/crop_page'),
+      import('@/media/crop/crop_page'),
       this._codec().size(picture),
     ]);
     const initialArea = initialFrame(preset.aspect, size);

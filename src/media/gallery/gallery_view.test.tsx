@@ -3,14 +3,14 @@ import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
-import { Util, type PictureEntry } from '@/common/utils/util';
+import { MediaUtil, type PictureEntry } from '@/media/media_util';
 import {
   CLOSE_LABEL,
   LONG_PRESS_MS,
   PICTURE_ERROR_LABEL,
   SAVE_TOOLTIP,
   SHARE_TOOLTIP,
-} from '@/common/widgets/gallery/gallery_view';
+} from '@/media/gallery/gallery_view';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { startTestServer, type RunningTestServer } from '@test-server/server';
 
@@ -43,7 +43,7 @@ const picture = (n: number) => `${server.url}files/moment_${n}.png`;
 async function openGallery(pictures: PictureEntry[], index: number): Promise<{ closed: Promise<void> }> {
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {
-    closed = Util.showGallery(pictures, index);
+    closed = MediaUtil.showGallery(pictures, index);
   });
   await screen.findByTestId('gallery-counter');
   return { closed };

@@ -3,17 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
-import { PictureFile, PictureFiles } from '@/common/utils/file_utils';
-import { clearTemporaryPictures } from '@/common/utils/temp_pictures';
+import { PictureFile, PictureFiles } from '@/media/file_utils';
+import { clearTemporaryPictures } from '@/media/temp_pictures';
 import { files } from '@/platform/files';
-import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
+import type { CropArea, PictureCodec, PictureSize } from '@/media/picture_codec';
 import {
   AVATAR_CROP,
   initialFrame,
   UPLOAD_MOMENT_CROP,
   USER_BACKGROUND_CROP,
   type CropPreset,
-} from '@/common/widgets/crop/crop_presets';
+} from '@/media/crop/crop_presets';
 import { WebPicturePicker } from '@/platform/picture_picker/web';
 
 describe('initialFrame: the largest frame of the preset that the picture holds, centred', () => {

@@ -1,7 +1,7 @@
 // What the endpoint wrappers make of a reply's data. A shape that does not fit fails with a
 // JsonConversionError, which is no network error: the caller sees a bug, not a server refusal.
-import { isJsonMap, type JsonMap } from '@/generated/json/base/json_field';
-import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/generated/json/json_convert';
+import { isJsonMap, type JsonMap } from '@/common/json/base/json_field';
+import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/common/json/json_convert';
 
 /** One model; data must be a JSON object. */
 export function modelFromData<T>(type: TypeKey<T>, data: unknown): T {

@@ -11,8 +11,8 @@ import {
   saveImageToastText,
   savePicture,
   type PictureEntry,
-} from '@/common/utils/pictures';
-import styles from '@/common/widgets/gallery/gallery.module.css';
+} from '@/media/pictures';
+import styles from '@/media/gallery/gallery.module.css';
 import { systemShare } from '@/platform/system_share';
 
 export const SAVE_TOOLTIP = '保存到本地';

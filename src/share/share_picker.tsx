@@ -3,13 +3,8 @@ import { assetPng } from '@/common/extensions/assets_wrapper';
 import { logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { useController } from '@/common/state/navigator_view';
-import {
-  ShareLogic,
-  type ShareableMoment,
-  type ShareableUser,
-  type ShareableWebMessage,
-} from '@/common/widgets/share/share_logic';
-import styles from '@/common/widgets/share/share_picker.module.css';
+import { ShareLogic, type ShareableMoment, type ShareableUser, type ShareableWebMessage } from '@/share/share_logic';
+import styles from '@/share/share_picker.module.css';
 
 /** What to share; with more than one given, the moment wins, then the user. */
 export interface ShareSubject {

@@ -1,4 +1,4 @@
-import { isIdFieldName, JsonReader, type IdFieldName, type JsonMap } from '@/generated/json/base/json_field';
+import { isIdFieldName, JsonReader, type IdFieldName, type JsonMap } from '@/common/json/base/json_field';
 
 /** What a field needs of a nested model. */
 export interface JsonModelObject {

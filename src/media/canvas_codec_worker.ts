@@ -1,4 +1,4 @@
-import { CanvasPictureWork, offscreenSurface, type CodecRequest } from '@/common/utils/canvas_picture_work';
+import { CanvasPictureWork, offscreenSurface, type CodecRequest } from '@/media/canvas_picture_work';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<{ id: number; request: CodecRequest }>) => void) | null;

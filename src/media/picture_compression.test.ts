@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
-import { compressToBytes } from '@/common/utils/picture_compression';
-import { PictureFile } from '@/common/utils/picture_file';
+import type { CropArea, PictureCodec, PictureSize } from '@/media/picture_codec';
+import { compressToBytes } from '@/media/picture_compression';
+import { PictureFile } from '@/media/picture_file';
 
 const LIMIT = 500000;
 

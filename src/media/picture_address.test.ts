@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureSource, type PictureSource } from '@/common/utils/picture_address';
+import { pictureSource, type PictureSource } from '@/media/picture_address';
 
 const CACHE = 'file:///data/user/0/com.pelzar.app/cache/';
 const own = { folders: [CACHE, 'file:///var/mobile/Containers/Data/Application/ABC/tmp'], origin: 'https://localhost' };

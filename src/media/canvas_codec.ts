@@ -1,10 +1,5 @@
-import {
-  CanvasPictureWork,
-  elementSurface,
-  type CodecAnswer,
-  type CodecRequest,
-} from '@/common/utils/canvas_picture_work';
-import type { CropArea, PictureCodec, PictureSize } from '@/common/utils/picture_codec';
+import { CanvasPictureWork, elementSurface, type CodecAnswer, type CodecRequest } from '@/media/canvas_picture_work';
+import type { CropArea, PictureCodec, PictureSize } from '@/media/picture_codec';
 
 interface Reply {
   id: number;

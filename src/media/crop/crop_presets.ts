@@ -1,4 +1,4 @@
-import type { CropArea, PictureSize } from '@/common/utils/picture_codec';
+import type { CropArea, PictureSize } from '@/media/picture_codec';
 
 /** What the crop page is opened with: the frame's sides (width : height) and the page's title. */
 export interface CropPreset {

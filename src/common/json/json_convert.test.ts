@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { JsonConvert, listOf } from '@/generated/json/json_convert';
-import { parseIntText } from '@/generated/json/base/json_field';
+import { JsonConvert, listOf } from '@/common/json/json_convert';
+import { parseIntText } from '@/common/json/base/json_field';
 import { decodeJson, encodeJson } from '@/common/utils/json_text';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentModel } from '@/moments/models/moment_model';

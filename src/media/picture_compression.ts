@@ -1,5 +1,5 @@
-import type { PictureCodec } from '@/common/utils/picture_codec';
-import { PictureFile } from '@/common/utils/picture_file';
+import type { PictureCodec } from '@/media/picture_codec';
+import { PictureFile } from '@/media/picture_file';
 
 export interface CompressionDeps {
   codec: PictureCodec;

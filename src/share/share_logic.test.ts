@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { productWebBase } from '@/common/net/environment';
-import { SHARE_THUMB_QUERY, ShareLogic, ShareNotSentError } from '@/common/widgets/share/share_logic';
+import { SHARE_THUMB_QUERY, ShareLogic, ShareNotSentError } from '@/share/share_logic';
 import { MomentModel, MomentShowCommentPhoto } from '@/moments/models/moment_model';
 import { JsShareMsgModel } from '@/pelzar/models/js_share_msg_model';
 import { wechatUniversalLink, WechatScene } from '@/platform/wechat/port';

@@ -1,7 +1,7 @@
-import { isJsonMap, JsonConversionError, type JsonMap } from '@/generated/json/base/json_field';
-import { modelDefinitionOf, type ModelDefinition } from '@/generated/json/json_model';
+import { isJsonMap, JsonConversionError, type JsonMap } from '@/common/json/base/json_field';
+import { modelDefinitionOf, type ModelDefinition } from '@/common/json/json_model';
 
-export { JsonConversionError, type JsonMap } from '@/generated/json/base/json_field';
+export { JsonConversionError, type JsonMap } from '@/common/json/base/json_field';
 
 /** Any class; the table decides whether the layer knows it. */
 export type TypeKey<T> = abstract new (...args: never[]) => T;

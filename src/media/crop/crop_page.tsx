@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
-import type { CropArea } from '@/common/utils/picture_codec';
-import type { CropPreset } from '@/common/widgets/crop/crop_presets';
-import styles from '@/common/widgets/crop/crop_page.module.css';
+import type { CropArea } from '@/media/picture_codec';
+import type { CropPreset } from '@/media/crop/crop_presets';
+import styles from '@/media/crop/crop_page.module.css';
 
 export interface CropChoice {
   area: CropArea;

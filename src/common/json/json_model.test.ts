@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { asSent } from '@/test_support/wire';
-import { JsonConvert, listOf } from '@/generated/json/json_convert';
-import { int, jsonModel, model, text } from '@/generated/json/json_model';
+import { JsonConvert, listOf } from '@/common/json/json_convert';
+import { int, jsonModel, model, text } from '@/common/json/json_model';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentDynamicLabelList, MomentModel, MomentShowCommentPhoto } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';
