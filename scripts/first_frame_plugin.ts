@@ -1,6 +1,10 @@
 // Draws the splash into index.html at build time, so a launch shows it as soon as the page and its pictures are
 // in rather than once React has loaded and run. The markup comes from the app's own view, rendered through a
 // Vite server in SSR mode, so the CSS module class names are the ones the bundle's style sheet defines.
+// It writes the view (SplashView, through src/splash/splash/first_frame.tsx) into #root, with preloads of its
+// pictures and the light theme's colours, and fails the build when the drawn markup names a class the style sheets
+// lack. The app's first render replaces it with the same view; the splash's 1.5 s count from the page's first
+// contentful paint (takeLaunchFirstPaint), so loading the scripts does not lengthen the splash.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 
 export const FIRST_FRAME_MODULE = '/src/splash/splash/first_frame.tsx';

@@ -1,3 +1,9 @@
+// The log's three calls. A row takes the time once (its date part is formatted once a second), masks its text
+// (mask.ts: the secret keys in JSON, query and header form, tried only where a key's name begins, and every
+// registered secret blanked), goes to the console and, from INFO up, to stored_log.ts as an entry. The HTTP
+// client's header maps, bodies and replies become text through net/client/log_masks.ts and masked_log_text.ts,
+// which writes the same JSON text as the masked deep copy (maskKeys) in one pass over plain data. The export
+// reads every entry through the store and formats it here.
 import { maskKeys, maskText, SECRET_KEYS } from '@/common/log/mask';
 import type { LogEntry } from '@/platform/log_store/port';
 

@@ -1,3 +1,12 @@
+// The stored part of the log: the entries from INFO up, batched into the store of platform/log_store/.
+//
+// It loads as a chunk of its own, out of the first screen's code: initLog() starts loading and opening it and
+// returns at once, and log.ts keeps the rows logged before it is in, in call order, for the first batch.
+// Batching: a row logged 1 s or more after the last write goes, with all that waits, at the end of the task that
+// logs it, so writes need no wake-up of their own (each costs the page a task); the last rows of a burst go after
+// 3 s; an error row, `pagehide`, going out of sight, 200 waiting rows and an export write at once.
+// Bounds: 2000 entries, 1 M characters in all, 8000 per text; the oldest go, counted on the text sizes the
+// store's open() gave. An earlier version kept the log in one preferences value: it moves into an empty store once.
 import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
 
 export type { LogEntry } from '@/platform/log_store/port';

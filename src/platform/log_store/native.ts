@@ -1,3 +1,6 @@
+// The phone's log store: one JSON line per entry in `flog.jsonl` in the app's data folder, appended; the file is
+// rewritten when the dropped lines are a quarter of the kept. Its writes are not cut short when the app goes to
+// the background, so leaving() does nothing here.
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';

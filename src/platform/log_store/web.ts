@@ -1,3 +1,16 @@
+// The browser's log store: IndexedDB `pelzar-log` (object store `rows` under generated keys, whose order is the
+// log's, and `meta`), written by web_worker.ts through log_rows.ts.
+//
+// rows_link.ts is the link both ways: the page posts one message per batch (its entries packed into one string and
+// the lengths of their fields, far cheaper to copy than objects; a drop goes with the next message), does no JSON
+// or storage work of its own and never waits for a write. The worker answers calls (open, readAll) and reports
+// batches written only every 16 batches or with a call's answer, as each of its messages costs the page a task.
+// A page can go before its worker has written, so leaving() keeps every batch not yet reported, and the rows not
+// yet handed over, in the localStorage item `flog.kept`; each batch has a token, the store remembers the last 64
+// written, and the next open() writes those it has not, so none is lost or written twice. The first open() moves
+// the earlier browser log (localStorage `flog.segment.<n>` and `flog.head`) in front of the rows, once, then
+// removes it. Without workers the same store runs on the page; without IndexedDB (the unit tests' DOM) it is kept
+// in memory. e2e/log_store.spec.ts runs it on its real worker and IndexedDB; bench/log_rows.ts times the page side.
 import type { RowsCall, TokenBatch } from '@/platform/log_store/log_rows';
 import { isLogEntry, type LogEntry, type LogStorePort } from '@/platform/log_store/port';
 import {

@@ -9,6 +9,17 @@ export type { RequestOptions, HttpRequest, HttpResponse } from '@/common/net/cli
 export { CancelToken } from '@/common/net/client/cancel_token';
 export { HttpError } from '@/common/net/client/http_error';
 
+// The path of a request: a static Api wrapper → http() → our own pipeline of interceptors, run in the order added
+// (raw log, time-outs, headers and envelope, request log), over axios's fetch adapter as the transport on every
+// platform (transport.ts). A redirect is never followed (it fails as a status error), and a reply over 8 MiB
+// inflated fails as soon as it crosses the bound. Long replies decode on a worker (json_decode.ts); both paths
+// decode losslessly, refuse nesting deeper than 256 levels and run within the receive time-out. The envelope step
+// (api_interceptor.ts) replaces the body by `data` on code 0, fails with NotSuccessNetException on any other code,
+// and on 12020 runs the expired-token flow, which holds `http`, opens the login route through the session port and
+// repeats or fails the request. A call is stamped with its account when it starts and never goes out for another.
+// Every sign-in call goes through authHttp(), so it runs while `http` is held; answered 12020 while the re-login is
+// open, it fails at once.
+//
 // One flow for both clients: whichever gets the 12020, the hold and the repeat are on `http`.
 const expiredTokenFlow = new ExpiredTokenFlow(() => http());
 
