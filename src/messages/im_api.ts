@@ -1,7 +1,6 @@
 import { http } from '@/common/net/client/http';
 import { isJsonMap } from '@/common/json/base/json_field';
-import { JsonConversionError } from '@/common/json/json_convert';
-import { modelFromData, recordsFromData } from '@/common/json/reply_data';
+import { modelFromData, numberFromData, recordsFromData, textFromData } from '@/common/json/reply_data';
 import { ConversationEntity } from '@/messages/models/conversation_entity';
 import { MyCommentEntity } from '@/messages/models/my_comment_entity';
 import { NewCountEntity } from '@/messages/models/new_count_entity';
@@ -13,8 +12,7 @@ export class IMApi {
   /** The token for connecting to the IM service; never logged. */
   static async getRYToken(): Promise<string> {
     const data = await http().post('im/message/getCloudToken', {});
-    if (typeof data !== 'string') throw new JsonConversionError('getCloudToken: text expected');
-    return data;
+    return textFromData(data, 'getCloudToken');
   }
 
   /** The first page of the user's conversations, up to 100. */
@@ -32,8 +30,7 @@ export class IMApi {
   /** Deletes a conversation row by its id; true when a row went. */
   static async deleteConversation(id: bigint): Promise<boolean> {
     const data = await http().post('/im/chat/delete', { id: String(id) });
-    if (typeof data !== 'number') throw new JsonConversionError('chat/delete: number expected');
-    return data > 0;
+    return numberFromData(data, 'chat/delete') > 0;
   }
 
   /** The first page of reply and mention notices, up to 20. */

@@ -33,6 +33,18 @@ export function keyOfData(data: unknown, key: string, what: string): unknown {
   return data[key] ?? null;
 }
 
+/** Data that must be text: null fails too. */
+export function textFromData(data: unknown, what: string): string {
+  if (typeof data !== 'string') throw new JsonConversionError(`${what}: text expected`);
+  return data;
+}
+
+/** Data that must be a number: null fails too. */
+export function numberFromData(data: unknown, what: string): number {
+  if (typeof data !== 'number') throw new JsonConversionError(`${what}: number expected`);
+  return data;
+}
+
 export function textOrNull(value: unknown, what: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') throw new JsonConversionError(`${what}: text expected`);
