@@ -118,6 +118,43 @@ export default tseslint.config(
     },
   },
   {
+    // Every model is a field table (jsonModel), which gives it fromJson and toJson; the reader those tables run
+    // stays in the JSON layer. The envelope is no model: the client reads it apart, before any data.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/common/json/**', 'src/common/net/client/response_entity.ts'],
+    plugins: {
+      models: {
+        rules: {
+          'field-tables-only': {
+            meta: {
+              type: 'problem',
+              messages: {
+                method: 'A model is a field table: declare it with jsonModel(...), which writes its {{name}}.',
+                reader: 'JsonReader belongs to the field tables: read a reply through @/common/json/reply_data.',
+              },
+            },
+            create(context) {
+              const named = (key) => (key.type === 'Identifier' ? key.name : key.type === 'Literal' ? key.value : null);
+              const member = (node) => {
+                const name = node.computed ? null : named(node.key);
+                if (name === 'fromJson' || name === 'toJson')
+                  context.report({ node, messageId: 'method', data: { name } });
+              };
+              return {
+                MethodDefinition: member,
+                PropertyDefinition: member,
+                'ImportSpecifier[imported.name="JsonReader"], MemberExpression[property.name="JsonReader"]'(node) {
+                  context.report({ node, messageId: 'reader' });
+                },
+              };
+            },
+          },
+        },
+      },
+    },
+    rules: { 'models/field-tables-only': 'error' },
+  },
+  {
     // Playwright fixtures call their `use` callback, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -1,50 +1,31 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthAPI } from '@/auth/auth_api';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { netException } from '@/common/net/client/net_exception';
-import { registry } from '@/common/state/registry';
-import { IMController } from '@/messages/services/im_controller';
-import { TestServerKit } from '@/test_support/test_server_kit';
-import { bindApp } from '@/app_start/app_bindings';
+import { EndpointHarness, type EndpointRow, type Given } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
-
-let kit: TestServerKit;
+let harness: EndpointHarness;
 
 beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
+  harness = await EndpointHarness.start();
 });
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  registry.reset();
-  registry.put(new IMController(), { permanent: true });
-  registry.put(new AuthService(), { permanent: true });
-});
-
-afterEach(() => registry.reset());
+afterAll(() => harness.close());
 
 // Codes and tokens the server issues; each call sets up what the row needs.
 async function smsCode(phone: string): Promise<string> {
   await AuthAPI.sendSMSCode(phone);
-  return (await kit.control<{ code: string }>('sms-code', { phone })).code;
+  return (await harness.kit.control<{ code: string }>('sms-code', { phone })).code;
 }
 
 async function emailCode(email: string): Promise<string> {
   await AuthAPI.sendEmailCode(email);
-  return (await kit.control<{ code: string }>('email-code', { email })).code;
+  return (await harness.kit.control<{ code: string }>('email-code', { email })).code;
 }
 
 async function oauthCode(source: 'weixin' | 'apple', openId?: string): Promise<string> {
-  return (await kit.control<{ code: string }>('oauth-code', { source, openId })).code;
+  return (await harness.kit.control<{ code: string }>('oauth-code', { source, openId })).code;
 }
 
 /** The temporary user code of a sign-in that must bind a phone. */
@@ -54,16 +35,11 @@ async function pendingBinding(source: 'apple' | 'email'): Promise<string> {
   return (await AuthAPI.emailOrPhoneLoginWithPwd('nophone@example.com', 'secret-1')).userToken ?? '';
 }
 
-async function signIn(userId: number): Promise<void> {
-  const record = await kit.session(userId);
-  registry.find(AuthService).setAuth(new AuthEntity().fromJson({ ...record }));
-}
-
-type Given = Record<string, string>;
-
 interface SignInCase {
   name: string;
   path: string;
+  /** Who is signed in (for the header); nobody when not given. */
+  userId?: number;
   /** Server set-up: the codes the call needs. */
   given?: () => Promise<Given>;
   call: (given: Given) => Promise<unknown>;
@@ -126,11 +102,11 @@ const CASES: SignInCase[] = [
   {
     name: 'emailOrPhoneLoginWithPwd asks an account without a phone to bind one',
     path: 'appUser/LoginEmailOrPhone',
-    given: async () => ({ code: await emailCode('nophone@example.com') }),
-    call: async ({ code = '' }) => {
-      await AuthAPI.registerOrLoginByEmail('nophone@example.com', code, 'secret-1');
-      return AuthAPI.emailOrPhoneLoginWithPwd('nophone@example.com', 'secret-1');
+    given: async () => {
+      await AuthAPI.registerOrLoginByEmail('nophone@example.com', await emailCode('nophone@example.com'), 'secret-1');
+      return {};
     },
+    call: () => AuthAPI.emailOrPhoneLoginWithPwd('nophone@example.com', 'secret-1'),
     body: () => ({ userName: 'nophone@example.com', pwd: 'secret-1' }),
     result: mustBindPhone,
     secrets: ['secret-1'],
@@ -196,7 +172,7 @@ const CASES: SignInCase[] = [
     name: 'quickLogin',
     path: 'user/login/quickLogin',
     given: async () => ({
-      token: (await kit.control<{ token: string }>('quick-login-token', { phone: '13800000001' })).token,
+      token: (await harness.kit.control<{ token: string }>('quick-login-token', { phone: '13800000001' })).token,
     }),
     call: ({ token = '' }) => AuthAPI.quickLogin('0', token),
     body: ({ token }) => ({ channel: '0', accessToken: token }),
@@ -205,18 +181,30 @@ const CASES: SignInCase[] = [
   {
     name: 'updateEmailBind',
     path: 'appUser/updateEmail',
-    given: async () => {
-      await signIn(10001);
-      return { code: await emailCode('lu.new@example.com') };
-    },
+    userId: 10001,
+    given: async () => ({ code: await emailCode('lu.new@example.com') }),
     call: ({ code = '' }) => AuthAPI.updateEmailBind('lu.new@example.com', code),
     body: ({ code }) => ({ email: 'lu.new@example.com', code }),
     result: null,
   },
 ];
 
+/** The sign-in record's fields and isAuth; anything else as it is. */
 function plain(record: unknown): unknown {
   return record instanceof AuthEntity ? { ...(asSent(record.toJson()) as object), isAuth: record.isAuth } : record;
+}
+
+/** A case as the harness runs it: through authHttp, which completes while http is held. */
+function row({ userId, result, secrets: _secrets, ...rest }: SignInCase): EndpointRow {
+  const record = typeof result === 'object' && result !== null;
+  return {
+    ...rest,
+    userId: userId ?? null,
+    client: 'authHttp',
+    shown: (answer: unknown) => (record && !(answer instanceof AuthEntity) ? 'no AuthEntity' : plain(answer)),
+    partial: record,
+    expected: () => result,
+  };
 }
 
 function logged(spy: { mock: { calls: unknown[][] } }): string {
@@ -224,32 +212,14 @@ function logged(spy: { mock: { calls: unknown[][] } }): string {
 }
 
 describe('AuthAPI', () => {
-  it.each(CASES)('$name', async ({ path, given, call, body, result, secrets = [] }) => {
-    const values = (await given?.()) ?? {};
-    await kit.control('requests/clear');
+  it.each(CASES)('$name', async (signIn) => {
+    const arranged = await harness.arrange(row(signIn));
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    // Sign-in calls go through authHttp: they complete while http is held.
-    http().lock();
-    let answer: unknown;
-    try {
-      answer = await call(values);
-    } finally {
-      http().unlock();
-    }
-
-    const sent = (await kit.requests(path)).at(-1);
-    expect(JSON.stringify(sent?.body)).toBe(JSON.stringify(body(values)));
-    expect(sent?.headers.source).toBe('pelzar');
-    if (typeof result === 'object' && result !== null) {
-      expect(answer).toBeInstanceOf(AuthEntity);
-      expect(plain(answer)).toMatchObject(result);
-    } else {
-      expect(answer).toEqual(result);
-    }
+    const answer = await harness.run(row(signIn), arranged);
 
     const text = logged(info);
     const token = answer instanceof AuthEntity ? answer.userToken : undefined;
-    for (const secret of [...Object.values(values), ...secrets, token]) {
+    for (const secret of [...Object.values(arranged.given), ...(signIn.secrets ?? []), token]) {
       if (secret === undefined) continue;
       // Codes are six digits, which a time of day may hold too: look for them as JSON values.
       expect(text, `log shows ${secret}`).not.toContain(secret.length > 6 ? secret : JSON.stringify(secret));
@@ -300,6 +270,7 @@ describe('AuthAPI', () => {
       message: '一键登录失败，请使用其他方式登录(500)',
     },
   ])('refuses $name with the server message', async ({ call, message }) => {
+    await harness.reset(null);
     const error: unknown = await call().then(
       () => undefined,
       (e: unknown) => e,

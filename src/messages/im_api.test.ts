@@ -4,8 +4,8 @@ import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { JsonConversionError } from '@/common/json/json_convert';
 import { IMApi } from '@/messages/im_api';
-import type { ConversationEntity } from '@/messages/model/conversation_entity';
-import type { MyCommentEntity } from '@/messages/model/my_comment_entity';
+import type { ConversationEntity } from '@/messages/models/conversation_entity';
+import type { MyCommentEntity } from '@/messages/models/my_comment_entity';
 import { EndpointHarness, type EndpointRow } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';
 

@@ -1,10 +1,9 @@
 import { http } from '@/common/net/client/http';
 import { isJsonMap } from '@/common/json/base/json_field';
-import { JsonConversionError } from '@/common/json/json_convert';
-import { recordsFromData } from '@/common/json/reply_data';
-import { ConversationEntity } from '@/messages/model/conversation_entity';
-import { MyCommentEntity } from '@/messages/model/my_comment_entity';
-import { NewCountEntity } from '@/messages/model/new_count_entity';
+import { modelFromData, numberFromData, recordsFromData, textFromData } from '@/common/json/reply_data';
+import { ConversationEntity } from '@/messages/models/conversation_entity';
+import { MyCommentEntity } from '@/messages/models/my_comment_entity';
+import { NewCountEntity } from '@/messages/models/new_count_entity';
 
 /** The app server's IM endpoints. */
 export class IMApi {
@@ -13,14 +12,13 @@ export class IMApi {
   /** The token for connecting to the IM service; never logged. */
   static async getRYToken(): Promise<string> {
     const data = await http().post('im/message/getCloudToken', {});
-    if (typeof data !== 'string') throw new JsonConversionError('getCloudToken: text expected');
-    return data;
+    return textFromData(data, 'getCloudToken');
   }
 
   /** The first page of the user's conversations, up to 100. */
   static async getConversations(): Promise<ConversationEntity[]> {
     const data = await http().post('im/chat/getList', { pageNo: 0, pageSize: 100 });
-    return recordsFromData(data, ConversationEntity.fromJson, 'ConversationEntity');
+    return recordsFromData(ConversationEntity, data);
   }
 
   /** True when the server made a new row for this conversation. */
@@ -32,19 +30,18 @@ export class IMApi {
   /** Deletes a conversation row by its id; true when a row went. */
   static async deleteConversation(id: bigint): Promise<boolean> {
     const data = await http().post('/im/chat/delete', { id: String(id) });
-    if (typeof data !== 'number') throw new JsonConversionError('chat/delete: number expected');
-    return data > 0;
+    return numberFromData(data, 'chat/delete') > 0;
   }
 
   /** The first page of reply and mention notices, up to 20. */
   static async getMyComments(): Promise<MyCommentEntity[]> {
     const data = await http().post('/show/MyCommentPage', { pageNo: 0, pageSize: 20 });
-    return recordsFromData(data, MyCommentEntity.fromJson, 'MyCommentEntity');
+    return recordsFromData(MyCommentEntity, data);
   }
 
   /** The counters of new likes, fans and interactions; all unset when the server sends none. */
   static async getNewCount(): Promise<NewCountEntity> {
     const data = await http().post('/show/userQuantity/getOneByUserId');
-    return NewCountEntity.fromJson(isJsonMap(data) ? data : {});
+    return modelFromData(NewCountEntity, isJsonMap(data) ? data : {});
   }
 }

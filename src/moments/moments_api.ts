@@ -1,18 +1,10 @@
 import { http } from '@/common/net/client/http';
-import { JsonConvert, JsonConversionError, listOf, type TypeKey } from '@/common/json/json_convert';
+import { listFromData, modelFromData } from '@/common/json/reply_data';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentModel } from '@/moments/models/moment_model';
 import { ReportReasonModel } from '@/moments/models/report_reason_model';
 
 const PAGE_SIZE = 20;
-
-/**
- * The rows of a list reply. A server that answers an empty page with null (or anything but an array)
- * gives an empty list, so no screen fails on it.
- */
-function listFrom<T>(type: TypeKey<T>, data: unknown): T[] {
-  return JsonConvert.fromJsonAsT(listOf(type), data) ?? [];
-}
 
 /** The server's moment endpoints. Failures reach the caller unchanged. */
 export class MomentsApi {
@@ -34,21 +26,19 @@ export class MomentsApi {
       areaCode: options.addressCode ?? null,
       dynamicTitle: options.dynamicTitle ?? null,
     });
-    return listFrom(MomentModel, data);
+    return listFromData(MomentModel, data);
   }
 
   /** One page of the moments of the users the signed-in user follows. */
   static async fetchMomentsOfAttentionUsers(timestamp: number, pageNo: number): Promise<MomentModel[]> {
     const data = await http().post('show/selectDynamicByFriendIdPage', { pageNo, pageSize: PAGE_SIZE, timestamp });
-    return listFrom(MomentModel, data);
+    return listFromData(MomentModel, data);
   }
 
   /** One moment with the comments the server embeds in it. */
   static async fetchMomentDetail(momentId: bigint): Promise<MomentModel> {
     const data = await http().post('show/selectDynamicById', { showCommentId: momentId });
-    const moment = JsonConvert.fromJsonAsT(MomentModel, data);
-    if (moment === null) throw new JsonConversionError('MomentModel: JSON object expected');
-    return moment;
+    return modelFromData(MomentModel, data);
   }
 
   static deleteMoment(showCommentId: bigint): Promise<unknown> {
@@ -58,7 +48,7 @@ export class MomentsApi {
   /** One page of the comments of a moment (`commentId` is the moment's id). */
   static async fetchComments(commentId: bigint, pageNo: number): Promise<CommentModel[]> {
     const data = await http().post('show/selectDynamicComment', { pageNo, pageSize: PAGE_SIZE, commentId });
-    return listFrom(CommentModel, data);
+    return listFromData(CommentModel, data);
   }
 
   /** A comment on the moment itself: the app never answers another comment. */
@@ -87,7 +77,7 @@ export class MomentsApi {
 
   static async fetchReportReasons(): Promise<ReportReasonModel[]> {
     const data = await http().post('show/infome/reason/getList');
-    return listFrom(ReportReasonModel, data);
+    return listFromData(ReportReasonModel, data);
   }
 
   /** Uploads the user's last location fix. */

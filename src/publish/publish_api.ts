@@ -1,6 +1,5 @@
 import { CancelToken, http } from '@/common/net/client/http';
-import { isJsonMap } from '@/common/json/base/json_field';
-import { JsonConversionError } from '@/common/json/json_convert';
+import { keyOfData, textFromData, textOrNull } from '@/common/json/reply_data';
 import { appendFilePart, pictureFileName } from '@/publish/upload_form';
 
 /** What one publication sends; a text left null is left out of the form. */
@@ -31,18 +30,13 @@ export class PublishApi {
     const form = new FormData();
     await appendFilePart(form, picture, pictureFileName(picture, 0));
     const data = await http().post('uploadFile', form);
-    if (!isJsonMap(data)) throw new JsonConversionError('uploadFile: JSON object expected');
-    const url = data['url'];
-    if (url === undefined || url === null) return null;
-    if (typeof url !== 'string') throw new JsonConversionError('uploadFile: text url expected');
-    return url;
+    return textOrNull(keyOfData(data, 'url', 'uploadFile'), 'uploadFile.url');
   }
 
   /** The code that guards the next publication against being sent twice. */
   static async fetchAvoidDuplicateMomentCode(): Promise<string> {
     const data = await http().post('issue/show/getInitDynamicCode');
-    if (typeof data !== 'string') throw new JsonConversionError('getInitDynamicCode: text expected');
-    return data;
+    return textFromData(data, 'getInitDynamicCode');
   }
 
   async publishMoment(draft: MomentDraft): Promise<unknown> {

@@ -11,15 +11,20 @@ import { TestServerKit } from '@/test_support/test_server_kit';
 import type { RecordedRequest } from '@test-server/traffic';
 import { asSent } from '@/test_support/wire';
 
+/** What a row's set-up put on the server for the call: codes, tokens. */
+export type Given = Readonly<Record<string, string>>;
+
 /** One endpoint of a wrapper's table test. */
 export interface EndpointRow {
   name: string;
-  /** Who is signed in; 10001 when not given. */
-  userId?: number;
-  call: () => Promise<unknown>;
+  /** Who is signed in; 10001 when not given, nobody when null. */
+  userId?: number | null;
+  /** Set-up after the reset, e.g. the code a sign-in needs; its requests are neither carried nor recorded. */
+  given?: () => Promise<Given>;
+  call: (given: Given) => Promise<unknown>;
   /** As the wrapper writes it, a leading "/" included. */
   path: string;
-  /** As it arrives; undefined for a call without body. */
+  /** As it arrives; undefined for a call without body. A function of what `given` set up where it holds that. */
   body: unknown;
   /** The client that must carry it; `http` when not given. */
   client?: 'http' | 'authHttp';
@@ -27,6 +32,8 @@ export interface EndpointRow {
   shown?: (value: never) => unknown;
   /** What the server answers past the app's client, or holds afterwards. */
   expected: () => unknown;
+  /** Compare only what `expected` names (toMatchObject); the whole answer when not given. */
+  partial?: boolean;
 }
 
 export class EndpointHarness {
@@ -52,13 +59,17 @@ export class EndpointHarness {
   }
 
   /**
-   * Back to the seed, nothing carried, signed in as `userId` for the header only: setAuth would also
-   * start the user's service and the IM link, whose requests would mix with the ones under test.
+   * Back to the seed, nothing carried, signed in as `userId` (nobody for null) for the header only:
+   * setAuth would also start the user's service and the IM link, whose requests would mix with the
+   * ones under test. Gives the token the calls carry.
    */
-  async reset(userId: number): Promise<string> {
+  async reset(userId: number | null): Promise<string> {
     await this.kit.reset();
-    this.carried.http.length = 0;
-    this.carried.authHttp.length = 0;
+    this._forgetCarried();
+    if (userId === null) {
+      this.signOut();
+      return this._auth.userToken;
+    }
     const record = await this.kit.session(userId);
     runInAction(() => {
       this._auth.auth = new AuthEntity().fromJson({ ...record });
@@ -80,16 +91,47 @@ export class EndpointHarness {
     });
   }
 
-  /** Runs one row: the body as it arrived, key order included, the token, the client, the result. */
-  async check({ userId = 10001, call, path, body, client = 'http', shown, expected }: EndpointRow): Promise<void> {
+  /** Runs one row: the body as it arrived, key order included, the headers, the client, the result. */
+  async check(row: EndpointRow): Promise<void> {
+    await this.run(row, await this.arrange(row));
+  }
+
+  /** A row's first half: the reset, its sign-in and its set-up, then nothing carried or recorded. */
+  async arrange({ userId = 10001, given }: EndpointRow): Promise<{ token: string; given: Given }> {
     const token = await this.reset(userId);
-    const value = await call();
+    const values = (await given?.()) ?? {};
+    await this.kit.control('requests/clear');
+    this._forgetCarried();
+    return { token, given: values };
+  }
+
+  /**
+   * A row's second half: the call, with the other client held (it must not need it), and the checks;
+   * gives the wrapper's answer.
+   */
+  async run(
+    { call, path, body, client = 'http', shown, expected, partial = false }: EndpointRow,
+    { token, given }: { token: string; given: Given },
+  ): Promise<unknown> {
+    const other = client === 'http' ? authHttp() : http();
+    other.lock();
+    let value: unknown;
+    try {
+      value = await call(given);
+    } finally {
+      other.unlock();
+    }
     const sent = await this.lastRequest(path);
-    expect(wireText(sent)).toBe(JSON.stringify(body));
-    expect(sent?.headers.usertoken).toBe(token);
+    expect(wireText(sent)).toBe(
+      JSON.stringify(typeof body === 'function' ? (body as (g: Given) => unknown)(given) : body),
+    );
+    expect([sent?.headers.source, sent?.headers.usertoken]).toEqual(['pelzar', token]);
     expect(this.carried).toEqual(client === 'http' ? { http: [path], authHttp: [] } : { http: [], authHttp: [path] });
     // Compared as it would go over the wire: an id held as a bigint is its plain number there.
-    expect(asSent(await (shown ?? ((v: unknown) => v))(value as never))).toEqual(await expected());
+    const answer = asSent(await (shown ?? ((v: unknown) => v))(value as never));
+    if (partial) expect(answer).toMatchObject((await expected()) as object);
+    else expect(answer).toEqual(await expected());
+    return value;
   }
 
   /** The envelope's data of a call made past the app's clients, with the current token. */
@@ -112,6 +154,11 @@ export class EndpointHarness {
   async close(): Promise<void> {
     await this.kit.close();
     registry.reset();
+  }
+
+  private _forgetCarried(): void {
+    this.carried.http.length = 0;
+    this.carried.authHttp.length = 0;
   }
 
   private _watch(client: Http, into: string[]): void {

@@ -1,57 +1,20 @@
 // @vitest-environment node
-import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { authHttp, http } from '@/common/net/client/http';
-import { registry } from '@/common/state/registry';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http } from '@/common/net/client/http';
 import { JsonConversionError } from '@/common/json/json_convert';
 import { IMApi } from '@/messages/im_api';
 import { UserModel } from '@/user/models/user_model';
 import { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
-import { TestServerKit } from '@/test_support/test_server_kit';
-import { bindApp } from '@/app_start/app_bindings';
+import { EndpointHarness, type EndpointRow } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
-
-let kit: TestServerKit;
-let token = '';
+let harness: EndpointHarness;
 
 beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
+  harness = await EndpointHarness.start();
 });
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  registry.reset();
-  registry.put(new AuthService(), { key: AuthService });
-  await useSession(10001);
-});
-
-afterEach(() => registry.reset());
-
-/**
- * Signs in for the header only. setAuth would also start the user's service and its loads, whose
- * requests would mix with the ones under test.
- */
-async function useSession(userId: number): Promise<void> {
-  const record = await kit.session(userId);
-  token = record.userToken;
-  runInAction(() => {
-    registry.find(AuthService).auth = new AuthEntity().fromJson({ ...record });
-  });
-}
-
-/** A server answer carrying this data, for the next call of `path`. */
-function answerNext(path: string, data: unknown): Promise<unknown> {
-  return kit.failNext({ path, raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data }) });
-}
+afterAll(() => harness.close());
 
 /** What the caller gets, as JSON: models by their writers, lists item by item. */
 function plain(value: unknown): unknown {
@@ -114,55 +77,54 @@ function written(keys: readonly string[], set: Record<string, unknown>): Record<
 }
 
 const socials = (...ids: bigint[]) => ids.map((id) => new UserSocialModel({ id }));
-const moodUrl = () => `${kit.url}files/mood_busy.png`;
+const moodUrl = () => `${harness.kit.url}files/mood_busy.png`;
 
-interface EndpointCase {
-  name: string;
-  path: string;
-  call: () => Promise<unknown>;
-  /** The body as it arrives, keys in order. */
-  body: () => unknown;
-  /** What the caller gets (a partial match for objects). */
-  result: unknown;
-  /** What the call changed on the server, read back through the wrappers. */
-  after?: () => Promise<void>;
-}
+/** A call's answer as JSON, then what it changed on the server, read back through the wrappers. */
+const andThen =
+  (readBack: () => Promise<unknown>) =>
+  async (answer: unknown): Promise<unknown> => [plain(answer), plain(await readBack())];
 
-const CASES: EndpointCase[] = [
+const ROWS: EndpointRow[] = [
   {
     name: 'fetchUserInfo sends eid as null when not given',
     path: 'appUser/getUserInfoByUserToken',
     call: () => UserApi.fetchUserInfo(10001n),
-    body: () => ({ userId: 10001, eid: null }),
-    result: { userId: 10001, nickName: '林小鹿', appList: [{ id: 501 }, { id: 502 }, { id: 503 }] },
+    body: { userId: 10001, eid: null },
+    shown: plain,
+    partial: true,
+    expected: () => ({ userId: 10001, nickName: '林小鹿', appList: [{ id: 501 }, { id: 502 }, { id: 503 }] }),
   },
   {
     name: 'fetchUserInfo of a tapped tag',
     path: 'appUser/getUserInfoByUserToken',
     call: () => UserApi.fetchUserInfo(10002n, { eid: 'PZ0002' }),
-    body: () => ({ userId: 10002, eid: 'PZ0002' }),
-    result: {
+    body: { userId: 10002, eid: 'PZ0002' },
+    shown: plain,
+    partial: true,
+    expected: () => ({
       userId: 10002,
       isMerchant: 1,
       appList: [
         { appId: 5, permission: 0 },
         { appId: 28, permission: 3 },
       ],
-    },
+    }),
   },
   {
     name: 'fetchUserIdByEID',
     path: 'appServerUser/facilityGetUserId',
     call: () => UserApi.fetchUserIdByEID('PZ0002'),
-    body: () => ({ facilityId: 'PZ0002' }),
-    result: 10002,
+    body: { facilityId: 'PZ0002' },
+    expected: () => 10002,
   },
   {
     name: 'fetchBoundSocials in the user order',
     path: 'nologin/appServer/boundAppList',
     call: () => UserApi.fetchBoundSocials(10001n),
-    body: () => ({ userId: 10001 }),
-    result: [
+    body: { userId: 10001 },
+    shown: plain,
+    partial: true,
+    expected: () => [
       { id: 501, appId: 21, sort: 0 },
       { id: 502, appId: 3, sort: 1 },
       { id: 503, appId: 22, permission: 1 },
@@ -172,78 +134,88 @@ const CASES: EndpointCase[] = [
     name: 'fetchUserMoments',
     path: 'show/selectUserDynamicPage',
     call: () => UserApi.fetchUserMoments(1747728000000, 1, 10001n),
-    body: () => ({ pageNo: 1, pageSize: 20, timestamp: 1747728000000, userId: 10001 }),
-    result: [{ id: 9001 }, { id: 9002 }],
+    body: { pageNo: 1, pageSize: 20, timestamp: 1747728000000, userId: 10001 },
+    shown: plain,
+    partial: true,
+    expected: () => [{ id: 9001 }, { id: 9002 }],
   },
   {
     name: 'updateUserInfo sends all 23 keys, unset ones as null',
     path: 'appUser/compileUserInfo',
     call: () => UserApi.updateUserInfo(new UserModel({ userId: 10001n, nickName: '小鹿', socials: socials(501n) })),
-    body: () => written(USER_KEYS, { userId: 10001, nickName: '小鹿', appList: [written(SOCIAL_KEYS, { id: 501 })] }),
-    result: { userId: 10001, nickName: '小鹿', brief: '喜欢拍照和旅行' },
+    body: written(USER_KEYS, { userId: 10001, nickName: '小鹿', appList: [written(SOCIAL_KEYS, { id: 501 })] }),
+    shown: plain,
+    partial: true,
+    expected: () => ({ userId: 10001, nickName: '小鹿', brief: '喜欢拍照和旅行' }),
   },
   {
     name: 'updateUserSingleValue',
     path: 'appServerUser/updateOpenOff',
     call: () => UserApi.updateUserSingleValue(1),
-    body: () => ({ direct: 1 }),
-    result: null,
-    after: async () => expect((await UserApi.fetchUserInfo(10001n)).direct).toBe(1),
+    body: { direct: 1 },
+    shown: andThen(async () => (await UserApi.fetchUserInfo(10001n)).direct),
+    expected: () => [null, 1],
   },
   {
     name: 'activate answers the server text',
     path: 'appUser/userActivate',
     call: () => UserApi.activate('PZ0100'),
-    body: () => ({ facilityId: 'PZ0100' }),
-    result: '激活成功',
-    after: async () => expect(await UserApi.fetchUserIdByEID('PZ0100')).toBe(10001n),
+    body: { facilityId: 'PZ0100' },
+    shown: andThen(() => UserApi.fetchUserIdByEID('PZ0100')),
+    expected: () => ['激活成功', 10001],
   },
   {
     name: 'fetchAllSocials lists the kinds not bound yet',
-    path: 'appServer/lackAppList',
+    path: '/appServer/lackAppList',
     call: () => UserApi.fetchAllSocials(),
-    body: () => ({ test: '' }),
-    result: [{ appId: 28, id: null }, { appId: 5 }, { appId: 7, programPrompts: '打开小红书-我\\n复制小红书号' }],
+    body: { test: '' },
+    shown: plain,
+    partial: true,
+    expected: () => [
+      { appId: 28, id: null },
+      { appId: 5 },
+      { appId: 7, programPrompts: '打开小红书-我\\n复制小红书号' },
+    ],
   },
   {
     name: 'updateSocialInfo sends the keys in the server order',
     path: 'appUser/saveUserService',
     call: () => UserApi.updateSocialInfo(7, null, 'lu_xhs', null, 3, 3),
-    body: () => ({ appId: 7, content: 'lu_xhs', imageUrl: null, permission: 3, selectEmail: null, sort: 3 }),
-    result: true,
-    after: async () => {
-      const added = (await UserApi.fetchBoundSocials(10001n)).at(-1);
-      expect(added?.toJson()).toMatchObject({ appId: 7, content: 'lu_xhs', permission: 3, sort: 3 });
-    },
+    body: { appId: 7, content: 'lu_xhs', imageUrl: null, permission: 3, selectEmail: null, sort: 3 },
+    shown: andThen(async () => (await UserApi.fetchBoundSocials(10001n)).at(-1)),
+    partial: true,
+    expected: () => [true, { appId: 7, content: 'lu_xhs', permission: 3, sort: 3 }],
   },
   {
     name: 'unbindSocial',
     path: 'appUser/delUserService',
     call: () => UserApi.unbindSocial(3),
-    body: () => ({ appId: 3 }),
-    result: true,
-    after: async () => expect((await UserApi.fetchBoundSocials(10001n)).map((s) => s.appId)).toEqual([21, 22]),
+    body: { appId: 3 },
+    shown: andThen(async () => (await UserApi.fetchBoundSocials(10001n)).map((s) => s.appId)),
+    expected: () => [true, [21, 22]],
   },
   {
     name: 'updateBoundSocialsSort sends an array of ids with their positions',
     path: 'appServer/updateBoundSort',
     call: () => UserApi.updateBoundSocialsSort(socials(503n, 501n, 502n)),
-    body: () => [
+    body: [
       { id: 503, sort: 0 },
       { id: 501, sort: 1 },
       { id: 502, sort: 2 },
     ],
-    result: null,
-    after: async () => expect((await UserApi.fetchBoundSocials(10001n)).map((s) => s.id)).toEqual([503n, 501n, 502n]),
+    shown: andThen(async () => (await UserApi.fetchBoundSocials(10001n)).map((s) => s.id)),
+    expected: () => [null, [503, 501, 502]],
   },
   {
     name: 'fetchAllMoods',
     path: 'appServerUser/nfcSignature/getTemple',
     call: () => UserApi.fetchAllMoods(),
-    body: () => ({ test: '' }),
-    result: [
+    body: { test: '' },
+    shown: plain,
+    partial: true,
+    expected: () => [
       { id: 1, signatureName: '今天也要开心' },
-      { id: 2, signatureUrl: expect.stringMatching(/^http:.*\/files\/mood_busy\.png$/) },
+      { id: 2, signatureUrl: expect.stringMatching(/^http:.*\/files\/mood_busy\.png$/) as unknown },
       { id: 3 },
     ],
   },
@@ -252,50 +224,31 @@ const CASES: EndpointCase[] = [
     path: 'appServerUser/nfcSignature/save',
     call: () => UserApi.updateUserMood(moodUrl(), '忙碌中'),
     body: () => ({ signature: '忙碌中', signatureUrl: moodUrl() }),
-    result: null,
-    after: async () =>
-      expect(plain(await UserApi.fetchUserInfo(10001n))).toMatchObject({
-        signature: '忙碌中',
-        signatureUrl: moodUrl(),
-      }),
+    shown: andThen(() => UserApi.fetchUserInfo(10001n)),
+    partial: true,
+    expected: () => [null, { signature: '忙碌中', signatureUrl: moodUrl() }],
   },
   {
     name: 'fetchWechatMiniScheme',
     path: 'wxmini/urlScheme',
     call: () => UserApi.fetchWechatMiniScheme(10002n),
-    body: () => ({ userId: 10002 }),
-    result: 'weixin://dl/business/?t=PZ10002',
+    body: { userId: 10002 },
+    expected: () => 'weixin://dl/business/?t=PZ10002',
   },
 ];
 
 describe('UserApi against the test server', () => {
-  it.each(CASES)('$name', async ({ path, call, body, result, after }) => {
-    await kit.control('requests/clear');
-    // Completing while authHttp is held shows the call went through http.
-    authHttp().lock();
-    let answer: unknown;
-    try {
-      answer = await call();
-    } finally {
-      authHttp().unlock();
-    }
-
-    const sent = await kit.requests(path);
-    expect(sent).toHaveLength(1);
-    expect(JSON.stringify(sent[0]?.body)).toBe(JSON.stringify(body()));
-    expect([sent[0]?.headers.source, sent[0]?.headers.usertoken]).toEqual(['pelzar', token]);
-    if (typeof result === 'object' && result !== null) expect(plain(answer)).toMatchObject(result);
-    else expect(asSent(answer)).toEqual(result);
-    await after?.();
-  });
+  // Each completes while authHttp is held: it goes through http.
+  it.each(ROWS)('$name', (row) => harness.check(row));
 
   it('a call waits while http is held', async () => {
+    await harness.reset(10001);
     http().lock();
     let call: Promise<unknown> | undefined;
     try {
       call = UserApi.fetchWechatMiniScheme(10001n);
-      await kit.control('ping');
-      expect(await kit.requests('wxmini/urlScheme')).toEqual([]);
+      await harness.kit.control('ping');
+      expect(await harness.kit.requests('wxmini/urlScheme')).toEqual([]);
     } finally {
       http().unlock();
     }
@@ -316,14 +269,19 @@ describe('UserApi against the test server', () => {
     { name: 'a model without id goes out with id null', list: [new UserSocialModel()], body: [[null, 0]] },
     { name: 'an empty list goes out as []', list: [], body: [] },
   ])('updateBoundSocialsSort: $name', async ({ list, body }) => {
-    await answerNext('appServer/updateBoundSort', null);
+    await harness.reset(10001);
+    await harness.replyNext('appServer/updateBoundSort', null);
     await UserApi.updateBoundSocialsSort(list);
-    const sent = (await kit.requests('appServer/updateBoundSort')).at(-1)?.body;
+    const sent = (await harness.kit.requests('appServer/updateBoundSort')).at(-1)?.body;
     expect(sent).toEqual(body.map(([id, sort]) => ({ id, sort })));
   });
 });
 
 describe('UserApi reading odd data', () => {
+  beforeEach(async () => {
+    await harness.reset(10001);
+  });
+
   // Each wrapper with the path whose next answer the test replaces.
   const CALLS = {
     fetchUserInfo: ['appUser/getUserInfoByUserToken', () => UserApi.fetchUserInfo(1n)],
@@ -342,7 +300,7 @@ describe('UserApi reading odd data', () => {
 
   async function answered(name: Name, data: unknown): Promise<unknown> {
     const [path, call] = CALLS[name];
-    await answerNext(path, data);
+    await harness.replyNext(path, data);
     return call();
   }
 
@@ -387,13 +345,17 @@ describe('UserApi reading odd data', () => {
 });
 
 describe('IMApi.getRYToken', () => {
+  beforeEach(async () => {
+    await harness.reset(10001);
+  });
+
   it('sends an empty object and answers the text', async () => {
     await expect(IMApi.getRYToken()).resolves.toMatch(/^im_10001_/);
-    expect((await kit.requests('im/message/getCloudToken')).at(-1)?.body).toEqual({});
+    expect((await harness.kit.requests('im/message/getCloudToken')).at(-1)?.body).toEqual({});
   });
 
   it.each([[null], [{ token: 'x' }]])('fails on data %j', async (data) => {
-    await answerNext('im/message/getCloudToken', data);
+    await harness.replyNext('im/message/getCloudToken', data);
     await expect(IMApi.getRYToken()).rejects.toBeInstanceOf(JsonConversionError);
   });
 });

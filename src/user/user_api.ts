@@ -9,7 +9,7 @@ import {
   recordsFromData,
   textOrNull,
 } from '@/common/json/reply_data';
-import { FriendEntity } from '@/messages/model/friend_entity';
+import { FriendEntity } from '@/messages/models/friend_entity';
 import { MomentModel } from '@/moments/models/moment_model';
 import { SearchUserModel } from '@/moments/models/search_user_model';
 import { MoodModel } from '@/user/models/mood_model';
@@ -128,13 +128,13 @@ export class UserApi {
   /** One page of the users ownerId follows. */
   static async fetchAttentionUsers(ownerId: bigint, pageNo: number): Promise<FriendEntity[]> {
     const data = await http().post('im/message/getFriendListNoLoigin', { pageNo, pageSize: PAGE_SIZE, ownerId });
-    return recordsFromData(data, FriendEntity.fromJson, 'FriendEntity');
+    return recordsFromData(FriendEntity, data);
   }
 
   /** One page of the users who follow ownerId. */
   static async fetchUserFans(ownerId: bigint, pageNo: number): Promise<FriendEntity[]> {
     const data = await http().post('im/message/getFanListNoLoigin', { ownerId, pageNo, pageSize: PAGE_SIZE });
-    return recordsFromData(data, FriendEntity.fromJson, 'FriendEntity');
+    return recordsFromData(FriendEntity, data);
   }
 
   static async fetchUserFavouriteMoments(userId: bigint, pageNo: number): Promise<MomentModel[]> {

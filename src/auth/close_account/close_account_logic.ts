@@ -3,7 +3,6 @@ import { askCloseAccountCode } from '@/auth/close_account/close_account_dialog';
 import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { Controller } from '@/common/state/controller';
 import { nav, type AppNavigator } from '@/common/state/navigator';
 import { lazyFind, lazyFindIfRegistered, type Lookup } from '@/common/state/registry';
@@ -142,7 +141,7 @@ export class CloseAccountLogic extends Controller {
   /** The client's failures become a toast; anything else is not ours to show. */
   private _shown(error: unknown): false {
     if (!(error instanceof HttpError)) throw error;
-    BotUtil.showToast(netException(error).toString());
+    BotUtil.showNetError(error);
     return false;
   }
 

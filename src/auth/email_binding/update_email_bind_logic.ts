@@ -5,7 +5,6 @@ import { FormLoginEmailCodeLogic } from '@/auth/form_login/form_login_email_code
 import { FormLoginEmailFieldLogic } from '@/auth/form_login/form_login_email_field_logic';
 import { logError } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { lazyFind, type Lookup } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { Util } from '@/common/utils/util';
@@ -82,7 +81,7 @@ export class UpdateEmialBindLogic extends BaseFormLoginLogic {
       await this._api.updateEmailBind(this.email, this.code);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      BotUtil.showToast(netException(error).toString());
+      BotUtil.showNetError(error);
       return false;
     }
     BotUtil.showToast(tr(this.isBinding ? '绑定成功' : '换绑成功'));

@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
 import type { AuthRoutes } from '@/auth/route_names';
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import type { AppNavigator } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 
@@ -91,7 +90,7 @@ export abstract class BaseFormLoginLogic extends PrivacyProtocolLogic {
    */
   protected toastHttpFailure(error: unknown): false {
     if (!(error instanceof HttpError)) throw error;
-    BotUtil.showToast(netException(error).toString());
+    BotUtil.showNetError(error);
     return false;
   }
 

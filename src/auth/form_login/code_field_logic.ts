@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { TextFieldController } from '@/common/state/text_field_controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { tr } from '@/locale/translation';
@@ -61,7 +60,7 @@ export class CodeFieldLogic implements CodeSendButtonState {
     } catch (error) {
       this._set(0);
       if (!(error instanceof HttpError)) throw error;
-      BotUtil.showToast(netException(error).toString());
+      BotUtil.showNetError(error);
     } finally {
       BotUtil.closeAllLoading();
     }

@@ -4,7 +4,6 @@ import { CodeFieldLogic } from '@/auth/form_login/code_field_logic';
 import { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { lazyFind, type Lookup } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 
@@ -63,7 +62,7 @@ export abstract class PhoneSmsCodeFormLogic extends BaseFormLoginLogic {
       return true;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      BotUtil.showToast(netException(error).toString());
+      BotUtil.showNetError(error);
       return false;
     }
   }

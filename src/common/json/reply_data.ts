@@ -1,6 +1,6 @@
 // What the endpoint wrappers make of a reply's data. A shape that does not fit fails with a
 // JsonConversionError, which is no network error: the caller sees a bug, not a server refusal.
-import { isJsonMap, type JsonMap } from '@/common/json/base/json_field';
+import { isJsonMap } from '@/common/json/base/json_field';
 import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/common/json/json_convert';
 
 /** One model; data must be a JSON object. */
@@ -19,22 +19,30 @@ export function listFromData<T>(type: TypeKey<T>, data: unknown): T[] {
 }
 
 /**
- * The rows of a paged reply, data["records"], each read with `read`. Data without a list of rows gives
- * no rows, as in listFromData; a row that is no JSON object still fails.
+ * The rows of a paged reply, data["records"], as models. Data without a list of rows gives no rows, as
+ * in listFromData; a row that is no JSON object still fails.
  */
-export function recordsFromData<T>(data: unknown, read: (json: JsonMap) => T, what: string): T[] {
+export function recordsFromData<T>(type: TypeKey<T>, data: unknown): T[] {
   const records = isJsonMap(data) ? data['records'] : undefined;
-  if (!Array.isArray(records)) return [];
-  return records.map((row) => {
-    if (!isJsonMap(row)) throw new JsonConversionError(`${what}: JSON object expected`);
-    return read(row);
-  });
+  return Array.isArray(records) ? listFromData(type, records) : [];
 }
 
 /** data[key]; data must be a JSON object, a missing or null key gives null. */
 export function keyOfData(data: unknown, key: string, what: string): unknown {
   if (!isJsonMap(data)) throw new JsonConversionError(`${what}: JSON object expected`);
   return data[key] ?? null;
+}
+
+/** Data that must be text: null fails too. */
+export function textFromData(data: unknown, what: string): string {
+  if (typeof data !== 'string') throw new JsonConversionError(`${what}: text expected`);
+  return data;
+}
+
+/** Data that must be a number: null fails too. */
+export function numberFromData(data: unknown, what: string): number {
+  if (typeof data !== 'number') throw new JsonConversionError(`${what}: number expected`);
+  return data;
 }
 
 export function textOrNull(value: unknown, what: string): string | null {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BotUtil, ToastLayer } from './bot_util';
+import { HttpError } from '@/common/net/client/http_error';
+import { NotSuccessNetException } from '@/common/net/client/net_exception';
 import styles from '@/common/widgets/toast/toast_layer.module.css';
 
 function toastText(): string | null {
@@ -55,6 +57,24 @@ describe('BotUtil toasts', () => {
     expect(looks()).toEqual([['styled again', styles.toast]]);
     act(() => vi.advanceTimersByTime(2000));
     expect(toastText()).toBeNull();
+  });
+
+  const request = { path: 'appUser/sendEmail' } as HttpError['request'];
+  it.each([
+    [
+      'an envelope failure',
+      new HttpError({ kind: 'other', request, error: new NotSuccessNetException('发送太频繁', 500) }),
+      '网络请求异常：发送太频繁(500)',
+    ],
+    [
+      'a time-out',
+      new HttpError({ kind: 'receiveTimeout', request, error: 'Receiving data timeout[150ms]' }),
+      '网络请求异常：Receiving data timeout[150ms](-1)',
+    ],
+    ['anything but a client error', new Error('boom'), '网络请求异常：未知异常(-1)'],
+  ])("shows %s of a failed call in its NetException's words", (_name, error, text) => {
+    act(() => BotUtil.showNetError(error));
+    expect(toastText()).toBe(text);
   });
 
   it('prefixes an error toast with nothing between', () => {

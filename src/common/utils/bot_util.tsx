@@ -1,3 +1,4 @@
+import { netException } from '@/common/net/client/net_exception';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 
 export { ToastLayer } from '@/common/widgets/toast/toast_layer';
@@ -17,6 +18,11 @@ export class BotUtil {
    */
   static showPlainToast(text: string): void {
     toastStore.showToast(text, 'plain');
+  }
+
+  /** A failed server call as the user is shown it: the text of its NetException. */
+  static showNetError(error: unknown): void {
+    BotUtil.showToast(netException(error).toString());
   }
 
   static errorToast(text: string): void {

@@ -1,5 +1,4 @@
 import { productWebHost } from '@/common/net/environment';
-import { netException } from '@/common/net/client/net_exception';
 import { logDebug } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
@@ -34,7 +33,7 @@ export async function handleAppLink(link: string): Promise<void> {
     logDebug(`eid:${eid},userId: ${userId}`);
     void nav.toNamed(UserRoutes.taHomePage, { userId, eid });
   } catch (error) {
-    BotUtil.showToast(netException(error).toString());
+    BotUtil.showNetError(error);
   }
 }
 

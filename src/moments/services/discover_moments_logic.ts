@@ -1,5 +1,4 @@
 import { registry } from '@/common/state/registry';
-import { netException } from '@/common/net/client/net_exception';
 import { BotUtil } from '@/common/utils/bot_util';
 import { MomentsApi } from '@/moments/moments_api';
 import { LocationService } from '@/moments/services/location_service';
@@ -26,7 +25,7 @@ export class DiscoverMomentsLogic extends MomentFeed {
     try {
       await super.fetchMoments();
     } catch (error) {
-      BotUtil.showToast(netException(error).toString());
+      BotUtil.showNetError(error);
     }
   }
 

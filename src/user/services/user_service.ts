@@ -1,5 +1,4 @@
 import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { Service } from '@/common/state/controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { FileUtils, type PictureFile } from '@/media';
@@ -203,7 +202,7 @@ export class UserService extends Service {
       return true;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
-      BotUtil.showToast(netException(error).toString());
+      BotUtil.showNetError(error);
       return false;
     } finally {
       BotUtil.closeAllLoading();

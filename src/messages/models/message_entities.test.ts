@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/common/json/base/json_field';
-import { ConversationEntity } from '@/messages/model/conversation_entity';
-import { FriendEntity } from '@/messages/model/friend_entity';
-import { MyCommentEntity } from '@/messages/model/my_comment_entity';
-import { NewCountEntity } from '@/messages/model/new_count_entity';
+import { ConversationEntity } from '@/messages/models/conversation_entity';
+import { FriendEntity } from '@/messages/models/friend_entity';
+import { MyCommentEntity } from '@/messages/models/my_comment_entity';
+import { NewCountEntity } from '@/messages/models/new_count_entity';
+import { decodeJson, encodeJson } from '@/common/utils/json_text';
 import { asSent } from '@/test_support/wire';
 
 interface Entity {
@@ -65,10 +66,10 @@ const MY_COMMENT = {
 const NEW_COUNT = { newLikeAdd: 3, newFansAdd: 2, newInteractAdd: 1 };
 
 const READERS: readonly (readonly [string, (json: JsonMap) => Entity, JsonMap])[] = [
-  ['ConversationEntity', ConversationEntity.fromJson, CONVERSATION],
-  ['FriendEntity', FriendEntity.fromJson, FRIEND],
-  ['MyCommentEntity', MyCommentEntity.fromJson, MY_COMMENT],
-  ['NewCountEntity', NewCountEntity.fromJson, NEW_COUNT],
+  ['ConversationEntity', (json) => new ConversationEntity().fromJson(json), CONVERSATION],
+  ['FriendEntity', (json) => new FriendEntity().fromJson(json), FRIEND],
+  ['MyCommentEntity', (json) => new MyCommentEntity().fromJson(json), MY_COMMENT],
+  ['NewCountEntity', (json) => new NewCountEntity().fromJson(json), NEW_COUNT],
 ];
 
 describe('message-centre records', () => {
@@ -76,33 +77,38 @@ describe('message-centre records', () => {
     expect(Object.entries(asSent(read(row).toJson()) as object)).toEqual(Object.entries(row));
   });
 
+  it.each(READERS)('%s writes the server text it read byte for byte, a 64-bit id included', (_name, read, row) => {
+    const text = JSON.stringify(row).replace(/"id":\d+/, '"id":9223372036854775807');
+    expect(encodeJson(read(decodeJson(text) as JsonMap).toJson())).toBe(text);
+  });
+
   it.each(READERS)('%s unset writes every key of the row, each null', (_name, read, row) => {
     expect(Object.entries(read({}).toJson())).toEqual(Object.keys(row).map((key) => [key, null]));
   });
 
   it.each([
-    ['an integer from its text', () => ConversationEntity.fromJson({ id: '12' }).id, 12n],
-    ['a whole number from a fraction', () => FriendEntity.fromJson({ friendId: 7.9 }).friendId, 7n],
+    ['an integer from its text', () => new ConversationEntity().fromJson({ id: '12' }).id, 12n],
+    ['a whole number from a fraction', () => new FriendEntity().fromJson({ friendId: 7.9 }).friendId, 7n],
     [
       'text that is no integer leaves it unset',
-      () => MyCommentEntity.fromJson({ showCommentId: '9001a' }).showCommentId,
+      () => new MyCommentEntity().fromJson({ showCommentId: '9001a' }).showCommentId,
       undefined,
     ],
     [
       'a boolean where an integer belongs leaves it unset',
-      () => NewCountEntity.fromJson({ newLikeAdd: true }).newLikeAdd,
+      () => new NewCountEntity().fromJson({ newLikeAdd: true }).newLikeAdd,
       undefined,
     ],
-    ['text from a number', () => ConversationEntity.fromJson({ targetId: 42 }).targetId, '42'],
+    ['text from a number', () => new ConversationEntity().fromJson({ targetId: 42 }).targetId, '42'],
     [
       'null leaves it unset',
-      () => ConversationEntity.fromJson({ ...CONVERSATION, nickName: null }).nickName,
+      () => new ConversationEntity().fromJson({ ...CONVERSATION, nickName: null }).nickName,
       undefined,
     ],
-    ['a missing key leaves it unset', () => MyCommentEntity.fromJson({ id: 1 }).content, undefined],
+    ['a missing key leaves it unset', () => new MyCommentEntity().fromJson({ id: 1 }).content, undefined],
     [
       'an unknown key is ignored',
-      () => Object.keys(FriendEntity.fromJson({ ...FRIEND, remarkName: 'x' }).toJson()).includes('remarkName'),
+      () => Object.keys(new FriendEntity().fromJson({ ...FRIEND, remarkName: 'x' }).toJson()).includes('remarkName'),
       false,
     ],
   ])('reads leniently: %s', (_name, read, expected) => {
@@ -110,7 +116,11 @@ describe('message-centre records', () => {
   });
 
   it('NewCountEntity of an empty map has three unset counters; the IM controller starts from zeros', () => {
-    expect(NewCountEntity.fromJson({}).toJson()).toEqual({ newLikeAdd: null, newFansAdd: null, newInteractAdd: null });
+    expect(new NewCountEntity().fromJson({}).toJson()).toEqual({
+      newLikeAdd: null,
+      newFansAdd: null,
+      newInteractAdd: null,
+    });
     expect(new NewCountEntity({ newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0 }).toJson()).toEqual({
       newLikeAdd: 0,
       newFansAdd: 0,
@@ -121,8 +131,8 @@ describe('message-centre records', () => {
 
 describe('ConversationEntity identity', () => {
   const listed = [
-    ConversationEntity.fromJson(CONVERSATION),
-    ConversationEntity.fromJson({ ...CONVERSATION, id: 602, anotherId: 10003 }),
+    new ConversationEntity().fromJson(CONVERSATION),
+    new ConversationEntity().fromJson({ ...CONVERSATION, id: 602, anotherId: 10003 }),
   ];
 
   it('is the other user: same anotherId, same row, whatever the rest', () => {
