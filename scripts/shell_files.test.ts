@@ -60,13 +60,15 @@ describe('the app-link verification files', () => {
   });
 
   it("are made from the repository's own .env", () => {
-    expect(verificationFiles(readFileSync('.env', 'utf8'), 'com.pelzar.app').size).toBeGreaterThan(0);
+    expect(
+      verificationFiles(readFileSync(new URL('../.env', import.meta.url), 'utf8'), 'com.pelzar.app').size,
+    ).toBeGreaterThan(0);
   });
 });
 
 describe("the DEVELOP flavour's Capacitor config", () => {
   it('is the production config with mixed content allowed and nothing else changed', () => {
-    const production = readFileSync('capacitor.config.json', 'utf8');
+    const production = readFileSync(new URL('../capacitor.config.json', import.meta.url), 'utf8');
     const develop = JSON.parse(developCapacitorConfig(production)) as Record<string, unknown>;
     const base = JSON.parse(production) as Record<string, unknown> & { android?: object };
     expect(develop).toEqual({ ...base, android: { ...base.android, allowMixedContent: true } });
