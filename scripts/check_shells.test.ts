@@ -250,6 +250,14 @@ describe('the shells check', () => {
     },
   ];
 
+  it('names the file it cannot read', () => {
+    const dir = copyTree();
+    edit(dir, PATHS.manifest, (text) => text.replace('</application>', ''));
+    expect(() => check(dir)).toThrow(
+      /AndroidManifest\.xml: .*closes <application>|AndroidManifest\.xml: .*never closed/,
+    );
+  });
+
   it.each(cases)('fails on $name', ({ plant, message }) => {
     const dir = copyTree();
     plant(dir);
