@@ -1,5 +1,5 @@
 // The whole check: typecheck, format, lint, unit and component tests, production build and its checks for test tooling
-// and size, Chromium (and a CJK font) from Debian when missing, end-to-end.
+// and size, the phone shells (synced, declared), Chromium (and a CJK font) from Debian when missing, end-to-end.
 // It ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './ensure_chromium.mjs';
@@ -63,6 +63,9 @@ console.log(
 step('production build', 'npx', ['vite', 'build']);
 step('production bundle carries no test tooling', 'node', ['scripts/check_bundle.mjs', 'dist']);
 step('production bundle within its size budget', 'node', ['scripts/check_bundle_size.mjs', 'dist']);
+// After the production build, which cap sync copies into the shells.
+step('phone shells unchanged by cap sync', 'npx', ['tsx', 'scripts/sync_shells.ts']);
+step('phone shells declare what the plugins need', 'npx', ['tsx', 'scripts/check_shells.ts']);
 
 const notes = [];
 const chromium = ensureChromium((note) => notes.push(note));

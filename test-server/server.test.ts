@@ -40,6 +40,24 @@ describe('sessions', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  it.each([
+    { origin: 'http://127.0.0.1:5173', allowed: true },
+    { origin: 'http://localhost:5173', allowed: true },
+    { origin: 'https://localhost', allowed: true },
+    { origin: 'capacitor://localhost', allowed: true },
+    { origin: 'https://localhost.example.com', allowed: false },
+    { origin: 'https://m.pelzar.com', allowed: false },
+    { origin: 'http://192.168.1.20:5173', allowed: false },
+  ])('from $origin: allowed $allowed', async ({ origin, allowed }) => {
+    const res = await fetch(`${server.url}nologin/appServer/boundAppList`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'usertoken' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+});
+
 describe('seed and sign-in', () => {
   it('tag "123" belongs to a seeded user whose profile, contact methods and moments load', async () => {
     const { userId } = (await post('appServerUser/facilityGetUserId', { facilityId: '123' })).data as {

@@ -40,8 +40,12 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  // Only the app's local origins may call the stand-in server from a browser.
-  if (origin && /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|capacitor:\/\/localhost)$/.test(origin)) {
+  // Only the app's local origins may call the stand-in server from a browser: the dev server's, and the phone
+  // shells' (Android's https://localhost, iOS's capacitor://localhost).
+  if (
+    origin &&
+    /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|https:\/\/localhost|capacitor:\/\/localhost)$/.test(origin)
+  ) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
