@@ -25,6 +25,14 @@ function runEach(steps: Array<() => unknown>): void {
   }
 }
 
+/** Signing out, then the first tab of the main tab with nothing over it. */
+const signOutToFirstTab = [
+  () => auth().logout(),
+  // A fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
+  () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
+  () => nav.untilNamed(HomeRoutes.mainTab),
+];
+
 /** The HTTP client's session: the registered AuthService, the login route and the main tab. */
 export const appSession: SessionPort = {
   get userToken() {
@@ -37,14 +45,10 @@ export const appSession: SessionPort = {
     return (await nav.toNamed(AuthRoutes.login)) === true;
   },
   signOut() {
-    runEach([
-      () => nav.offAllNamed(HomeRoutes.mainTab),
-      () => auth().logout(),
-      // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
-      () =>
-        registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined,
-      () => nav.untilNamed(HomeRoutes.mainTab),
-    ]);
+    runEach([() => nav.offAllNamed(HomeRoutes.mainTab), ...signOutToFirstTab]);
+  },
+  signOutToFirstTab() {
+    runEach(signOutToFirstTab);
   },
 };
 

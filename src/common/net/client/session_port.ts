@@ -11,6 +11,11 @@ export interface SessionPort {
   openSignIn(): Promise<boolean>;
   /** After a refused sign-in: signs out and goes back to the first screen. Throws nothing. */
   signOut(): void;
+  /**
+   * The user's own sign-out (a closed account): signs out, shows the main tab's first tab and closes the pages
+   * over the main tab, without waiting for any of it. Throws nothing.
+   */
+  signOutToFirstTab(): void;
 }
 
 let _session: SessionPort | undefined;
