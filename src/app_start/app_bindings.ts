@@ -1,6 +1,8 @@
 import { PluginsInitManager } from '@/app_start/plugins_init_manager';
+import { appSessionSteps } from '@/app_start/session_steps';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
+import { bindSessionSteps } from '@/auth/services/session_steps_port';
 import { bindAfterConsent } from '@/common/config/after_consent';
 import { logError } from '@/common/log/log';
 import { bindSession, type SessionPort } from '@/common/net/client/session_port';
@@ -52,8 +54,9 @@ export const appSession: SessionPort = {
   },
 };
 
-/** Binds the ports that common/ defines to the features. The entry calls it before the start-up; tests too. */
+/** Binds the ports that common/ and the session define. The entry calls it before the start-up; tests too. */
 export function bindApp(): void {
   bindSession(appSession);
+  bindSessionSteps(appSessionSteps);
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
 }
