@@ -1,5 +1,6 @@
 import { PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { appSessionSteps } from '@/app_start/session_steps';
+import { LoginRedirect } from '@/auth/login_redirect';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { bindSessionSteps } from '@/auth/services/session_steps_port';
@@ -35,7 +36,7 @@ const signOutToFirstTab = [
   () => nav.untilNamed(HomeRoutes.mainTab),
 ];
 
-/** The HTTP client's session: the registered AuthService, the login route and the main tab. */
+/** common/'s session: the registered AuthService, the login route and the main tab. */
 export const appSession: SessionPort = {
   get userToken() {
     return auth().userToken;
@@ -45,6 +46,9 @@ export const appSession: SessionPort = {
   },
   async openSignIn() {
     return (await nav.toNamed(AuthRoutes.login)) === true;
+  },
+  signInRedirect(name, args) {
+    return { name: AuthRoutes.login, arguments: new LoginRedirect(name, args) };
   },
   signOut() {
     runEach([() => nav.offAllNamed(HomeRoutes.mainTab), ...signOutToFirstTab]);

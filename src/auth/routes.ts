@@ -1,4 +1,3 @@
-import { guarded } from '@/auth/auth_middleware';
 import { AuthRoutes } from '@/auth/route_names';
 import { lazyPage } from '@/common/state/lazy_page';
 import type { RouteRow } from '@/common/state/navigator';
@@ -43,12 +42,12 @@ export const authRoutes: RouteRow[] = [
   [
     AuthRoutes.closeAccountStep1,
     lazyPage(() => import('@/auth/close_account/close_account_step1_page').then((m) => m.CloseAccountStep1Page)),
-    guarded(),
+    { signedIn: true },
   ],
   [
     AuthRoutes.unbindEmail,
     lazyPage(() => import('@/auth/email_binding/update_email_bind_page').then((m) => m.UpdateEmailBindPage)),
-    guarded(),
+    { signedIn: true },
   ],
   [
     AuthRoutes.bindPhone,
