@@ -30,7 +30,10 @@ export function route<const N extends string>(name: N, options?: RouteOptions): 
 
 declare const ROUTES: unique symbol;
 
-/** A feature's routes: each key gives the route's name (`UserRoutes.about` is "/about"); the routes ride along. */
+/**
+ * A feature's routes: each key gives the route's name (`UserRoutes.about` is "/about"). The routes themselves
+ * ride along as a type only, for the route map; at run time routeRows() finds them in `declared`.
+ */
 export type RouteTable<T extends Record<string, Route> = Record<string, Route>> = {
   readonly [K in keyof T]: T[K]['name'];
 } & { readonly [ROUTES]: T };
