@@ -31,7 +31,7 @@ function runEach(steps: Array<() => unknown>): void {
 /** Signing out, then the first tab of the main tab with nothing over it. */
 const signOutToFirstTab = [
   () => auth().logout(),
-  // A fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
+  // Only a main tab still on the stack has a controller to tell; a fresh one starts on tab 0 anyway.
   () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
   () => nav.untilNamed(HomeRoutes.mainTab),
 ];
