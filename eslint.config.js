@@ -27,6 +27,14 @@ const PLATFORM = 'src/platform';
 // Tests wire real parts of any layer together, as the app's entry does; the direction binds the app's modules.
 const TEST_FILES = ['**/*.test.{ts,tsx}', 'src/test_setup.ts', 'src/test_support/**'];
 
+// What another feature may import of a feature: route names, models, the api class (`im_api.ts` in messages/),
+// services. The two modules of shared media work have one entry each. (Globs all, as the zone's `from` is one.)
+const ENTRY_ONLY = ['src/media', 'src/share'];
+const publicPartsOf = (feature) =>
+  ENTRY_ONLY.includes(feature)
+    ? [`${feature}/index.*`]
+    : [`${feature}/route_names.*`, `${feature}/models/**`, `${feature}/*_api.ts`, `${feature}/services/**`];
+
 const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
 
 const layerZones = [
@@ -52,6 +60,16 @@ const layerZones = [
       target,
       APP,
       'A feature imports neither the app entry nor the route table: export what the entry needs instead.',
+    ),
+  ),
+  // Between features: only the public parts, never a screen or its controller. The entry wires the rest.
+  ...FEATURES.map((from) =>
+    zone(
+      FEATURES.filter((target) => target !== from),
+      `${from}/**`,
+      `Another feature imports only ${from}'s public parts: ${publicPartsOf(from).join(', ')}. ` +
+        'A screen goes into the app through the route table (src/route/), a type into models/, a call into services/.',
+      publicPartsOf(from),
     ),
   ),
 ];

@@ -1,6 +1,9 @@
 import { PluginsInitManager } from '@/app_start/plugins_init_manager';
+import { appSessionSteps } from '@/app_start/session_steps';
+import { LoginRedirect } from '@/auth/login_redirect';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
+import { bindSessionSteps } from '@/auth/services/session_steps_port';
 import { bindAfterConsent } from '@/common/config/after_consent';
 import { logError } from '@/common/log/log';
 import { bindSession, type SessionPort } from '@/common/net/client/session_port';
@@ -25,7 +28,15 @@ function runEach(steps: Array<() => unknown>): void {
   }
 }
 
-/** The HTTP client's session: the registered AuthService, the login route and the main tab. */
+/** Signing out, then the first tab of the main tab with nothing over it. */
+const signOutToFirstTab = [
+  () => auth().logout(),
+  // Only a main tab still on the stack has a controller to tell; a fresh one starts on tab 0 anyway.
+  () => (registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined),
+  () => nav.untilNamed(HomeRoutes.mainTab),
+];
+
+/** common/'s session: the registered AuthService, the login route and the main tab. */
 export const appSession: SessionPort = {
   get userToken() {
     return auth().userToken;
@@ -36,20 +47,20 @@ export const appSession: SessionPort = {
   async openSignIn() {
     return (await nav.toNamed(AuthRoutes.login)) === true;
   },
+  signInRedirect(name, args) {
+    return { name: AuthRoutes.login, arguments: new LoginRedirect(name, args) };
+  },
   signOut() {
-    runEach([
-      () => nav.offAllNamed(HomeRoutes.mainTab),
-      () => auth().logout(),
-      // The fresh main tab starts on tab 0 anyway; only a controller still registered needs telling.
-      () =>
-        registry.isRegistered(MainTabController) ? registry.find(MainTabController).changeTabIndexTo(0) : undefined,
-      () => nav.untilNamed(HomeRoutes.mainTab),
-    ]);
+    runEach([() => nav.offAllNamed(HomeRoutes.mainTab), ...signOutToFirstTab]);
+  },
+  signOutToFirstTab() {
+    runEach(signOutToFirstTab);
   },
 };
 
-/** Binds the ports that common/ defines to the features. The entry calls it before the start-up; tests too. */
+/** Binds the ports that common/ and the session define. The entry calls it before the start-up; tests too. */
 export function bindApp(): void {
   bindSession(appSession);
+  bindSessionSteps(appSessionSteps);
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
 }

@@ -1,9 +1,5 @@
-import type { RouteRow } from '@/common/state/navigator';
+import { routeRows } from '@/common/state/route_table';
 import { MessagesRoutes } from '@/messages/route_names';
 
-// A null page is a screen that comes later; until then it shows its name and arguments.
-export const messagesRoutes: RouteRow[] = [
-  [MessagesRoutes.imageEditor, null],
-  [MessagesRoutes.camera, null],
-  [MessagesRoutes.textEditor, null],
-];
+// No page yet: each route shows its name and arguments until its screen comes.
+export const messagesRoutes = routeRows(MessagesRoutes);

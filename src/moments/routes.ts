@@ -1,11 +1,5 @@
-import { guarded } from '@/auth/auth_middleware';
-import type { RouteRow } from '@/common/state/navigator';
+import { routeRows } from '@/common/state/route_table';
 import { MomentsRoutes } from '@/moments/route_names';
 
-// A null page is a screen that comes later; until then it shows its name and arguments.
-export const momentsRoutes: RouteRow[] = [
-  [MomentsRoutes.searchMomentsAndUsers, null, { fullscreenDialog: true }],
-  [MomentsRoutes.report, null, guarded()],
-  [MomentsRoutes.momentDetail, null, { transition: 'cupertinoDialog' }],
-  [MomentsRoutes.comments, null],
-];
+// No page yet: each route shows its name and arguments until its screen comes.
+export const momentsRoutes = routeRows(MomentsRoutes);

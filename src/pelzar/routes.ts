@@ -1,12 +1,5 @@
-import { guarded } from '@/auth/auth_middleware';
-import type { RouteRow } from '@/common/state/navigator';
+import { routeRows } from '@/common/state/route_table';
 import { PelzarRoutes } from '@/pelzar/route_names';
 
-// A null page is a screen that comes later; until then it shows its name and arguments.
-export const pelzarRoutes: RouteRow[] = [
-  [PelzarRoutes.moreSocials, null, guarded({ fullscreenDialog: true })],
-  [PelzarRoutes.socialDetail, null],
-  [PelzarRoutes.sortSocials, null, { fullscreenDialog: true }],
-  [PelzarRoutes.webView, null, { fullscreenDialog: true }],
-  [PelzarRoutes.editCompanyWebView, null],
-];
+// No page yet: each route shows its name and arguments until its screen comes.
+export const pelzarRoutes = routeRows(PelzarRoutes);

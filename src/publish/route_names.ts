@@ -1,12 +1,13 @@
+import { defineRoutes, route } from '@/common/state/route_table';
+
 /** The routes of publishing a moment. */
-export const PublishRoutes = {
-  publish: '/moment_publish',
-  searchPois: '/search_pois',
-} as const;
+export const PublishRoutes = defineRoutes({
+  publish: route('/moment_publish', { fullscreenDialog: true, signedIn: true }),
+  searchPois: route('/search_pois', { fullscreenDialog: true }),
+});
 
 declare module '@/common/state/route_args' {
-  interface RouteArgs {
-    [PublishRoutes.publish]: undefined;
-    [PublishRoutes.searchPois]: undefined;
+  interface RouteTables {
+    publish: typeof PublishRoutes;
   }
 }

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
-import { AuthMiddleware } from '@/auth/auth_middleware';
 import { LoginRedirect } from '@/auth/login_redirect';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
@@ -101,7 +100,8 @@ describe('route table', () => {
   it('gives routes without options the defaults', () => {
     for (const name of ['/splash', '/guide', '/main_tab', '/ta_home_page', '/comments']) {
       const r = route(name);
-      expect([r.transition, r.durationMs, r.opaque, r.fullscreenDialog, r.middlewares], name).toEqual([
+      expect([r.transition, r.durationMs, r.opaque, r.fullscreenDialog, r.signedIn, r.middlewares], name).toEqual([
+        undefined,
         undefined,
         undefined,
         undefined,
@@ -111,12 +111,10 @@ describe('route table', () => {
     }
   });
 
-  it('guards exactly the routes that need a signed-in user, each with its own middleware', () => {
-    const guarded = AppPages.pages.filter((r) => r.middlewares?.length);
+  it('marks exactly the routes that need a signed-in user, and no route has a middleware of its own', () => {
+    const guarded = AppPages.pages.filter((r) => r.signedIn);
     expect(guarded.map((r) => r.name).sort()).toEqual([...GUARDED].sort());
-    const middlewares = guarded.flatMap((r) => r.middlewares ?? []);
-    expect(middlewares.every((m) => m instanceof AuthMiddleware)).toBe(true);
-    expect(new Set(middlewares).size).toBe(guarded.length);
+    expect(AppPages.pages.filter((r) => r.middlewares !== undefined)).toEqual([]);
   });
 });
 

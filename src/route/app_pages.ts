@@ -2,13 +2,19 @@ import { authRoutes } from '@/auth/routes';
 import { isLazyPage, lazyPage } from '@/common/state/lazy_page';
 import type { RouteDefinition, RouteRow } from '@/common/state/navigator';
 import type { RouteName } from '@/common/state/route_args';
-import { homeRoutes } from '@/home/routes';
+import { routeRows } from '@/common/state/route_table';
+import { HomeRoutes } from '@/home/route_names';
 import { messagesRoutes } from '@/messages/routes';
 import { momentsRoutes } from '@/moments/routes';
 import { pelzarRoutes } from '@/pelzar/routes';
 import { publishRoutes } from '@/publish/routes';
 import { splashRoutes } from '@/splash/routes';
 import { userRoutes } from '@/user/routes';
+
+// The main tab shows four features' tab pages, so its page is put together here (main_tab_page.tsx).
+const homeRoutes = routeRows(HomeRoutes, {
+  mainTab: lazyPage(() => import('@/route/main_tab_page').then((m) => m.AppMainTabPage)),
+});
 
 // Each feature declares its own rows; the splash, the guide, the main tab and the login route come first.
 const rows: RouteRow[] = [

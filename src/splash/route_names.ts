@@ -1,12 +1,13 @@
+import { defineRoutes, route } from '@/common/state/route_table';
+
 /** The routes of the start: the splash with the privacy consent, and the first-run guide. */
-export const SplashRoutes = {
-  splash: '/splash',
-  guide: '/guide',
-} as const;
+export const SplashRoutes = defineRoutes({
+  splash: route('/splash'),
+  guide: route('/guide'),
+});
 
 declare module '@/common/state/route_args' {
-  interface RouteArgs {
-    [SplashRoutes.splash]: undefined;
-    [SplashRoutes.guide]: undefined;
+  interface RouteTables {
+    splash: typeof SplashRoutes;
   }
 }

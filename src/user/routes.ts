@@ -1,20 +1,5 @@
-import { guarded } from '@/auth/auth_middleware';
-import type { RouteRow } from '@/common/state/navigator';
+import { routeRows } from '@/common/state/route_table';
 import { UserRoutes } from '@/user/route_names';
 
-// A null page is a screen that comes later; until then it shows its name and arguments.
-export const userRoutes: RouteRow[] = [
-  // The profile page reads the signed-in user's service, so it needs a signed-in user too.
-  [UserRoutes.myProfile, null, guarded()],
-  [UserRoutes.modifyNickname, null, { fullscreenDialog: true }],
-  [UserRoutes.modifyBirthday, null, { fullscreenDialog: true }],
-  [UserRoutes.modifyBrief, null, { fullscreenDialog: true }],
-  [UserRoutes.modifyGender, null, { fullscreenDialog: true }],
-  [UserRoutes.taHomePage, null],
-  [UserRoutes.userSetting, null],
-  [UserRoutes.favouriteMoments, null],
-  [UserRoutes.userAttentions, null, guarded()],
-  [UserRoutes.feedback, null],
-  [UserRoutes.about, null],
-  [UserRoutes.moodManage, null, { fullscreenDialog: true }],
-];
+// No page yet: each route shows its name and arguments until its screen comes.
+export const userRoutes = routeRows(UserRoutes);

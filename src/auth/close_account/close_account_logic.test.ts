@@ -5,7 +5,7 @@ import { AuthEntity } from '@/auth/auth_entity';
 import { CloseAccountLogic, CloseAccountType, type CloseAccountDeps } from '@/auth/close_account/close_account_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
-import { Navigator, type AppNavigator } from '@/common/state/navigator';
+import { nav, type AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
@@ -42,7 +42,8 @@ interface Scene {
 
 /**
  * Signed in (the token only: the user's own loads stay out of the server's log), on the mine tab, with the
- * settings page and the closing page over the main tab.
+ * settings page and the closing page over the main tab. The closing signs out through the session that
+ * bindApp() binds, so the scene is the app's own navigator and registry.
  */
 async function openScene(
   userId: number,
@@ -52,17 +53,16 @@ async function openScene(
   const record = await kit.session(userId);
   const auth = registry.put(new AuthService(), { permanent: true });
   runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
-  const navigator = new Navigator() as AppNavigator;
+  const navigator = nav;
   navigator.setRoutes(
     ['/main_tab', '/user_setting', '/close_account_step1'].map((name) => ({ name, page: () => null })),
   );
-  for (const name of ['/main_tab', '/user_setting', '/close_account_step1'] as const) void navigator.toNamed(name);
-  const mainTab = new MainTabController({ authService: () => auth, navigator });
+  void navigator.offAllNamed('/main_tab');
+  for (const name of ['/user_setting', '/close_account_step1'] as const) void navigator.toNamed(name);
+  const mainTab = registry.put(new MainTabController({ authService: () => auth, navigator }));
   await mainTab.changeTabIndexTo(3);
   let asked = 0;
   const logic = new CloseAccountLogic({
-    authService: () => auth,
-    mainTab: () => mainTab,
     navigator,
     askCode: async () => {
       asked++;

@@ -1,14 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { askCloseAccountCode } from '@/auth/close_account/close_account_dialog';
-import { AuthService } from '@/auth/services/auth_service';
-import { logError } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
+import { session } from '@/common/net/client/session_port';
 import { Controller } from '@/common/state/controller';
 import { nav, type AppNavigator } from '@/common/state/navigator';
-import { lazyFind, lazyFindIfRegistered, type Lookup } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
-import { MainTabController } from '@/home/main_tab/main_tab_controller';
-import { HomeRoutes } from '@/home/route_names';
 import { tr } from '@/locale/translation';
 import { UserApi } from '@/user/user_api';
 
@@ -18,9 +14,8 @@ export type CloseAccountType = (typeof CloseAccountType)[keyof typeof CloseAccou
 
 export interface CloseAccountDeps {
   api?: Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'>;
-  authService?: Lookup<AuthService>;
-  /** The main tab under the settings page; a lookup that finds none leaves the tab alone. */
-  mainTab?: Lookup<MainTabController | undefined>;
+  /** Signs out to the main tab's first tab. Without it: the session's. */
+  signOut?: () => void;
   navigator?: AppNavigator;
   /** Asks for the code the server sent; undefined when the user gives none. Without it: the code dialog. */
   askCode?: () => Promise<string | undefined>;
@@ -41,8 +36,7 @@ export class CloseAccountLogic extends Controller {
   closing = false;
 
   private readonly _api: NonNullable<CloseAccountDeps['api']>;
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _mainTab: Lookup<MainTabController | undefined>;
+  private readonly _signOut: () => void;
   private readonly _navigator: AppNavigator;
   private readonly _askCode: () => Promise<string | undefined>;
 
@@ -51,8 +45,7 @@ export class CloseAccountLogic extends Controller {
     this.verifyWays = [tr('手机号验证'), tr('邮箱验证')];
     this.selectedVerifyWay = this.verifyWays[0];
     this._api = deps.api ?? UserApi;
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._mainTab = deps.mainTab ?? lazyFindIfRegistered(MainTabController);
+    this._signOut = deps.signOut ?? (() => session().signOutToFirstTab());
     this._navigator = deps.navigator ?? nav;
     this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._navigator));
     makeObservable<CloseAccountLogic, '_setNextStepEnable' | '_setClosing'>(this, {
@@ -89,7 +82,7 @@ export class CloseAccountLogic extends Controller {
     const code = await this._askCode();
     if (code === undefined || code === '') return;
     if (!(await this.closeAccount(code))) return;
-    this._leaveSignedOut();
+    this._signOut();
   };
 
   /** Asks the server to send a closing code the chosen way; answers whether it did. */
@@ -143,13 +136,6 @@ export class CloseAccountLogic extends Controller {
     if (!(error instanceof HttpError)) throw error;
     BotUtil.showNetError(error);
     return false;
-  }
-
-  // Neither the sign-out nor the tab change is waited for; the pages above the main tab go, this one too.
-  private _leaveSignedOut(): void {
-    this._authService().logout();
-    this._mainTab()?.changeTabIndexTo(0).catch(logError);
-    this._navigator.untilNamed(HomeRoutes.mainTab);
   }
 
   private _setNextStepEnable(enabled: boolean): void {

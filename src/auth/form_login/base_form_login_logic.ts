@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
+import { PrivacyProtocolLogic } from '@/auth/services/privacy_protocol_logic';
 import type { AuthRoutes } from '@/auth/route_names';
 import { HttpError } from '@/common/net/client/http_error';
 import type { AppNavigator } from '@/common/state/navigator';

@@ -15,8 +15,9 @@ import { UserApi } from '@/user/user_api';
 import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
 import { bindApp } from '@/app_start/app_bindings';
+import { createSessionSteps } from '@/app_start/session_steps';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
+// The ports (the HTTP client's session, the start-up after consent, the session's steps), bound as the entry does.
 bindApp();
 
 let session: SessionServer;
@@ -207,13 +208,15 @@ describe('AuthService sign-in and sign-out', () => {
         updateUserSingleValue: (direct: number) => UserApi.updateUserSingleValue(direct),
         fetchWechatMiniScheme: (userId: bigint) => UserApi.fetchWechatMiniScheme(userId),
       };
-      const auth = new AuthService({
+      // The app's own steps, with a recording IM controller and user service.
+      const appSteps = createSessionSteps({
         imController: () => imController,
         createUserService: (userId) => {
           order.push(`user service ${userId}, published ${String(auth.auth.userId)}`);
           return new UserService(userId, { api: loads });
         },
       });
+      const auth = new AuthService({ steps: () => appSteps });
       registry.put(auth, { key: AuthService });
       // Signed in as 7 first, so the sign-out and the token-less record have a user service to keep.
       auth.setAuth(signedIn(7));

@@ -1,33 +1,29 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AuthEntity } from '@/auth/auth_entity';
+import { sessionSteps, type SessionStep } from '@/auth/services/session_steps_port';
 import { Service } from '@/common/state/controller';
-import { lazyFind, registry, type Lookup } from '@/common/state/registry';
+import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { logDebug, logError } from '@/common/log/log';
 import { registerSecret } from '@/common/log/mask';
-import { IMController } from '@/messages/services/im_controller';
-import { UserService } from '@/user/services/user_service';
 
 const TAG = 'AuthService';
 
 export interface AuthServiceDeps {
-  // Registered before the session in the start-up, but only needed once a record is set.
-  imController?: Lookup<IMController>;
-  createUserService?: (userId: bigint) => UserService;
+  /** What follows a new record, in order. Without it: the steps the app binds. */
+  steps?: () => readonly SessionStep[];
 }
 
-/** Holds the sign-in record, keeps it in the box "auth" and follows it with the user's service and the IM link. */
+/** Holds the sign-in record, keeps it in the box "auth" and follows it with the session's steps. */
 export class AuthService extends Service {
   auth: AuthEntity;
 
   private _lastWrite: Promise<void> = Promise.resolve();
-  private readonly _imController: Lookup<IMController>;
-  private readonly _createUserService: (userId: bigint) => UserService;
+  private readonly _steps: () => readonly SessionStep[];
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this._imController = deps.imController ?? lazyFind(IMController);
-    this._createUserService = deps.createUserService ?? ((userId) => new UserService(userId));
+    this._steps = deps.steps ?? sessionSteps;
     this.auth = new AuthEntity();
     makeObservable<AuthService, '_publish'>(this, { auth: observableRef, _publish: action });
     logDebug('AuthService Constructor', { tag: TAG });
@@ -78,21 +74,7 @@ export class AuthService extends Service {
     this._store(auth);
     registerSecret(auth.userToken);
     this._publish(auth);
-
-    if (this.isAuth) {
-      registry.replace(this._createUserService(auth.userId ?? 0n), { key: UserService, permanent: false });
-      const user = registry.find(UserService);
-      user.fetchUserInfo().catch((e: unknown) => logError(e));
-      user.fetchBoundSocials().catch((e: unknown) => logError(e));
-      user.fetchUserMoments().catch((e: unknown) => logError(e));
-    }
-
-    const im = this._imController();
-    if (auth.userId === undefined) {
-      im.disconnect();
-    } else {
-      im.connect().catch((e: unknown) => logDebug('融云链接异常：' + String(e), { tag: TAG }));
-    }
+    for (const step of this._steps()) step(auth);
   }
 
   logout(): void {

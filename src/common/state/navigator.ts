@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { NotFoundPage } from '@/common/state/not_found_page';
 import type { RouteArgs, RouteArgsParam, RouteName, RouteResult } from '@/common/state/route_args';
+import { signInGate } from '@/common/state/sign_in_gate';
 import { stateLog } from '@/common/state/state_log';
 
 export type Transition = 'default' | 'native' | 'none' | 'cupertinoDialog' | 'fade';
@@ -13,6 +14,8 @@ export interface RouteOptions {
   opaque?: boolean;
   /** Slides up from the bottom. */
   fullscreenDialog?: boolean;
+  /** Only for a signed-in user: anyone else gets the sign-in first (sign_in_gate.ts), before any middleware. */
+  signedIn?: boolean;
   middlewares?: Middleware[];
 }
 
@@ -334,7 +337,8 @@ export class Navigator {
   }
 
   private _redirectOf(route: RouteDefinition | undefined, name: string, args: unknown): RouteRedirect | null {
-    for (const middleware of route?.middlewares ?? []) {
+    const gates = route?.signedIn ? [signInGate] : [];
+    for (const middleware of [...gates, ...(route?.middlewares ?? [])]) {
       const redirect = middleware.redirect(name, args);
       if (redirect) return redirect;
     }

@@ -1,14 +1,21 @@
+import type { Route, RouteTable } from '@/common/state/route_table';
+
 /**
- * The arguments of every route, by route name. Empty here: each feature adds the rows of its own routes in
- * its route_names.ts (`declare module '@/common/state/route_args'`), so common never imports a feature.
- * A route that takes no arguments maps to `undefined`.
+ * Every feature's route table, by feature. Empty here: each feature adds its own in its route_names.ts
+ * (`declare module '@/common/state/route_args' { interface RouteTables { user: typeof UserRoutes } }`), so common
+ * never imports a feature. The maps below follow from the tables.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the features
-export interface RouteArgs {}
+export interface RouteTables {}
 
-/** What a route's page answers when it closes, for the routes whose opener reads the answer. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the features
-export interface RouteResults {}
+type RoutesOf<T> = T extends RouteTable<infer R> ? R[keyof R] : never;
+type AppRoute = { [F in keyof RouteTables]: RoutesOf<RouteTables[F]> }[keyof RouteTables] & Route;
+
+/** The arguments of every route, by route name; a route that takes no arguments maps to `undefined`. */
+export type RouteArgs = { [R in AppRoute as R['name']]: R['args'] };
+
+/** What a route's page answers when it closes; `unknown` for a route whose opener reads no answer. */
+export type RouteResults = { [R in AppRoute as R['name']]: R['result'] };
 
 export type RouteName = keyof RouteArgs & string;
 

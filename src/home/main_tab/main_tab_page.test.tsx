@@ -11,10 +11,10 @@ import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { CustomBottomTabBar, indicatorLeft } from '@/home/main_tab/custom_bottom_tab_bar';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
-import { MainTabPage } from '@/home/main_tab/main_tab_page';
 import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { freshAppState } from '@/test_support/app_state';
 import { bindApp } from '@/app_start/app_bindings';
+import { AppMainTabPage } from '@/route/main_tab_page';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
@@ -42,7 +42,7 @@ beforeEach(async () => {
   await freshAppState();
   registry.put(new AuthService());
   nav.setRoutes([
-    { name: '/main_tab', page: MainTabPage },
+    { name: '/main_tab', page: AppMainTabPage },
     { name: '/ta_home_page', page: placeholderPage('/ta_home_page') },
     { name: '/login_route', page: placeholderPage('/login_route') },
   ]);

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { AuthService } from '@/auth/services/auth_service';
 import { Service } from '@/common/state/controller';
 import type { MomentModel } from '@/moments/models/moment_model';
 
@@ -8,16 +7,21 @@ export interface LikeState {
   count: number;
 }
 
+/** What a like needs of the session: the start-up hands in the registered AuthService. */
+export interface LikeSession {
+  readonly isAuth: boolean;
+}
+
 /** App-wide liked flag and like count per moment id, so every list and the detail page agree. */
 export class LikeService extends Service {
   /**
-   * The session whose sign-in a like needs. Not looked up here: the session's module reaches this one through
-   * the user's moments, so a lookup by class would close an import circle.
+   * The session whose sign-in a like needs. Not looked up here, and known by its shape only: the session's
+   * feature reaches this one through the user's moments, so naming its class would close a circle of features.
    */
-  authService: AuthService | undefined;
+  authService: LikeSession | undefined;
   readonly likes = observable.map<bigint, LikeState>();
 
-  constructor(authService?: AuthService) {
+  constructor(authService?: LikeSession) {
     super();
     this.authService = authService;
     makeObservable(this, { refresh: action });

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
-import { PrivacyProtocolLogic } from '@/auth/privacy_protocol_logic';
+import { PrivacyProtocolLogic } from '@/auth/services/privacy_protocol_logic';
 import { runAfterConsent } from '@/common/config/after_consent';
 import { SPLASH_WAIT_MARK, startUpFinished, takeLaunchFirstPaint } from '@/common/config/start_up';
 import { logError } from '@/common/log/log';
