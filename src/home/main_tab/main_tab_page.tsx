@@ -11,7 +11,7 @@ import { MinePage } from '@/user/mine/mine_page';
 import styles from '@/home/main_tab/main_tab_page.module.css';
 
 export const MainTabPage = observer(function MainTabPage() {
-  const controller = useController(() => new MainTabController());
+  const controller = useController(() => new MainTabController(), { shared: true });
   // Built once per scaffold and kept, so every tab keeps its state while hidden.
   const [pages] = useState<ReactElement[]>(() => [
     <PelzarPage key="0" />,
