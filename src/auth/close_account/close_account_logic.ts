@@ -5,8 +5,9 @@ import { logError } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { Controller } from '@/common/state/controller';
-import { nav, type AppNavigator } from '@/common/state/navigator';
-import { lazyFind, lazyFindIfRegistered, type Lookup } from '@/common/state/registry';
+import { nav } from '@/common/state/navigator';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind, lazyFindIfRegistered } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
@@ -17,12 +18,16 @@ import { UserApi } from '@/user/user_api';
 export const CloseAccountType = { phone: 0, email: 1 } as const;
 export type CloseAccountType = (typeof CloseAccountType)[keyof typeof CloseAccountType];
 
-export interface CloseAccountDeps {
-  api?: Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'>;
-  authService?: Lookup<AuthService>;
+const defaults = {
+  api: (): Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'> =>
+    UserApi,
+  authService: () => lazyFind(AuthService),
   /** The main tab under the settings page; a lookup that finds none leaves the tab alone. */
-  mainTab?: Lookup<MainTabController | undefined>;
-  navigator?: AppNavigator;
+  mainTab: () => lazyFindIfRegistered(MainTabController),
+  navigator: () => nav,
+};
+
+export interface CloseAccountDeps extends DepsOf<typeof defaults> {
   /** Asks for the code the server sent; undefined when the user gives none. Without it: the code dialog. */
   askCode?: () => Promise<string | undefined>;
 }
@@ -41,21 +46,15 @@ export class CloseAccountLogic extends Controller {
   /** True while the closing request runs. */
   closing = false;
 
-  private readonly _api: NonNullable<CloseAccountDeps['api']>;
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _mainTab: Lookup<MainTabController | undefined>;
-  private readonly _navigator: AppNavigator;
+  private readonly _deps: PartsOf<typeof defaults>;
   private readonly _askCode: () => Promise<string | undefined>;
 
   constructor(deps: CloseAccountDeps = {}) {
     super();
     this.verifyWays = [tr('手机号验证'), tr('邮箱验证')];
     this.selectedVerifyWay = this.verifyWays[0];
-    this._api = deps.api ?? UserApi;
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._mainTab = deps.mainTab ?? lazyFindIfRegistered(MainTabController);
-    this._navigator = deps.navigator ?? nav;
-    this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._navigator));
+    this._deps = withDefaults(deps, defaults);
+    this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._deps.navigator));
     makeObservable<CloseAccountLogic, '_setNextStepEnable' | '_setClosing'>(this, {
       selectedVerifyWay: observable,
       nextStepEnable: observable,
@@ -111,7 +110,7 @@ export class CloseAccountLogic extends Controller {
     if (this.closing) return false;
     this._setClosing(true);
     try {
-      await this._api.closeAccount(this.closeType, code);
+      await this._deps.api.closeAccount(this.closeType, code);
       BotUtil.showToast(tr('注销成功'));
       return true;
     } catch (error) {
@@ -123,7 +122,7 @@ export class CloseAccountLogic extends Controller {
 
   private async _sendPhoneVercodeByCloseAccount(): Promise<boolean> {
     try {
-      await this._api.sendPhoneVercodeByCloseAccount();
+      await this._deps.api.sendPhoneVercodeByCloseAccount();
       return true;
     } catch (error) {
       return this._shown(error);
@@ -132,7 +131,7 @@ export class CloseAccountLogic extends Controller {
 
   private async _sendEmailVercodeByCloseAccount(): Promise<boolean> {
     try {
-      await this._api.sendEmailVercodeByCloseAccount();
+      await this._deps.api.sendEmailVercodeByCloseAccount();
       return true;
     } catch (error) {
       return this._shown(error);
@@ -148,9 +147,9 @@ export class CloseAccountLogic extends Controller {
 
   // Neither the sign-out nor the tab change is waited for; the pages above the main tab go, this one too.
   private _leaveSignedOut(): void {
-    this._authService().logout();
-    this._mainTab()?.changeTabIndexTo(0).catch(logError);
-    this._navigator.untilNamed(HomeRoutes.mainTab);
+    this._deps.authService().logout();
+    this._deps.mainTab()?.changeTabIndexTo(0).catch(logError);
+    this._deps.navigator.untilNamed(HomeRoutes.mainTab);
   }
 
   private _setNextStepEnable(enabled: boolean): void {
