@@ -1,7 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AuthEntity } from '@/auth/auth_entity';
 import { Service } from '@/common/state/controller';
-import { lazyFind, registry, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind, registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { logDebug, logError } from '@/common/log/log';
 import { registerSecret } from '@/common/log/mask';
@@ -10,24 +11,24 @@ import { UserService } from '@/user/services/user_service';
 
 const TAG = 'AuthService';
 
-export interface AuthServiceDeps {
+const defaults = {
   // Registered before the session in the start-up, but only needed once a record is set.
-  imController?: Lookup<IMController>;
-  createUserService?: (userId: bigint) => UserService;
-}
+  imController: () => lazyFind(IMController),
+  createUserService: () => (userId: bigint) => new UserService(userId),
+};
+
+export type AuthServiceDeps = DepsOf<typeof defaults>;
 
 /** Holds the sign-in record, keeps it in the box "auth" and follows it with the user's service and the IM link. */
 export class AuthService extends Service {
   auth: AuthEntity;
 
   private _lastWrite: Promise<void> = Promise.resolve();
-  private readonly _imController: Lookup<IMController>;
-  private readonly _createUserService: (userId: bigint) => UserService;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this._imController = deps.imController ?? lazyFind(IMController);
-    this._createUserService = deps.createUserService ?? ((userId) => new UserService(userId));
+    this._deps = withDefaults(deps, defaults);
     this.auth = new AuthEntity();
     makeObservable<AuthService, '_publish'>(this, { auth: observableRef, _publish: action });
     logDebug('AuthService Constructor', { tag: TAG });
@@ -80,14 +81,14 @@ export class AuthService extends Service {
     this._publish(auth);
 
     if (this.isAuth) {
-      registry.replace(this._createUserService(auth.userId ?? 0n), { key: UserService, permanent: false });
+      registry.replace(this._deps.createUserService(auth.userId ?? 0n), { key: UserService, permanent: false });
       const user = registry.find(UserService);
       user.fetchUserInfo().catch((e: unknown) => logError(e));
       user.fetchBoundSocials().catch((e: unknown) => logError(e));
       user.fetchUserMoments().catch((e: unknown) => logError(e));
     }
 
-    const im = this._imController();
+    const im = this._deps.imController();
     if (auth.userId === undefined) {
       im.disconnect();
     } else {
