@@ -1,20 +1,21 @@
-import { reaction, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { CloseAccountLogic, CloseAccountType, type CloseAccountDeps } from '@/auth/close_account/close_account_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
-import { Navigator, type AppNavigator } from '@/common/state/navigator';
+import type { AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { UserApi } from '@/user/user_api';
 
-bindApp();
+const bed = logicTestBed();
+// Every toast of the test, in order; the store itself only holds the last one for 2 s.
+const toasts = bed.toasts;
 
 const USER = 10001;
 const PHONE_CODE = 'message/send/writeOff';
@@ -52,11 +53,8 @@ async function openScene(
   const record = await kit.session(userId);
   const auth = registry.put(new AuthService(), { permanent: true });
   runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
-  const navigator = new Navigator() as AppNavigator;
-  navigator.setRoutes(
-    ['/main_tab', '/user_setting', '/close_account_step1'].map((name) => ({ name, page: () => null })),
-  );
-  for (const name of ['/main_tab', '/user_setting', '/close_account_step1'] as const) void navigator.toNamed(name);
+  const pages = ['/main_tab', '/user_setting', '/close_account_step1'];
+  const navigator = bed.stack(pages, pages);
   const mainTab = new MainTabController({ authService: () => auth, navigator });
   await mainTab.changeTabIndexTo(3);
   let asked = 0;
@@ -97,25 +95,10 @@ function realApi() {
 const names = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.name);
 const paths = async () => (await kit.requests()).map((r) => r.path);
 
-// Every toast of the test, in order; the store itself only holds the last one for 2 s.
-let toasts: string[] = [];
-let stopWatchingToasts = () => {};
-
 beforeEach(async () => {
   await kit.reset();
   await freshAppState();
   registry.put(new IMController(), { permanent: true });
-  toasts = [];
-  stopWatchingToasts = reaction(
-    () => toastStore.toast,
-    (toast) => toast && toasts.push(toast.text),
-  );
-});
-
-afterEach(() => {
-  stopWatchingToasts();
-  toastStore.closeAllLoading();
-  registry.reset();
 });
 
 describe('closing the account', () => {

@@ -5,7 +5,7 @@ import { AppleLoginLogic } from '@/auth/third_login/apple_login_logic';
 import { THIRD_LOGIN_REFUSED } from '@/auth/third_login/third_login_logic';
 import { WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
 import { WechatLoginLogic } from '@/auth/third_login/wechat_login_logic';
-import { Navigator, type AppNavigator, type RouteEntry } from '@/common/state/navigator';
+import type { AppNavigator, RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
@@ -23,8 +23,6 @@ const server = signInTestServer();
 
 afterEach(() => vi.useRealTimers());
 
-const Page = () => null;
-
 /** A sign-in page on the stack, with what it answered once it closed. */
 interface SignInPage {
   entry: RouteEntry;
@@ -34,15 +32,10 @@ interface SignInPage {
 
 /** An opener, then the sign-in pages the test opens; the phone binding is a route like the others. */
 function stack() {
-  const plain = new Navigator();
-  plain.setRoutes(
-    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone].map((name) => ({
-      name,
-      page: Page,
-    })),
+  const navigator = server.bed.stack(
+    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone],
+    ['/opener'],
   );
-  void plain.toNamed('/opener');
-  const navigator = plain as AppNavigator;
   const open = (
     route: typeof AuthRoutes.phoneSmsCode | typeof AuthRoutes.phonePwdLogin,
     agreePrivacy = true,
