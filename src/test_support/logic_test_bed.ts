@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 import { AuthService } from '@/auth/services/auth_service';
 import { bindSession, type SessionPort } from '@/common/net/client/session_port';
@@ -53,16 +53,19 @@ export function logicTestBed(): LogicTestBed {
     },
   );
 
+  // The recording observes the toast, so MobX wants its changes in an action.
+  const clearToast = () => runInAction(() => (toastStore.toast = null));
+
   beforeEach(() => {
     registry.reset();
-    toastStore.toast = null;
+    clearToast();
     toasts.length = 0;
     bindSession(testSession);
   });
 
   afterEach(() => {
     toastStore.closeAllLoading();
-    toastStore.toast = null;
+    clearToast();
     registry.reset();
   });
 
