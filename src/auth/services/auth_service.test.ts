@@ -14,10 +14,9 @@ import { UserService } from '@/user/services/user_service';
 import { UserApi } from '@/user/user_api';
 import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
-import { bindApp } from '@/app_start/app_bindings';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
+logicTestBed();
 
 let session: SessionServer;
 
