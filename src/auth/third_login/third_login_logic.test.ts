@@ -6,6 +6,7 @@ import { THIRD_LOGIN_REFUSED } from '@/auth/third_login/third_login_logic';
 import { WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
 import { WechatLoginLogic } from '@/auth/third_login/wechat_login_logic';
 import type { AppNavigator, RouteEntry } from '@/common/state/navigator';
+import { routeTag } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
@@ -89,7 +90,7 @@ describe('WeChat sign-in', () => {
       wechat: () => world.port,
       requests: world.requests,
     });
-    return registry.put(logic, { tag: String(page.entry.id) });
+    return registry.put(logic, { tag: routeTag(page.entry) });
   }
 
   it.each([
@@ -249,7 +250,7 @@ describe('WeChat sign-in', () => {
     const back = backName && pages[backName];
     if (back) {
       back.entry.close();
-      registry.delete(WechatLoginLogic, String(back.entry.id));
+      registry.delete(WechatLoginLogic, routeTag(back.entry));
     }
 
     for (const [i, state] of answers.entries()) {
@@ -274,7 +275,7 @@ describe('Sign in with Apple', () => {
       appleSignIn: () => port,
       newNonce: () => `nonce-${++issued}`,
     });
-    return registry.put(logic, { tag: String(page.entry.id) });
+    return registry.put(logic, { tag: routeTag(page.entry) });
   }
 
   async function sheetUp(port: SimulatedAppleSignIn, count = 1) {
