@@ -317,8 +317,8 @@ function registerBound<T extends object>(created: T, entry: RouteEntry | null, o
 /**
  * Registers a page's controller, tagged with the page's route entry so that the same screen twice on the stack
  * has two, and removes it (its onClose runs) when that route leaves the stack. `shared` or `tag` register it
- * where other code looks it up instead; a Service is always shared and stays. The registered one wins: a new object is dropped and its onInit never
- * runs. Later renders return the registered one without calling `create`.
+ * where other code looks it up instead; a Service is always shared and stays. The registered one wins: a new
+ * object is dropped and its onInit never runs. Later renders return the registered one without calling `create`.
  */
 export function useController<T extends object>(create: () => T, options: ControllerOptions = {}): T {
   const entry = useContext(RouteEntryContext);
