@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { logInfo } from '@/common/log/log';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { DIALOG_DURATION_MS, nav, type Navigator } from '@/common/state/navigator';
 import { canvasCodec } from '@/media/canvas_codec';
 import type { PictureCodec } from '@/media/picture_codec';
@@ -16,21 +17,23 @@ import {
   USER_BACKGROUND_CROP,
   type CropPreset,
 } from '@/media/crop/crop_presets';
-import { files as filesPort, type FilesPort } from '@/platform/files';
-import { picturePicker, type PicturePickerPort } from '@/platform/picture_picker';
+import { files as filesPort } from '@/platform/files';
+import { picturePicker } from '@/platform/picture_picker';
 
 export { PictureFile } from '@/media/picture_file';
 
-export interface PictureFilesDeps {
-  picker?: () => PicturePickerPort;
+const defaults = {
+  picker: () => picturePicker,
   /** The picture at an address: the app's own files and blob: URLs, or the network. */
-  read?: (path: string) => Promise<Blob>;
-  files?: () => FilesPort;
-  codec?: () => PictureCodec;
-  navigator?: Navigator;
-  now?: () => number;
-  log?: (text: string) => void;
-}
+  read: () => readPicture,
+  files: () => filesPort,
+  codec: (): (() => PictureCodec) => canvasCodec,
+  navigator: (): Navigator => nav,
+  now: () => () => performance.now(),
+  log: () => logInfo,
+};
+
+export type PictureFilesDeps = DepsOf<typeof defaults>;
 
 function mimeTypeOf(name: string): string {
   const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
@@ -55,46 +58,34 @@ async function readPicture(path: string): Promise<Blob> {
  * start-up empties (`clearTemporaryPictures`).
  */
 export class PictureFiles {
-  private readonly _picker: () => PicturePickerPort;
-  private readonly _read: (path: string) => Promise<Blob>;
-  private readonly _files: () => FilesPort;
-  private readonly _codec: () => PictureCodec;
-  private readonly _navigator: Navigator;
-  private readonly _now: () => number;
-  private readonly _log: (text: string) => void;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: PictureFilesDeps = {}) {
-    this._picker = deps.picker ?? picturePicker;
-    this._read = deps.read ?? readPicture;
-    this._files = deps.files ?? filesPort;
-    this._codec = deps.codec ?? canvasCodec;
-    this._navigator = deps.navigator ?? nav;
-    this._now = deps.now ?? (() => performance.now());
-    this._log = deps.log ?? logInfo;
+    this._deps = withDefaults(deps, defaults);
   }
 
   async takeCameraPhoto(): Promise<PictureFile | null> {
-    const picked = await this._picker().takePhoto();
+    const picked = await this._deps.picker().takePhoto();
     return picked && new PictureFile(picked.blob, picked.name);
   }
 
   async pickGalleryImage(): Promise<PictureFile | null> {
-    const picked = await this._picker().pickFromGallery();
+    const picked = await this._deps.picker().pickFromGallery();
     return picked && new PictureFile(picked.blob, picked.name);
   }
 
   /** The crop page over the current screen; the cropped JPEG, or null when the user leaves without cropping. */
   async crop(path: string, preset: CropPreset): Promise<PictureFile | null> {
-    const picture = await this._read(path);
+    const picture = await this._deps.read(path);
     const [{ default: CropPage }, size] = await Promise.all([
       import('@/media/crop/crop_page'),
-      this._codec().size(picture),
+      this._deps.codec().size(picture),
     ]);
     const initialArea = initialFrame(preset.aspect, size);
     const shown = path.startsWith('blob:') ? path : URL.createObjectURL(picture);
     let choice: CropChoice | undefined;
     try {
-      choice = await this._navigator.dialog<CropChoice>(
+      choice = await this._deps.navigator.dialog<CropChoice>(
         (close) => createElement(CropPage, { image: shown, preset, initialArea, close }),
         {
           barrierDismissible: false,
@@ -105,17 +96,17 @@ export class PictureFiles {
       if (shown !== path) setTimeout(() => URL.revokeObjectURL(shown), 2 * DIALOG_DURATION_MS);
     }
     if (!choice) return null;
-    const cropped = await this._codec().cropJpeg(picture, choice.area, choice.rotation, CROP_JPEG_QUALITY);
+    const cropped = await this._deps.codec().cropJpeg(picture, choice.area, choice.rotation, CROP_JPEG_QUALITY);
     return new PictureFile(cropped, `crop_${Date.now()}.jpg`);
   }
 
   compressToBytes(picture: PictureFile, maxBytes: number): Promise<PictureFile> {
-    return compressToBytes(picture, maxBytes, { codec: this._codec(), now: this._now, log: this._log });
+    return compressToBytes(picture, maxBytes, { codec: this._deps.codec(), now: this._deps.now, log: this._deps.log });
   }
 
   async saveTempFile(name: string, bytes: Blob | Uint8Array<ArrayBuffer>): Promise<PictureFile> {
     const blob = bytes instanceof Blob ? bytes : new Blob([bytes], { type: mimeTypeOf(name) });
-    const path = await this._files().saveTemp(TEMP_FOLDER, name, blob);
+    const path = await this._deps.files().saveTemp(TEMP_FOLDER, name, blob);
     return new PictureFile(blob, name, path, true);
   }
 }

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '@/common/state/navigator';
-import { NavigatorView } from '@/common/state/navigator_view';
+import { NavigatorView, routeTag } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { ShareLogic, type ShareableWebMessage } from '@/share/share_logic';
 import { SHARE_TARGETS, SharePickerWidget, type ShareSubject } from '@/share/share_picker';
@@ -122,8 +122,11 @@ describe('SharePickerWidget', () => {
 describe('SharePickerWidget without a registered ShareLogic', () => {
   it('registers one for the sheet and removes it when the sheet closes', () => {
     void openSheet({ shareMsg: message });
-    expect(registry.isRegistered(ShareLogic)).toBe(true);
+    const sheetEntry = n.stack.at(-1);
+    if (!sheetEntry) throw new Error('no sheet');
+    const tag = routeTag(sheetEntry);
+    expect(registry.isRegistered(ShareLogic, tag)).toBe(true);
     act(() => fireEvent.click(within(sheet()).getByRole('button', { name: '关闭' })));
-    expect(registry.isRegistered(ShareLogic)).toBe(false);
+    expect(registry.isRegistered(ShareLogic, tag)).toBe(false);
   });
 });

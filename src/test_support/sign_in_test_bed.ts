@@ -1,26 +1,25 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
 import type { BaseFormLoginLogic, FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
-import { Navigator, type AppNavigator, type RouteEntry } from '@/common/state/navigator';
+import type { AppNavigator, Navigator, RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
+import { logicTestBed, stackOf, type LogicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
 // What a sign-in starts without waiting: the new user's profile, contact methods and moments.
 const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
 
 /**
- * The hooks of a sign-in page's controller test: the real test server, a fresh phone with the session
- * service, and fake count-down ticks (the HTTP client keeps its real time-outs). After a test that signed
- * in, the user's own loads land before the next test resets the server.
+ * The hooks of a sign-in page's controller test: the logic test bed, the real test server, a fresh phone with
+ * the session service, and fake count-down ticks (the HTTP client keeps its real time-outs). After a test that
+ * signed in, the user's own loads land before the bed empties the registry.
  */
-export function signInTestBed(): { kit: () => TestServerKit } {
-  bindApp();
+export function signInTestBed(): { kit: () => TestServerKit; bed: LogicTestBed } {
+  const bed = logicTestBed();
   let kit: TestServerKit | undefined;
   const started = () => {
     if (!kit) throw new Error('the test server has not started');
@@ -50,14 +49,11 @@ export function signInTestBed(): { kit: () => TestServerKit } {
       });
     }
     vi.useRealTimers();
-    toastStore.closeAllLoading();
-    registry.reset();
   });
 
-  return { kit: started };
+  return { kit: started, bed };
 }
 
-const EMPTY_PAGE = () => null;
 // Every page a sign-in page can open over itself.
 const SIGN_IN_ROUTES = [
   AuthRoutes.phoneSmsCode,
@@ -88,13 +84,10 @@ export function formPageOnStack<T extends BaseFormLoginLogic>(
   route: string,
   create: (deps: FormLoginDeps) => T,
 ): FormPageOnStack<T> {
-  const stack = new Navigator();
-  stack.setRoutes(['/opener', ...SIGN_IN_ROUTES].map((name) => ({ name, page: EMPTY_PAGE })));
-  void stack.toNamed('/opener');
-  const answer = stack.toNamed(route);
-  const entry = stack.stack.at(-1);
+  const navigator = stackOf(['/opener', ...SIGN_IN_ROUTES], ['/opener']);
+  const answer = (navigator as Navigator).toNamed(route);
+  const entry = navigator.stack.at(-1);
   if (!entry) throw new Error('the page did not open');
-  const navigator = stack as AppNavigator;
   const logic = registry.put(create({ navigator, closePage: entry.close }));
   return {
     navigator,

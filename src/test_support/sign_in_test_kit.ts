@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
 import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
+import { logicTestBed, type LogicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
 /** What a sign-in starts loading for the user, without waiting. */
@@ -35,12 +34,11 @@ export async function oauthCode(kit: TestServerKit, source: 'weixin' | 'apple', 
 }
 
 /**
- * For a file of sign-in tests: the real test server for the whole file, and before each test a fresh phone
- * with the session service and no toast; after it the user's loads land and the registry is emptied.
+ * For a file of sign-in tests: the logic test bed, the real test server for the whole file, and before each
+ * test a fresh phone with the session service; after it the user's loads land before the bed empties the registry.
  */
-export function signInTestServer(): { readonly kit: TestServerKit } {
-  bindApp();
-  const held = {} as { kit: TestServerKit };
+export function signInTestServer(): { readonly kit: TestServerKit; readonly bed: LogicTestBed } {
+  const held = { bed: logicTestBed() } as { kit: TestServerKit; bed: LogicTestBed };
   beforeAll(async () => {
     held.kit = await TestServerKit.start();
     http().options.baseUrl = held.kit.url;
@@ -51,12 +49,7 @@ export function signInTestServer(): { readonly kit: TestServerKit } {
     await freshAppState();
     registry.put(new IMController(), { permanent: true });
     registry.put(new AuthService(), { permanent: true });
-    toastStore.toast = null;
   });
-  afterEach(async () => {
-    await settleUserLoads(held.kit);
-    toastStore.closeAllLoading();
-    registry.reset();
-  });
+  afterEach(() => settleUserLoads(held.kit));
   return held;
 }

@@ -1,5 +1,5 @@
-import { reaction, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bindApp } from '@/app_start/app_bindings';
 import { AuthEntity } from '@/auth/auth_entity';
 import { CloseAccountLogic, CloseAccountType, type CloseAccountDeps } from '@/auth/close_account/close_account_logic';
@@ -7,14 +7,16 @@ import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
 import { nav, type AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { UserApi } from '@/user/user_api';
 
-bindApp();
+const bed = logicTestBed();
+// Every toast of the test, in order; the store itself only holds the last one for 2 s.
+const toasts = bed.toasts;
 
 const USER = 10001;
 const PHONE_CODE = 'message/send/writeOff';
@@ -97,25 +99,12 @@ function realApi() {
 const names = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.name);
 const paths = async () => (await kit.requests()).map((r) => r.path);
 
-// Every toast of the test, in order; the store itself only holds the last one for 2 s.
-let toasts: string[] = [];
-let stopWatchingToasts = () => {};
-
 beforeEach(async () => {
+  // Over the bed's session: the closing signs out through the app's own.
+  bindApp();
   await kit.reset();
   await freshAppState();
   registry.put(new IMController(), { permanent: true });
-  toasts = [];
-  stopWatchingToasts = reaction(
-    () => toastStore.toast,
-    (toast) => toast && toasts.push(toast.text),
-  );
-});
-
-afterEach(() => {
-  stopWatchingToasts();
-  toastStore.closeAllLoading();
-  registry.reset();
 });
 
 describe('closing the account', () => {

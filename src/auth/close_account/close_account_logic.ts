@@ -3,7 +3,8 @@ import { askCloseAccountCode } from '@/auth/close_account/close_account_dialog';
 import { HttpError } from '@/common/net/client/http_error';
 import { session } from '@/common/net/client/session_port';
 import { Controller } from '@/common/state/controller';
-import { nav, type AppNavigator } from '@/common/state/navigator';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 import { tr } from '@/locale/translation';
 import { UserApi } from '@/user/user_api';
@@ -12,11 +13,15 @@ import { UserApi } from '@/user/user_api';
 export const CloseAccountType = { phone: 0, email: 1 } as const;
 export type CloseAccountType = (typeof CloseAccountType)[keyof typeof CloseAccountType];
 
-export interface CloseAccountDeps {
-  api?: Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'>;
-  /** Signs out to the main tab's first tab. Without it: the session's. */
-  signOut?: () => void;
-  navigator?: AppNavigator;
+const defaults = {
+  api: (): Pick<typeof UserApi, 'sendPhoneVercodeByCloseAccount' | 'sendEmailVercodeByCloseAccount' | 'closeAccount'> =>
+    UserApi,
+  /** Signs out to the main tab's first tab. */
+  signOut: (): (() => void) => () => session().signOutToFirstTab(),
+  navigator: () => nav,
+};
+
+export interface CloseAccountDeps extends DepsOf<typeof defaults> {
   /** Asks for the code the server sent; undefined when the user gives none. Without it: the code dialog. */
   askCode?: () => Promise<string | undefined>;
 }
@@ -35,19 +40,15 @@ export class CloseAccountLogic extends Controller {
   /** True while the closing request runs. */
   closing = false;
 
-  private readonly _api: NonNullable<CloseAccountDeps['api']>;
-  private readonly _signOut: () => void;
-  private readonly _navigator: AppNavigator;
+  private readonly _deps: PartsOf<typeof defaults>;
   private readonly _askCode: () => Promise<string | undefined>;
 
   constructor(deps: CloseAccountDeps = {}) {
     super();
     this.verifyWays = [tr('手机号验证'), tr('邮箱验证')];
     this.selectedVerifyWay = this.verifyWays[0];
-    this._api = deps.api ?? UserApi;
-    this._signOut = deps.signOut ?? (() => session().signOutToFirstTab());
-    this._navigator = deps.navigator ?? nav;
-    this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._navigator));
+    this._deps = withDefaults(deps, defaults);
+    this._askCode = deps.askCode ?? (() => askCloseAccountCode(this._deps.navigator));
     makeObservable<CloseAccountLogic, '_setNextStepEnable' | '_setClosing'>(this, {
       selectedVerifyWay: observable,
       nextStepEnable: observable,
@@ -82,7 +83,7 @@ export class CloseAccountLogic extends Controller {
     const code = await this._askCode();
     if (code === undefined || code === '') return;
     if (!(await this.closeAccount(code))) return;
-    this._signOut();
+    this._deps.signOut();
   };
 
   /** Asks the server to send a closing code the chosen way; answers whether it did. */
@@ -103,7 +104,7 @@ export class CloseAccountLogic extends Controller {
     if (this.closing) return false;
     this._setClosing(true);
     try {
-      await this._api.closeAccount(this.closeType, code);
+      await this._deps.api.closeAccount(this.closeType, code);
       BotUtil.showToast(tr('注销成功'));
       return true;
     } catch (error) {
@@ -115,7 +116,7 @@ export class CloseAccountLogic extends Controller {
 
   private async _sendPhoneVercodeByCloseAccount(): Promise<boolean> {
     try {
-      await this._api.sendPhoneVercodeByCloseAccount();
+      await this._deps.api.sendPhoneVercodeByCloseAccount();
       return true;
     } catch (error) {
       return this._shown(error);
@@ -124,7 +125,7 @@ export class CloseAccountLogic extends Controller {
 
   private async _sendEmailVercodeByCloseAccount(): Promise<boolean> {
     try {
-      await this._api.sendEmailVercodeByCloseAccount();
+      await this._deps.api.sendEmailVercodeByCloseAccount();
       return true;
     } catch (error) {
       return this._shown(error);

@@ -1,6 +1,5 @@
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
 import { AuthEntity } from '@/auth/auth_entity';
 import { UpdateEmialBindLogic } from '@/auth/email_binding/update_email_bind_logic';
 import { AuthService } from '@/auth/services/auth_service';
@@ -8,11 +7,13 @@ import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { freshAppState } from '@/test_support/app_state';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { UserModel } from '@/user/models/user_model';
 import { UserService } from '@/user/services/user_service';
 
-bindApp();
+const bed = logicTestBed();
+const toasts = bed.toasts;
 
 // 10001 has the address lu@example.com, 10002 none; sea@example.com is 10003's.
 const WITH_EMAIL = 10001;
@@ -30,25 +31,12 @@ beforeAll(async () => {
 
 afterAll(() => kit.close());
 
-let toasts: string[] = [];
-let stopWatchingToasts = () => {};
-
 beforeEach(async () => {
   await kit.reset();
   await freshAppState();
-  toasts = [];
-  stopWatchingToasts = reaction(
-    () => toastStore.toast,
-    (toast) => toast && toasts.push(toast.text),
-  );
 });
 
-afterEach(() => {
-  stopWatchingToasts();
-  vi.useRealTimers();
-  toastStore.closeAllLoading();
-  registry.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 interface Page {
   logic: UpdateEmialBindLogic;

@@ -5,7 +5,8 @@ import { FormLoginEmailCodeLogic } from '@/auth/form_login/form_login_email_code
 import { FormLoginEmailFieldLogic } from '@/auth/form_login/form_login_email_field_logic';
 import { logError } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { Util } from '@/common/utils/util';
 import { tr } from '@/locale/translation';
@@ -13,10 +14,12 @@ import { UserService } from '@/user/services/user_service';
 
 export const EMAIL_CODE_LENGTH = 6;
 
-export interface UpdateEmailBindDeps extends FormLoginDeps {
-  userService?: Lookup<UserService>;
-  api?: Pick<typeof AuthAPI, 'sendEmailCode' | 'updateEmailBind'>;
-}
+const defaults = {
+  userService: () => lazyFind(UserService),
+  api: (): Pick<typeof AuthAPI, 'sendEmailCode' | 'updateEmailBind'> => AuthAPI,
+};
+
+export interface UpdateEmailBindDeps extends FormLoginDeps, DepsOf<typeof defaults> {}
 
 /**
  * Binds an e-mail address to the signed-in account, or replaces the one it has, with a code sent to the new
@@ -28,16 +31,14 @@ export class UpdateEmialBindLogic extends BaseFormLoginLogic {
   readonly emailCode: FormLoginEmailCodeLogic;
 
   private _binding = false;
-  private readonly _userService: Lookup<UserService>;
-  private readonly _api: NonNullable<UpdateEmailBindDeps['api']>;
+  private readonly _deps: PartsOf<typeof defaults>;
   private readonly _closeOwnPage: () => void;
 
   constructor(deps: UpdateEmailBindDeps = {}) {
     super(deps);
-    this._userService = deps.userService ?? lazyFind(UserService);
-    this._api = deps.api ?? AuthAPI;
+    this._deps = withDefaults(deps, defaults);
     this._closeOwnPage = deps.closePage ?? (() => this.navigator.back());
-    this.emailCode = new FormLoginEmailCodeLogic(this.emailField, (email) => this._api.sendEmailCode(email));
+    this.emailCode = new FormLoginEmailCodeLogic(this.emailField, (email) => this._deps.api.sendEmailCode(email));
     makeObservable<UpdateEmialBindLogic, '_binding' | '_setBinding'>(this, {
       _binding: observable,
       _setBinding: action,
@@ -62,7 +63,7 @@ export class UpdateEmialBindLogic extends BaseFormLoginLogic {
    * once; a reload that lands later does not change the page.
    */
   override onReady(): void {
-    const email = this._userService().profile.email ?? '';
+    const email = this._deps.userService().profile.email ?? '';
     if (email !== '') this.emailField.emailController.setText(email);
     this._setBinding(email === '');
     super.onReady();
@@ -78,14 +79,14 @@ export class UpdateEmialBindLogic extends BaseFormLoginLogic {
    */
   async onClickLogin(): Promise<boolean> {
     try {
-      await this._api.updateEmailBind(this.email, this.code);
+      await this._deps.api.updateEmailBind(this.email, this.code);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       BotUtil.showNetError(error);
       return false;
     }
     BotUtil.showToast(tr(this.isBinding ? '绑定成功' : '换绑成功'));
-    this._userService().fetchUserInfo().catch(logError);
+    this._deps.userService().fetchUserInfo().catch(logError);
     this._closeOwnPage();
     return false;
   }

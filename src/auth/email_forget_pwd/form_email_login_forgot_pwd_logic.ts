@@ -2,25 +2,28 @@ import { AuthAPI } from '@/auth/auth_api';
 import { CODE_LENGTH } from '@/auth/form_login/code_field_logic';
 import { EmailCodeFormLogic, type EmailCodeFormDeps } from '@/auth/form_login/email_code_form_logic';
 import { AuthRoutes } from '@/auth/route_names';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { TextFieldController } from '@/common/state/text_field_controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { Util } from '@/common/utils/util';
 import { tr } from '@/locale/translation';
 
-export interface FormEmailLoginForgotPwdDeps extends EmailCodeFormDeps {
-  api?: Pick<typeof AuthAPI, 'resetPhoneOrEmailLoginPwd'>;
-}
+const defaults = {
+  api: (): Pick<typeof AuthAPI, 'resetPhoneOrEmailLoginPwd'> => AuthAPI,
+};
+
+export interface FormEmailLoginForgotPwdDeps extends EmailCodeFormDeps, DepsOf<typeof defaults> {}
 
 /** Sets a new password for an e-mail account with the code sent to it, then offers a fresh e-mail sign-in. */
 export class FormEmailLoginForgotPwdLogic extends EmailCodeFormLogic {
   readonly newPasswordController = new TextFieldController();
   readonly confirmationController = new TextFieldController();
 
-  private readonly _api: Pick<typeof AuthAPI, 'resetPhoneOrEmailLoginPwd'>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: FormEmailLoginForgotPwdDeps = {}) {
     super(deps);
-    this._api = deps.api ?? AuthAPI;
+    this._deps = withDefaults(deps, defaults);
   }
 
   get newPassword(): string {
@@ -52,7 +55,7 @@ export class FormEmailLoginForgotPwdLogic extends EmailCodeFormLogic {
       return false;
     }
     try {
-      await this._api.resetPhoneOrEmailLoginPwd(this.newPassword, this.code, this.email);
+      await this._deps.api.resetPhoneOrEmailLoginPwd(this.newPassword, this.code, this.email);
     } catch (error) {
       return this.toastHttpFailure(error);
     }

@@ -4,7 +4,8 @@ import { FormLoginEmailFieldLogic } from '@/auth/form_login/form_login_email_fie
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { logDebug } from '@/common/log/log';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { TextFieldController } from '@/common/state/text_field_controller';
 import { BotUtil } from '@/common/utils/bot_util';
 import { Util } from '@/common/utils/util';
@@ -13,23 +14,23 @@ import { Util } from '@/common/utils/util';
 export const RESULT_SIGNED_IN = 1;
 export const RESULT_BIND_PHONE = 2;
 
-export interface FormLoginEmailDeps extends FormLoginDeps {
-  authService?: Lookup<AuthService>;
-  api?: Pick<typeof AuthAPI, 'emailOrPhoneLoginWithPwd'>;
-}
+const defaults = {
+  authService: () => lazyFind(AuthService),
+  api: (): Pick<typeof AuthAPI, 'emailOrPhoneLoginWithPwd'> => AuthAPI,
+};
+
+export interface FormLoginEmailDeps extends FormLoginDeps, DepsOf<typeof defaults> {}
 
 /** Signs in with an e-mail address and its password; leads to registration and to the password reset. */
 export class FormLoginEmailLogic extends BaseFormLoginLogic {
   readonly emailField = new FormLoginEmailFieldLogic();
   readonly passwordController = new TextFieldController();
 
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _api: Pick<typeof AuthAPI, 'emailOrPhoneLoginWithPwd'>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: FormLoginEmailDeps = {}) {
     super(deps);
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._api = deps.api ?? AuthAPI;
+    this._deps = withDefaults(deps, defaults);
   }
 
   get email(): string {
@@ -52,11 +53,11 @@ export class FormLoginEmailLogic extends BaseFormLoginLogic {
    */
   async onClickLogin(): Promise<boolean | undefined> {
     try {
-      const auth = await this._api.emailOrPhoneLoginWithPwd(this.email, this.password);
+      const auth = await this._deps.api.emailOrPhoneLoginWithPwd(this.email, this.password);
       switch (auth.resultCode) {
         case RESULT_SIGNED_IN:
           logDebug('邮箱登录成功');
-          this._authService().setAuth(auth);
+          this._deps.authService().setAuth(auth);
           return true;
         case RESULT_BIND_PHONE:
           logDebug('邮箱登录成功，需要绑定手机号');

@@ -2,26 +2,27 @@ import { AuthAPI } from '@/auth/auth_api';
 import { CODE_LENGTH } from '@/auth/form_login/code_field_logic';
 import { EmailCodeFormLogic, type EmailCodeFormDeps } from '@/auth/form_login/email_code_form_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { TextFieldController } from '@/common/state/text_field_controller';
 import { Util } from '@/common/utils/util';
 
-export interface FormRegisterEmailDeps extends EmailCodeFormDeps {
-  authService?: Lookup<AuthService>;
-  api?: Pick<typeof AuthAPI, 'registerOrLoginByEmail'>;
-}
+const defaults = {
+  authService: () => lazyFind(AuthService),
+  api: (): Pick<typeof AuthAPI, 'registerOrLoginByEmail'> => AuthAPI,
+};
+
+export interface FormRegisterEmailDeps extends EmailCodeFormDeps, DepsOf<typeof defaults> {}
 
 /** Registers an address with the code sent to it and a password, and signs the new account in. */
 export class FormRegisterEmailLogic extends EmailCodeFormLogic {
   readonly passwordController = new TextFieldController();
 
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _api: Pick<typeof AuthAPI, 'registerOrLoginByEmail'>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: FormRegisterEmailDeps = {}) {
     super(deps);
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._api = deps.api ?? AuthAPI;
+    this._deps = withDefaults(deps, defaults);
   }
 
   get password(): string {
@@ -35,8 +36,8 @@ export class FormRegisterEmailLogic extends EmailCodeFormLogic {
   /** The server's record is kept whatever its resultCode. */
   async onClickLogin(): Promise<boolean> {
     try {
-      const auth = await this._api.registerOrLoginByEmail(this.email, this.code, this.password);
-      this._authService().setAuth(auth);
+      const auth = await this._deps.api.registerOrLoginByEmail(this.email, this.code, this.password);
+      this._deps.authService().setAuth(auth);
       return true;
     } catch (error) {
       return this.toastHttpFailure(error);

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BaseFormLoginLogic, type FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
 import { AuthRoutes } from '@/auth/route_names';
-import { Navigator, type AppNavigator } from '@/common/state/navigator';
+import type { Navigator } from '@/common/state/navigator';
 import { toastStore } from '@/common/widgets/toast/toast_store';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
 /** A page whose action answers what the test hands it, when the test says. */
 class ScriptedLogic extends BaseFormLoginLogic {
@@ -31,23 +32,18 @@ class ScriptedLogic extends BaseFormLoginLogic {
   }
 }
 
-const Page = () => null;
+const bed = logicTestBed();
 
 /** A stack of: the opener, the page under test, and whatever it opens. */
 function pageOnStack(deps: FormLoginDeps = {}) {
-  const navigator = new Navigator();
-  navigator.setRoutes(
-    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.emailLogin].map((name) => ({ name, page: Page })),
-  );
-  void navigator.toNamed('/opener');
+  const navigator = bed.stack(['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.emailLogin], ['/opener']);
   const answer = navigator.toNamed(AuthRoutes.phoneSmsCode);
   const entry = navigator.stack.at(-1);
-  const logic = new ScriptedLogic({ navigator: navigator as AppNavigator, closePage: entry?.close, ...deps });
+  const logic = new ScriptedLogic({ navigator, closePage: entry?.close, ...deps });
   const names = () => navigator.stack.map((e) => e.name);
-  return { navigator, logic, answer, names };
+  // Plain, so a test may open the opener again by its name.
+  return { navigator: navigator as Navigator, logic, answer, names };
 }
-
-afterEach(() => toastStore.closeAllLoading());
 
 describe('the main button', () => {
   it.each([

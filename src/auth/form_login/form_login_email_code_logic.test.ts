@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bindApp } from '@/app_start/app_bindings';
 import { FormLoginEmailCodeLogic } from '@/auth/form_login/form_login_email_code_logic';
 import { FormLoginEmailFieldLogic } from '@/auth/form_login/form_login_email_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 import { TestServerKit } from '@/test_support/test_server_kit';
 
-bindApp();
+logicTestBed();
 
 let kit: TestServerKit;
 
@@ -25,11 +25,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  toastStore.closeAllLoading();
-  registry.reset();
-});
+afterEach(() => vi.useRealTimers());
 
 function emailCode(email: string) {
   const field = new FormLoginEmailFieldLogic();

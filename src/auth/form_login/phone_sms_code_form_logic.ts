@@ -4,15 +4,18 @@ import { CodeFieldLogic } from '@/auth/form_login/code_field_logic';
 import { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
 import { HttpError } from '@/common/net/client/http_error';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 
 export const PHONE_LENGTH = 11;
 export const SMS_CODE_LENGTH = 6;
 
-export interface PhoneSmsCodeFormDeps extends FormLoginDeps {
-  authService?: Lookup<AuthService>;
-}
+const defaults = {
+  authService: () => lazyFind(AuthService),
+};
+
+export interface PhoneSmsCodeFormDeps extends FormLoginDeps, DepsOf<typeof defaults> {}
 
 /**
  * A page of a phone number and the code the server sends it by SMS: the SMS sign-in, and the phone binding
@@ -23,12 +26,12 @@ export abstract class PhoneSmsCodeFormLogic extends BaseFormLoginLogic {
   readonly smsCode: CodeFieldLogic;
   readonly phoneField: FormLoginPhoneNumFieldLogic;
 
-  private readonly _authService: Lookup<AuthService>;
+  private readonly _formDeps: PartsOf<typeof defaults>;
 
   /** `sentToast`: the text shown once a code is on its way. */
   constructor(deps: PhoneSmsCodeFormDeps, sendSmsCode: (phone: string) => Promise<unknown>, sentToast?: () => string) {
     super(deps);
-    this._authService = deps.authService ?? lazyFind(AuthService);
+    this._formDeps = withDefaults(deps, defaults);
     this.smsCode = new CodeFieldLogic(() => sendSmsCode(this.phone), sentToast);
     this.phoneField = new FormLoginPhoneNumFieldLogic(this.smsCode.codeController);
   }
@@ -58,7 +61,7 @@ export abstract class PhoneSmsCodeFormLogic extends BaseFormLoginLogic {
   /** Keeps the record the server answers, whatever its resultCode; only the client's own failures are shown here. */
   protected async signInWith(request: () => Promise<AuthEntity>): Promise<boolean> {
     try {
-      this._authService().setAuth(await request());
+      this._formDeps.authService().setAuth(await request());
       return true;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;

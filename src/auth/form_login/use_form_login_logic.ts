@@ -5,10 +5,9 @@ import { RouteEntryContext } from '@/common/state/route_context';
 
 /**
  * Registers a sign-in page's controller, bound to the page's own route: it closes that route with its
- * answer, and it is tagged with the route so that the same page twice on the stack (SMS code → password →
- * SMS code through the type menu) has two controllers.
+ * answer, so the answer never lands on whatever else is on top by then.
  */
 export function useFormLoginLogic<T extends BaseFormLoginLogic>(create: (deps: FormLoginDeps) => T): T {
   const entry = useContext(RouteEntryContext);
-  return useController(() => create(entry ? { closePage: entry.close } : {}), entry ? { tag: String(entry.id) } : {});
+  return useController(() => create(entry ? { closePage: entry.close } : {}));
 }

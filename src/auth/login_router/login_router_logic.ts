@@ -10,8 +10,9 @@ import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
-import { nav, type AppNavigator, type RouteEntry } from '@/common/state/navigator';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { nav, type RouteEntry } from '@/common/state/navigator';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import type { RouteArgs, RouteName } from '@/common/state/route_args';
 
 /** After the user closed the carrier's page, its closing animation plays before the router answers. */
@@ -19,17 +20,20 @@ export const DISMISS_SETTLE_MS = 300;
 
 type SmsCodeRoute = typeof AuthRoutes.phoneSmsCode | typeof AuthRoutes.phoneSmsCodeWithoutAnim;
 
-export interface LoginRouterDeps {
-  quickLogin?: Pick<QuickLoginUtil, 'isSupported' | 'getLoginToken' | 'getChannelType' | 'getWidgetEvent'>;
-  api?: Pick<typeof AuthAPI, 'quickLogin'>;
-  authService?: Lookup<AuthService>;
-  navigator?: AppNavigator;
-  wait?: (ms: number) => Promise<void>;
-}
-
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+const defaults = {
+  quickLogin: (): Pick<QuickLoginUtil, 'isSupported' | 'getLoginToken' | 'getChannelType' | 'getWidgetEvent'> =>
+    QuickLoginUtil.getInstance(),
+  api: (): Pick<typeof AuthAPI, 'quickLogin'> => AuthAPI,
+  authService: () => lazyFind(AuthService),
+  navigator: () => nav,
+  wait: () => delay,
+};
+
+export type LoginRouterDeps = DepsOf<typeof defaults>;
 
 /**
  * The one door to signing in: carrier one-click login where the SIM allows it, else the phone and SMS-code page.
@@ -40,22 +44,14 @@ export class LoginRouterLogic extends Controller {
   /** The page to open once signed in, with the arguments its opener gave. */
   readonly redirect: LoginRedirect | undefined;
 
-  private readonly _quickLogin: NonNullable<LoginRouterDeps['quickLogin']>;
-  private readonly _api: NonNullable<LoginRouterDeps['api']>;
-  private readonly _auth: Lookup<AuthService>;
-  private readonly _nav: AppNavigator;
-  private readonly _wait: (ms: number) => Promise<void>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(
     private readonly _route: RouteEntry,
     deps: LoginRouterDeps = {},
   ) {
     super();
-    this._quickLogin = deps.quickLogin ?? QuickLoginUtil.getInstance();
-    this._api = deps.api ?? AuthAPI;
-    this._auth = deps.authService ?? lazyFind(AuthService);
-    this._nav = deps.navigator ?? nav;
-    this._wait = deps.wait ?? delay;
+    this._deps = withDefaults(deps, defaults);
     this.redirect = LoginRedirect.from(_route.arguments);
   }
 
@@ -68,7 +64,7 @@ export class LoginRouterLogic extends Controller {
   async toLogin(route: SmsCodeRoute = AuthRoutes.phoneSmsCode): Promise<void> {
     let signedIn = false;
     try {
-      signedIn = (await this._nav.toNamed(route)) === true;
+      signedIn = (await this._deps.navigator.toNamed(route)) === true;
     } catch (error) {
       logError(error);
     }
@@ -85,7 +81,7 @@ export class LoginRouterLogic extends Controller {
   private async _start(): Promise<void> {
     let supported: boolean;
     try {
-      supported = await this._quickLogin.isSupported();
+      supported = await this._deps.quickLogin.isSupported();
     } catch (error) {
       // Left unanswered, the router would spin for ever and hold every request behind it.
       logError(error);
@@ -97,9 +93,9 @@ export class LoginRouterLogic extends Controller {
       return;
     }
     try {
-      const token = await this._quickLogin.getLoginToken();
-      const auth = await this._api.quickLogin(this._quickLogin.getChannelType(), token);
-      this._auth().setAuth(auth);
+      const token = await this._deps.quickLogin.getLoginToken();
+      const auth = await this._deps.api.quickLogin(this._deps.quickLogin.getChannelType(), token);
+      this._deps.authService().setAuth(auth);
       this._signedIn();
     } catch (error) {
       this._onQuickLoginFailure(error);
@@ -108,9 +104,9 @@ export class LoginRouterLogic extends Controller {
 
   private _onQuickLoginFailure(error: unknown): void {
     if (error instanceof QuickLoginCanceledException) {
-      const event = this._quickLogin.getWidgetEvent();
+      const event = this._deps.quickLogin.getWidgetEvent();
       if (event === 'none') {
-        void this._wait(DISMISS_SETTLE_MS).then(() => this._close(false));
+        void this._deps.wait(DISMISS_SETTLE_MS).then(() => this._close(false));
       } else {
         void this.handleCustomWidgetEvent(event);
       }
@@ -138,13 +134,13 @@ export class LoginRouterLogic extends Controller {
     if (route.removed) return;
     const name = redirect.route as RouteName;
     const args = redirect.args as RouteArgs[RouteName];
-    const topPage = this._nav.stack.findLast((entry) => entry.kind === 'page');
+    const topPage = this._deps.navigator.stack.findLast((entry) => entry.kind === 'page');
     if (topPage === route) {
-      void this._nav.offNamed(name, args);
+      void this._deps.navigator.offNamed(name, args);
     } else {
       // Something opened over the router meanwhile: leave it there, and open the wanted page on top.
       route.close(undefined);
-      void this._nav.toNamed(name, args);
+      void this._deps.navigator.toNamed(name, args);
     }
   }
 }

@@ -1,11 +1,15 @@
 import { AuthAPI } from '@/auth/auth_api';
 import { PhoneSmsCodeFormLogic, type PhoneSmsCodeFormDeps } from '@/auth/form_login/phone_sms_code_form_logic';
 import type { PhoneBindingArgs } from '@/auth/route_names';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 
-export interface FormBindPhoneSmsCodeDeps extends PhoneSmsCodeFormDeps {
+const defaults = {
+  api: (): Pick<typeof AuthAPI, 'sendSMSCode' | 'bindUser'> => AuthAPI,
+};
+
+export interface FormBindPhoneSmsCodeDeps extends PhoneSmsCodeFormDeps, DepsOf<typeof defaults> {
   /** The arguments of the page's own route, read when the user binds. */
   bindingArgs: () => PhoneBindingArgs | undefined;
-  api?: Pick<typeof AuthAPI, 'sendSMSCode' | 'bindUser'>;
 }
 
 /**
@@ -15,23 +19,23 @@ export interface FormBindPhoneSmsCodeDeps extends PhoneSmsCodeFormDeps {
  */
 export class FormBindPhoneSmsCodeLogic extends PhoneSmsCodeFormLogic {
   private readonly _bindingArgs: () => PhoneBindingArgs | undefined;
-  private readonly _api: Pick<typeof AuthAPI, 'sendSMSCode' | 'bindUser'>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: FormBindPhoneSmsCodeDeps) {
-    const api = deps.api ?? AuthAPI;
+    const parts = withDefaults(deps, defaults);
     // Shown as it is, in every language.
     super(
       deps,
-      (phone) => api.sendSMSCode(phone),
+      (phone) => parts.api.sendSMSCode(phone),
       () => '发送成功',
     );
     this._bindingArgs = deps.bindingArgs;
-    this._api = api;
+    this._deps = parts;
   }
 
   onClickLogin(): Promise<boolean> {
     const args = this._bindingArgs();
     if (!args) throw new Error('The phone binding was opened without the sign-in that asked for it');
-    return this.signInWith(() => this._api.bindUser(this.phone, this.code, args.userToken, args.source));
+    return this.signInWith(() => this._deps.api.bindUser(this.phone, this.code, args.userToken, args.source));
   }
 }

@@ -2,13 +2,16 @@ import { AuthAPI } from '@/auth/auth_api';
 import { BaseFormLoginLogic, type FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
 import { FormLoginPhoneNumFieldLogic, PHONE_LENGTH } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { TextFieldController } from '@/common/state/text_field_controller';
 
-export interface FormLoginPhonePwdDeps extends FormLoginDeps {
-  authService?: Lookup<AuthService>;
-  api?: Pick<typeof AuthAPI, 'phonePwdLogin'>;
-}
+const defaults = {
+  authService: () => lazyFind(AuthService),
+  api: (): Pick<typeof AuthAPI, 'phonePwdLogin'> => AuthAPI,
+};
+
+export interface FormLoginPhonePwdDeps extends FormLoginDeps, DepsOf<typeof defaults> {}
 
 /** Signs in with a phone number and the account's password. */
 export class FormLoginPhonePwdLogic extends BaseFormLoginLogic {
@@ -17,13 +20,11 @@ export class FormLoginPhonePwdLogic extends BaseFormLoginLogic {
   /** "+86" empties the password with the number. */
   readonly phoneField = new FormLoginPhoneNumFieldLogic(this.passwordController);
 
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _api: Pick<typeof AuthAPI, 'phonePwdLogin'>;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: FormLoginPhonePwdDeps = {}) {
     super(deps);
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._api = deps.api ?? AuthAPI;
+    this._deps = withDefaults(deps, defaults);
   }
 
   get phone(): string {
@@ -38,8 +39,8 @@ export class FormLoginPhonePwdLogic extends BaseFormLoginLogic {
   /** The server's record is kept whatever its resultCode. Only the client's own failures are shown here. */
   async onClickLogin(): Promise<boolean> {
     try {
-      const auth = await this._api.phonePwdLogin(this.phone, this.passwordController.text);
-      this._authService().setAuth(auth);
+      const auth = await this._deps.api.phonePwdLogin(this.phone, this.passwordController.text);
+      this._deps.authService().setAuth(auth);
       return true;
     } catch (error) {
       return this.toastHttpFailure(error);

@@ -9,6 +9,7 @@ import { NAV_BACK_ID, quickLoginPageLayout, type QuickLoginScreen } from '@/auth
 import { AppConfig } from '@/common/config/app_config';
 import { Settings } from '@/common/config/settings';
 import { logDebug } from '@/common/log/log';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { Environment, EnvironmentEnum } from '@/common/net/environment';
 import { Themes } from '@/common/style/themes';
 import { quickLogin, type QuickLoginPort } from '@/platform/quick_login';
@@ -20,12 +21,14 @@ export const QUICK_LOGIN_TIMEOUT_MS = 10000;
 /** The channel value the server is sent with each token. */
 export const QUICK_LOGIN_CHANNEL_TYPE = '0';
 
-export interface JVerifyDeps {
+const defaults = {
   /** The SDK client. */
-  sdk?: () => QuickLoginPort;
+  sdk: () => quickLogin,
   /** The screen the carrier's page is laid out for, measured at each sign-in. */
-  screen?: () => QuickLoginScreen;
-}
+  screen: () => measuredScreen,
+};
+
+export type JVerifyDeps = DepsOf<typeof defaults>;
 
 function text(value: unknown): string {
   return JSON.stringify(value);
@@ -35,20 +38,18 @@ function text(value: unknown): string {
 export class JVerifyQuickLogin implements QuickLoginInterface {
   widgetEvent: CustomWidgetEvent = 'none';
   private _client: QuickLoginPort | undefined;
-  private readonly _sdk: () => QuickLoginPort;
-  private readonly _screen: () => QuickLoginScreen;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(
     readonly successCode: number,
     readonly cancelCode: number,
     deps: JVerifyDeps = {},
   ) {
-    this._sdk = deps.sdk ?? quickLogin;
-    this._screen = deps.screen ?? measuredScreen;
+    this._deps = withDefaults(deps, defaults);
   }
 
   init(): void {
-    const client = this._sdk();
+    const client = this._deps.sdk();
     this._client = client;
     client.onSetupFinished((event) => void this._afterSetup(client, event));
     client.setDebugMode(Environment.value === EnvironmentEnum.DEVELOP);
@@ -69,7 +70,7 @@ export class JVerifyQuickLogin implements QuickLoginInterface {
   async getLoginToken(): Promise<string> {
     const client = this._required();
     const { page, views } = quickLoginPageLayout({
-      screen: this._screen(),
+      screen: this._deps.screen(),
       primary: Themes.themeOf(Themes.activeMode).primary,
       clauses: [
         { name: '用户协议', url: AppConfig.app_user_protocol_h5 },

@@ -14,11 +14,10 @@ import { UserService } from '@/user/services/user_service';
 import { UserApi } from '@/user/user_api';
 import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
-import { bindApp } from '@/app_start/app_bindings';
 import { createSessionSteps } from '@/app_start/session_steps';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports (the HTTP client's session, the start-up after consent, the session's steps), bound as the entry does.
-bindApp();
+logicTestBed();
 
 let session: SessionServer;
 

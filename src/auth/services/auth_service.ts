@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import { AuthEntity } from '@/auth/auth_entity';
 import { sessionSteps, type SessionStep } from '@/auth/services/session_steps_port';
 import { Service } from '@/common/state/controller';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { logDebug, logError } from '@/common/log/log';
@@ -9,21 +10,23 @@ import { registerSecret } from '@/common/log/mask';
 
 const TAG = 'AuthService';
 
-export interface AuthServiceDeps {
-  /** What follows a new record, in order. Without it: the steps the app binds. */
-  steps?: () => readonly SessionStep[];
-}
+const defaults = {
+  /** What follows a new record, in order: the steps the app binds. */
+  steps: (): (() => readonly SessionStep[]) => sessionSteps,
+};
+
+export type AuthServiceDeps = DepsOf<typeof defaults>;
 
 /** Holds the sign-in record, keeps it in the box "auth" and follows it with the session's steps. */
 export class AuthService extends Service {
   auth: AuthEntity;
 
   private _lastWrite: Promise<void> = Promise.resolve();
-  private readonly _steps: () => readonly SessionStep[];
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
-    this._steps = deps.steps ?? sessionSteps;
+    this._deps = withDefaults(deps, defaults);
     this.auth = new AuthEntity();
     makeObservable<AuthService, '_publish'>(this, { auth: observableRef, _publish: action });
     logDebug('AuthService Constructor', { tag: TAG });
@@ -74,7 +77,7 @@ export class AuthService extends Service {
     this._store(auth);
     registerSecret(auth.userToken);
     this._publish(auth);
-    for (const step of this._steps()) step(auth);
+    for (const step of this._deps.steps()) step(auth);
   }
 
   logout(): void {

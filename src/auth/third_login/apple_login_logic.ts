@@ -1,21 +1,19 @@
 import { randomNonce } from '@/auth/third_login/random_nonce';
 import { THIRD_LOGIN_REFUSED, ThirdLoginLogic, type ThirdLoginDeps } from '@/auth/third_login/third_login_logic';
 import { Settings } from '@/common/config/settings';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { logDebug, logError } from '@/common/log/log';
 import { BotUtil } from '@/common/utils/bot_util';
-import {
-  APPLE_CANCELED,
-  appleSignIn,
-  AppleSignInError,
-  type AppleIdRequest,
-  type AppleSignInPort,
-} from '@/platform/apple_sign_in';
+import { APPLE_CANCELED, appleSignIn, AppleSignInError, type AppleIdRequest } from '@/platform/apple_sign_in';
 
 const TAG = 'apple sign in';
 
-export interface AppleLoginDeps extends ThirdLoginDeps {
-  appleSignIn?: () => AppleSignInPort;
-  newNonce?: () => string;
+const defaults = {
+  appleSignIn: () => appleSignIn,
+  newNonce: () => randomNonce,
+};
+
+export interface AppleLoginDeps extends ThirdLoginDeps, DepsOf<typeof defaults> {
   /** Apple's web sign-in, where the system has no dialog of its own. */
   web?: AppleIdRequest['web'];
 }
@@ -30,21 +28,20 @@ export function appleWebOptions(): AppleIdRequest['web'] {
 
 /** Sign in with Apple on one sign-in page; each request carries a fresh nonce that the identity token must carry. */
 export class AppleLoginLogic extends ThirdLoginLogic {
-  private readonly _apple: () => AppleSignInPort;
-  private readonly _newNonce: () => string;
+  private readonly _deps: PartsOf<typeof defaults>;
   private readonly _web: AppleIdRequest['web'] | undefined;
   private _running = false;
 
   constructor(deps: AppleLoginDeps) {
     super('apple', { signedIn: 'Apple登录成功', mustBind: 'Apple code获取成功,需要绑定手机号' }, deps);
-    this._apple = deps.appleSignIn ?? appleSignIn;
-    this._newNonce = deps.newNonce ?? randomNonce;
+    this._deps = withDefaults(deps, defaults);
     this._web = deps.web;
   }
 
   override onInit(): void {
     super.onInit();
-    this._apple()
+    this._deps
+      .appleSignIn()
       .isAvailable()
       .then((available) => this.setAvailable(available))
       .catch(logError);
@@ -61,8 +58,8 @@ export class AppleLoginLogic extends ThirdLoginLogic {
     this._running = true;
     let result: boolean | undefined = false;
     try {
-      const nonce = this._newNonce();
-      const credential = await this._apple().authorize({
+      const nonce = this._deps.newNonce();
+      const credential = await this._deps.appleSignIn().authorize({
         scopes: ['email', 'fullName'],
         nonce,
         web: this._web ?? appleWebOptions(),

@@ -5,7 +5,8 @@ import { AppleLoginLogic } from '@/auth/third_login/apple_login_logic';
 import { THIRD_LOGIN_REFUSED } from '@/auth/third_login/third_login_logic';
 import { WechatAuthRequests } from '@/auth/third_login/wechat_auth_requests';
 import { WechatLoginLogic } from '@/auth/third_login/wechat_login_logic';
-import { Navigator, type AppNavigator, type RouteEntry } from '@/common/state/navigator';
+import type { AppNavigator, RouteEntry } from '@/common/state/navigator';
+import { routeTag } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import { HiveBox } from '@/common/storage/hive_box';
 import { toastStore } from '@/common/widgets/toast/toast_store';
@@ -23,8 +24,6 @@ const server = signInTestServer();
 
 afterEach(() => vi.useRealTimers());
 
-const Page = () => null;
-
 /** A sign-in page on the stack, with what it answered once it closed. */
 interface SignInPage {
   entry: RouteEntry;
@@ -34,15 +33,10 @@ interface SignInPage {
 
 /** An opener, then the sign-in pages the test opens; the phone binding is a route like the others. */
 function stack() {
-  const plain = new Navigator();
-  plain.setRoutes(
-    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone].map((name) => ({
-      name,
-      page: Page,
-    })),
+  const navigator = server.bed.stack(
+    ['/opener', AuthRoutes.phoneSmsCode, AuthRoutes.phonePwdLogin, AuthRoutes.bindPhone],
+    ['/opener'],
   );
-  void plain.toNamed('/opener');
-  const navigator = plain as AppNavigator;
   const open = (
     route: typeof AuthRoutes.phoneSmsCode | typeof AuthRoutes.phonePwdLogin,
     agreePrivacy = true,
@@ -96,7 +90,7 @@ describe('WeChat sign-in', () => {
       wechat: () => world.port,
       requests: world.requests,
     });
-    return registry.put(logic, { tag: String(page.entry.id) });
+    return registry.put(logic, { tag: routeTag(page.entry) });
   }
 
   it.each([
@@ -256,7 +250,7 @@ describe('WeChat sign-in', () => {
     const back = backName && pages[backName];
     if (back) {
       back.entry.close();
-      registry.delete(WechatLoginLogic, String(back.entry.id));
+      registry.delete(WechatLoginLogic, routeTag(back.entry));
     }
 
     for (const [i, state] of answers.entries()) {
@@ -281,7 +275,7 @@ describe('Sign in with Apple', () => {
       appleSignIn: () => port,
       newNonce: () => `nonce-${++issued}`,
     });
-    return registry.put(logic, { tag: String(page.entry.id) });
+    return registry.put(logic, { tag: routeTag(page.entry) });
   }
 
   async function sheetUp(port: SimulatedAppleSignIn, count = 1) {

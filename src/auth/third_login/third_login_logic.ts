@@ -7,22 +7,26 @@ import { logDebug } from '@/common/log/log';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { Controller } from '@/common/state/controller';
-import { nav, type AppNavigator } from '@/common/state/navigator';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { nav } from '@/common/state/navigator';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { tr } from '@/locale/translation';
 
 /** Shown when an answer was not made for this app's request (a WeChat state or an Apple nonce that does not match). */
 export const THIRD_LOGIN_REFUSED = '授权校验失败，请重试';
 
-export interface ThirdLoginDeps {
+const defaults = {
+  navigator: () => nav,
+  authService: () => lazyFind(AuthService),
+  api: (): Pick<typeof AuthAPI, 'oAuthByCode'> => AuthAPI,
+};
+
+export interface ThirdLoginDeps extends DepsOf<typeof defaults> {
   /** The page's form controller, whose consent row gates both buttons. */
   form: { readonly agreePrivacy: boolean };
   /** Closes the page the row is on with its answer; without it the top page is closed. */
   closePage?: (result?: boolean) => void;
-  navigator?: AppNavigator;
-  authService?: Lookup<AuthService>;
-  api?: Pick<typeof AuthAPI, 'oAuthByCode'>;
 }
 
 /** The debug lines of an exchange: signed in, and a phone to bind first. */
@@ -40,11 +44,9 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
   /** Whether the provider can be used on this phone; false until its SDK has said so. */
   isAvailable = false;
 
-  protected readonly navigator: AppNavigator;
   private readonly _form: { readonly agreePrivacy: boolean };
   private readonly _closePage: (result?: boolean) => void;
-  private readonly _authService: Lookup<AuthService>;
-  private readonly _api: Pick<typeof AuthAPI, 'oAuthByCode'>;
+  private readonly _loginDeps: PartsOf<typeof defaults>;
 
   constructor(
     private readonly _source: OAuthSource,
@@ -53,10 +55,8 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
   ) {
     super();
     this._form = deps.form;
-    this.navigator = deps.navigator ?? nav;
-    this._closePage = deps.closePage ?? ((result) => this.navigator.back(result));
-    this._authService = deps.authService ?? lazyFind(AuthService);
-    this._api = deps.api ?? AuthAPI;
+    this._loginDeps = withDefaults(deps, defaults);
+    this._closePage = deps.closePage ?? ((result) => this._loginDeps.navigator.back(result));
     makeObservable<ThirdLoginLogic, 'setAvailable'>(this, { isAvailable: observable, setAvailable: action });
   }
 
@@ -87,7 +87,7 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
     let record;
     BotUtil.showLoading();
     try {
-      record = await this._api.oAuthByCode(this._source, credential);
+      record = await this._loginDeps.api.oAuthByCode(this._source, credential);
     } catch (error) {
       BotUtil.showToast(error instanceof HttpError ? netException(error).toString() : String(error));
       return false;
@@ -97,11 +97,11 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
     switch (record.resultCode) {
       case 1:
         logDebug(this._texts.signedIn);
-        this._authService().setAuth(record);
+        this._loginDeps.authService().setAuth(record);
         return true;
       case 2:
         logDebug(this._texts.mustBind);
-        return this.navigator.toNamed(AuthRoutes.bindPhone, {
+        return this._loginDeps.navigator.toNamed(AuthRoutes.bindPhone, {
           userToken: record.userToken ?? '',
           source: this._source,
         });

@@ -7,14 +7,13 @@ import { useController } from '@/common/state/navigator_view';
 import { RouteEntryContext } from '@/common/state/route_context';
 
 /**
- * The WeChat and Apple controllers of a sign-in page's row, registered with the page's route: tagged with it,
- * so that each page on the stack has its own pair, and closing that route with their answer.
+ * The WeChat and Apple controllers of a sign-in page's row, registered with the page's route (each page on
+ * the stack has its own pair) and closing that route with their answer.
  */
 export function useThirdLogin(form: ThirdLoginDeps['form']): Required<ThirdLoginWidgetProps> {
   const entry = useContext(RouteEntryContext);
   const deps = (): ThirdLoginDeps => ({ form, ...(entry ? { closePage: entry.close } : {}) });
-  const options = entry ? { tag: String(entry.id) } : {};
-  const apple = useController(() => new AppleLoginLogic(deps()), options);
-  const wechat = useController(() => new WechatLoginLogic(deps()), options);
+  const apple = useController(() => new AppleLoginLogic(deps()));
+  const wechat = useController(() => new WechatLoginLogic(deps()));
   return { wechat, apple };
 }

@@ -1,30 +1,27 @@
 import { ThirdLoginLogic, type ThirdLoginDeps } from '@/auth/third_login/third_login_logic';
-import {
-  wechatAuthRequests,
-  type PendingWechatAuth,
-  type WechatAuthRequests,
-} from '@/auth/third_login/wechat_auth_requests';
+import { wechatAuthRequests, type PendingWechatAuth } from '@/auth/third_login/wechat_auth_requests';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { logDebug, logError } from '@/common/log/log';
-import { WECHAT_USER_CANCEL, wechat, type WechatAuthResponse, type WechatPort } from '@/platform/wechat';
+import { WECHAT_USER_CANCEL, wechat, type WechatAuthResponse } from '@/platform/wechat';
 
 const TAG = 'wechat';
 export const WECHAT_SCOPE = ['snsapi_userinfo'];
 
-export interface WechatLoginDeps extends ThirdLoginDeps {
-  wechat?: () => WechatPort;
-  requests?: WechatAuthRequests;
-}
+const defaults = {
+  wechat: () => wechat,
+  requests: () => wechatAuthRequests,
+};
+
+export interface WechatLoginDeps extends ThirdLoginDeps, DepsOf<typeof defaults> {}
 
 /** Sign-in with WeChat on one sign-in page; this page handles the answers to its own requests only. */
 export class WechatLoginLogic extends ThirdLoginLogic {
-  private readonly _wechat: () => WechatPort;
-  private readonly _requests: WechatAuthRequests;
+  private readonly _deps: PartsOf<typeof defaults>;
   private _pending: PendingWechatAuth | undefined;
 
   constructor(deps: WechatLoginDeps) {
     super('weixin', { signedIn: '微信登录成功', mustBind: '微信code获取成功,需要绑定手机号' }, deps);
-    this._wechat = deps.wechat ?? wechat;
-    this._requests = deps.requests ?? wechatAuthRequests;
+    this._deps = withDefaults(deps, defaults);
   }
 
   override onInit(): void {
@@ -34,7 +31,7 @@ export class WechatLoginLogic extends ThirdLoginLogic {
 
   /** Offered when WeChat is on the phone and supports the SDK; the second question waits for the first. */
   private async _checkAvailable(): Promise<void> {
-    const available = (await this._wechat().isInstalled()) && (await this._wechat().isApiSupported());
+    const available = (await this._deps.wechat().isInstalled()) && (await this._deps.wechat().isApiSupported());
     this.setAvailable(available);
   }
 
@@ -45,7 +42,7 @@ export class WechatLoginLogic extends ThirdLoginLogic {
   readonly authRequest = async (): Promise<void> => {
     if (!this.consentGiven()) return;
     this._pending?.cancel();
-    const pending = await this._requests.send(WECHAT_SCOPE);
+    const pending = await this._deps.requests.send(WECHAT_SCOPE);
     if (!pending) {
       logDebug('auth--> the SDK did not take the request', { tag: TAG });
       return;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller, Service } from '@/common/state/controller';
-import { Navigator, type RouteDefinition } from '@/common/state/navigator';
-import { NavigatorView, useController, useRouteArgs } from '@/common/state/navigator_view';
+import { Navigator, type RouteDefinition, type RouteEntry } from '@/common/state/navigator';
+import { NavigatorView, routeTag, useController, useRouteArgs } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import styles from '@/common/state/navigator_view.module.css';
 
@@ -34,6 +34,24 @@ class PersonLogic extends Controller {
 
 class SessionLike extends Service {}
 
+let nextCounter = 0;
+class CounterLogic extends Controller {
+  readonly name = `counter ${++nextCounter}`;
+  count = 0;
+  constructor() {
+    super();
+    makeObservable(this, { count: observable, increment: action });
+  }
+  increment(): void {
+    this.count++;
+  }
+  override onClose(): void {
+    events.push(`close ${this.name}`);
+  }
+}
+
+class TabsLogic extends Controller {}
+
 function Counter() {
   const [count, setCount] = useState(0);
   return <button onClick={() => setCount((c) => c + 1)}>count {count}</button>;
@@ -48,6 +66,16 @@ function PersonPage() {
   const { id } = useRouteArgs() as { id: number };
   const logic = useController(() => new PersonLogic(id), { tag: String(id) });
   return <h1>person {logic.id}</h1>;
+}
+
+const CounterPage = observer(function CounterPage() {
+  const logic = useController(() => new CounterLogic());
+  return <button onClick={() => logic.increment()}>{`${logic.name}: ${logic.count}`}</button>;
+});
+
+function TabsPage() {
+  useController(() => new TabsLogic(), { shared: true });
+  return <h1>tabs</h1>;
 }
 
 function ServicePage() {
@@ -67,6 +95,8 @@ const routes: RouteDefinition[] = [
   { name: '/detail', page: DetailPage },
   { name: '/person', page: PersonPage },
   { name: '/service', page: ServicePage },
+  { name: '/counter', page: CounterPage },
+  { name: '/tabs', page: TabsPage },
   { name: '/args', page: ArgsPage },
   { name: '/clear', page: () => <p>see-through</p>, opaque: false },
 ];
@@ -94,6 +124,12 @@ async function browserBack(): Promise<void> {
 }
 
 let n: Navigator;
+
+function topEntry(): RouteEntry {
+  const top = n.stack.at(-1);
+  if (!top) throw new Error('empty stack');
+  return top;
+}
 
 function mount(first = '/home') {
   n = new Navigator();
@@ -208,13 +244,45 @@ describe('NavigatorView dialogs and sheets', () => {
 });
 
 describe('NavigatorView route-bound controllers', () => {
-  it('removes the controller a page registered, with its onClose, when the route goes', () => {
+  it('removes the controller a page registered under its route, with its onClose, when the route goes', () => {
     mount();
     act(() => void n.toNamed('/detail'));
-    expect(registry.isRegistered(DetailLogic)).toBe(true);
-    act(() => n.back());
+    const entry = topEntry();
+    expect(registry.isRegistered(DetailLogic, routeTag(entry))).toBe(true);
     expect(registry.isRegistered(DetailLogic)).toBe(false);
+    act(() => n.back());
+    expect(registry.isRegistered(DetailLogic, routeTag(entry))).toBe(false);
     expect(events).toEqual(['init page', 'close page']);
+  });
+
+  it('gives the same screen twice on the stack two controllers; closing one closes only its own', () => {
+    mount();
+    act(() => void n.toNamed('/counter'));
+    const lower = topEntry();
+    const lowerLogic = registry.find(CounterLogic, routeTag(lower));
+    fireEvent.click(screen.getByRole('button', { name: `${lowerLogic.name}: 0` }));
+    act(() => void n.toNamed('/counter'));
+    const upperLogic = registry.find(CounterLogic, routeTag(topEntry()));
+    expect(upperLogic).not.toBe(lowerLogic);
+    fireEvent.click(screen.getByRole('button', { name: `${upperLogic.name}: 0` }));
+    fireEvent.click(screen.getByRole('button', { name: `${upperLogic.name}: 1` }));
+    expect(screen.getByRole('button', { name: `${lowerLogic.name}: 1`, hidden: true })).toBeTruthy();
+
+    act(() => lower.close());
+    expect(events).toEqual([`close ${lowerLogic.name}`]);
+    expect(screen.getByRole('button', { name: `${upperLogic.name}: 2` })).toBeTruthy();
+    act(() => n.back());
+    expect(events).toEqual([`close ${lowerLogic.name}`, `close ${upperLogic.name}`]);
+  });
+
+  it('registers a shared controller under its class alone, and removes it with its route', () => {
+    mount();
+    act(() => void n.toNamed('/tabs'));
+    const entry = topEntry();
+    expect(registry.find(TabsLogic)).toBeInstanceOf(TabsLogic);
+    expect(registry.isRegistered(TabsLogic, routeTag(entry))).toBe(false);
+    act(() => n.back());
+    expect(registry.isRegistered(TabsLogic)).toBe(false);
   });
 
   it('uses a controller registered before the page and leaves it registered', () => {

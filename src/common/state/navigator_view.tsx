@@ -276,11 +276,33 @@ export function useRouteArgs(): unknown {
 
 interface Held<T> {
   key: Key<T>;
+  tag: string | undefined;
   instance: T;
 }
 
-function registerBound<T extends object>(created: T, entry: RouteEntry | null, tag: string | undefined): Held<T> {
+export interface ControllerOptions {
+  /**
+   * Registered under its class alone, so that other code finds it by class (`registry.find(X)`); one such
+   * page at a time.
+   */
+  shared?: boolean;
+  /** Registered under this tag, so that other code finds it by class and this id (a conversation, a person). */
+  tag?: string;
+}
+
+/** The tag a page's own controllers are registered under: its route entry's. */
+export function routeTag(entry: RouteEntry): string {
+  return `route ${entry.id}`;
+}
+
+function registerBound<T extends object>(created: T, entry: RouteEntry | null, options: ControllerOptions): Held<T> {
   const key = created.constructor as Key<T>;
+  // A service is app-wide: found by its class, never removed with a route.
+  const byRoute = options.tag === undefined && !options.shared && !(created instanceof Service);
+  const ownTag = byRoute && entry ? routeTag(entry) : undefined;
+  // One registered under the class alone before the page wins: that is how the app or a test hands a page its own.
+  if (ownTag !== undefined && registry.isRegistered(key)) return { key, tag: undefined, instance: registry.find(key) };
+  const tag = ownTag ?? options.tag;
   const registered = registry.put(created, { tag });
   if (registered === created && entry && !(created instanceof Service)) {
     entry.onRemoved(() => {
@@ -289,21 +311,21 @@ function registerBound<T extends object>(created: T, entry: RouteEntry | null, t
       }
     });
   }
-  return { key, instance: registered };
+  return { key, tag, instance: registered };
 }
 
 /**
- * Registers a controller (the registered one wins: a new object is dropped and its onInit never runs) and
- * binds it to the page's route: when the route leaves the stack the controller is removed and its onClose
- * runs. Later renders return the registered one without calling `create`.
+ * Registers a page's controller, tagged with the page's route entry so that the same screen twice on the stack
+ * has two, and removes it (its onClose runs) when that route leaves the stack. `shared` or `tag` register it
+ * where other code looks it up instead; a Service is always shared and stays. The registered one wins: a new
+ * object is dropped and its onInit never runs. Later renders return the registered one without calling `create`.
  */
-export function useController<T extends object>(create: () => T, options: { tag?: string } = {}): T {
+export function useController<T extends object>(create: () => T, options: ControllerOptions = {}): T {
   const entry = useContext(RouteEntryContext);
-  const { tag } = options;
   // Registering happens during the first render: the page needs its controller to draw.
-  const [first] = useState(() => registerBound(create(), entry, tag));
-  if (registry.isRegistered(first.key, tag)) return registry.find(first.key, tag);
+  const [first] = useState(() => registerBound(create(), entry, options));
+  if (registry.isRegistered(first.key, first.tag)) return registry.find(first.key, first.tag);
   // A page that animates out after its route left keeps what it had; it must not register again.
   if (entry?.removed) return first.instance;
-  return registerBound(create(), entry, tag).instance;
+  return registerBound(create(), entry, options).instance;
 }

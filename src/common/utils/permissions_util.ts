@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { logError } from '@/common/log/log';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { nav, type Navigator } from '@/common/state/navigator';
 import { CupertinoAlertDialog } from '@/common/widgets/cupertino_alert_dialog';
 import { tr } from '@/locale/translation';
-import { appSettings, type AppSettingsPort } from '@/platform/app_settings';
-import { permissions, type AppPermission, type PermissionsPort } from '@/platform/permissions';
+import { appSettings } from '@/platform/app_settings';
+import { permissions, type AppPermission } from '@/platform/permissions';
 
 /** The go-to-settings dialog's title per permission (translation keys). */
 export const PERMISSION_DIALOG_TITLES: Readonly<Record<AppPermission, string>> = {
@@ -15,36 +16,34 @@ export const PERMISSION_DIALOG_TITLES: Readonly<Record<AppPermission, string>> =
 };
 export const PERMISSION_DIALOG_CONTENT = '是否前往设置打开？';
 
-export interface RuntimePermissionsDeps {
-  permissions?: () => PermissionsPort;
-  settings?: () => AppSettingsPort;
-  navigator?: Navigator;
-}
+const defaults = {
+  permissions: () => permissions,
+  settings: () => appSettings,
+  navigator: (): Navigator => nav,
+};
+
+export type RuntimePermissionsDeps = DepsOf<typeof defaults>;
 
 /**
  * Runtime permissions over the platform's permission service; asks afresh on every call. `PermissionsUtil`
  * is the app's one instance; tests build their own with the parts they choose.
  */
 export class RuntimePermissions {
-  private readonly _permissions: () => PermissionsPort;
-  private readonly _settings: () => AppSettingsPort;
-  private readonly _navigator: Navigator;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: RuntimePermissionsDeps = {}) {
-    this._permissions = deps.permissions ?? permissions;
-    this._settings = deps.settings ?? appSettings;
-    this._navigator = deps.navigator ?? nav;
+    this._deps = withDefaults(deps, defaults);
   }
 
   async requestCamera(): Promise<boolean> {
     await this._request('camera');
-    return (await this._permissions().status('camera')) === 'granted';
+    return (await this._deps.permissions().status('camera')) === 'granted';
   }
 
   /** Limited access to the photos (iOS) counts as granted. */
   async requestStorage(): Promise<boolean> {
     await this._request('photos');
-    const status = await this._permissions().status('photos');
+    const status = await this._deps.permissions().status('photos');
     return status === 'granted' || status === 'limited';
   }
 
@@ -58,16 +57,16 @@ export class RuntimePermissions {
 
   /** Whether it is granted now; never shows the system's question. */
   async isGranted(permission: AppPermission): Promise<boolean> {
-    return (await this._permissions().status(permission)) === 'granted';
+    return (await this._deps.permissions().status(permission)) === 'granted';
   }
 
   openSystemSettings(): Promise<boolean> {
-    return this._settings().open();
+    return this._deps.settings().open();
   }
 
   /** The go-to-settings dialog; completes when it closes. A tap beside it leaves it open. */
   async showDialog(permission: AppPermission): Promise<void> {
-    await this._navigator.dialog(
+    await this._deps.navigator.dialog(
       (close) =>
         createElement(CupertinoAlertDialog, {
           title: tr(PERMISSION_DIALOG_TITLES[permission]),
@@ -89,7 +88,7 @@ export class RuntimePermissions {
 
   /** Asks; a permanent refusal puts the dialog up without waiting for it. */
   private async _request(permission: AppPermission): Promise<void> {
-    const status = await this._permissions().request(permission);
+    const status = await this._deps.permissions().request(permission);
     if (status === 'permanentlyDenied') void this.showDialog(permission);
   }
 }

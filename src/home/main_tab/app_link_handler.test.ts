@@ -8,10 +8,9 @@ import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { eidOfLink, handleAppLink } from '@/home/main_tab/app_link_handler';
-import { bindApp } from '@/app_start/app_bindings';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
+logicTestBed();
 
 const HOST = Settings.productWebHost;
 const LOOKUP = 'appServerUser/facilityGetUserId';
@@ -49,21 +48,16 @@ describe('handleAppLink', () => {
   beforeAll(async () => {
     kit = await TestServerKit.start();
     http().options.baseUrl = kit.url;
-    // The client reads the session's token for its header: a signed-out phone.
-    registry.reset();
-    registry.put(new AuthService());
   });
 
-  afterAll(async () => {
-    registry.reset();
-    await kit.close();
-  });
+  afterAll(() => kit.close());
 
   beforeEach(async () => {
     await kit.reset();
+    // The client reads the session's token for its header: a signed-out phone.
+    registry.put(new AuthService());
     nav.setRoutes(['/main_tab', '/ta_home_page'].map((name) => ({ name, page: () => null })));
     void nav.offAllNamed('/main_tab');
-    toastStore.toast = null;
   });
 
   function homePages(): unknown[] {

@@ -2,11 +2,13 @@ import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
-import { nav } from '@/common/state/navigator';
+import type { AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-const Page = (): null => null;
+const bed = logicTestBed();
+let nav: AppNavigator;
 let controller: MainTabController;
 /** What the login route answers when it opens. */
 let loginAnswer: () => void;
@@ -18,14 +20,12 @@ function signedIn(): void {
 }
 
 beforeEach(() => {
-  registry.reset();
   registry.put(new AuthService());
-  nav.setRoutes(['/main_tab', '/login_route', '/moment_publish'].map((name) => ({ name, page: Page })));
+  nav = bed.stack(['/main_tab', '/login_route', '/moment_publish'], ['/main_tab']);
   nav.routingCallback = (routing) => {
     if (routing.current === '/login_route' && !routing.isBack) queueMicrotask(() => loginAnswer());
   };
-  void nav.offAllNamed('/main_tab');
-  controller = registry.put(new MainTabController());
+  controller = registry.put(new MainTabController({ navigator: nav }));
 });
 
 describe('tab gate', () => {

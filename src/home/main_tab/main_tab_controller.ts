@@ -3,28 +3,29 @@ import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
-import { nav, type AppNavigator } from '@/common/state/navigator';
-import { lazyFind, type Lookup } from '@/common/state/registry';
+import { nav } from '@/common/state/navigator';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
+import { lazyFind } from '@/common/state/registry';
 import { PublishRoutes } from '@/publish/route_names';
 
 export const MESSAGES_TAB = 2;
 
-export interface MainTabDeps {
-  authService?: Lookup<AuthService>;
-  navigator?: AppNavigator;
-}
+const defaults = {
+  authService: () => lazyFind(AuthService),
+  navigator: () => nav,
+};
+
+export type MainTabDeps = DepsOf<typeof defaults>;
 
 /** The selected tab of the main scaffold, its sign-in gate and the messages badge. */
 export class MainTabController extends Controller {
   currentTabIndex = 0;
   tabBadges = new Map<number, number>();
-  private readonly _auth: Lookup<AuthService>;
-  private readonly _nav: AppNavigator;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: MainTabDeps = {}) {
     super();
-    this._auth = deps.authService ?? lazyFind(AuthService);
-    this._nav = deps.navigator ?? nav;
+    this._deps = withDefaults(deps, defaults);
     makeObservable<MainTabController, '_select'>(this, {
       currentTabIndex: observable,
       tabBadges: observable,
@@ -35,20 +36,20 @@ export class MainTabController extends Controller {
 
   /** Messages and mine need a signed-in user; a sign-in that does not answer true leaves the tab as it is. */
   async changeTabIndexTo(index: number): Promise<void> {
-    if (index > 1 && !this._auth().isAuth) {
-      const signedIn = await this._nav.toNamed(AuthRoutes.login);
+    if (index > 1 && !this._deps.authService().isAuth) {
+      const signedIn = await this._deps.navigator.toNamed(AuthRoutes.login);
       if (signedIn !== true) return;
     }
     this._select(index);
   }
 
   async publishMoment(): Promise<void> {
-    if (!this._auth().isAuth) {
-      const signedIn = await this._nav.toNamed(AuthRoutes.login);
+    if (!this._deps.authService().isAuth) {
+      const signedIn = await this._deps.navigator.toNamed(AuthRoutes.login);
       if (signedIn !== true) return;
     }
     // The publish page answers nothing the tab needs, so its closing is not waited for.
-    this._nav.toNamed(PublishRoutes.publish).catch(logError);
+    this._deps.navigator.toNamed(PublishRoutes.publish).catch(logError);
   }
 
   setTabBadgeCount(count: number): void {

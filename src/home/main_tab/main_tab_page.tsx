@@ -10,7 +10,7 @@ import styles from '@/home/main_tab/main_tab_page.module.css';
 export type MainTabs = readonly [ComponentType, ComponentType, ComponentType, ComponentType];
 
 export const MainTabPage = observer(function MainTabPage({ tabs }: { tabs: MainTabs }) {
-  const controller = useController(() => new MainTabController());
+  const controller = useController(() => new MainTabController(), { shared: true });
   // Built once per scaffold and kept, so every tab keeps its state while hidden.
   const [pages] = useState<ReactElement[]>(() => tabs.map((Tab, index) => <Tab key={index} />));
   useEffect(() => startAppLinkHandling(), []);

@@ -9,10 +9,9 @@ import { IMController } from '@/messages/services/im_controller';
 import { ImCode } from '@/platform/im';
 import type { ImControls } from '@/platform/im/simulated';
 import { freshAppState } from '@/test_support/app_state';
-import { bindApp } from '@/app_start/app_bindings';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
+logicTestBed();
 
 let session: SessionServer;
 let controller: IMController;
@@ -33,7 +32,6 @@ beforeEach(async () => {
   await registry.putAsync(() => new AuthService().init(), { key: AuthService });
   session.failTokens(false);
   await im.disconnect();
-  toastStore.toast = null;
 });
 
 function sim(): ImControls {

@@ -3,6 +3,7 @@ import { im, type ImClient } from '@/common/im/im_client';
 import { logDebug, logError } from '@/common/log/log';
 import { registerSecret } from '@/common/log/mask';
 import { Service } from '@/common/state/controller';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { HiveBox } from '@/common/storage/hive_box';
 import { BotUtil } from '@/common/utils/bot_util';
 import { IMApi } from '@/messages/im_api';
@@ -22,10 +23,12 @@ export interface NewCounts {
 type IMLink = Pick<ImClient, 'connect' | 'disconnect' | 'onConnectionStatus'>;
 type TokenApi = Pick<typeof IMApi, 'getRYToken'>;
 
-export interface IMControllerDeps {
-  client?: IMLink;
-  api?: TokenApi;
-}
+const defaults = {
+  client: (): IMLink => im,
+  api: (): TokenApi => IMApi,
+};
+
+export type IMControllerDeps = DepsOf<typeof defaults>;
 
 /** Keeps the IM connection in step with the sign-in. */
 export class IMController extends Service {
@@ -38,13 +41,11 @@ export class IMController extends Service {
   // Bumped by disconnect: work of an earlier connect that finishes later is dropped.
   private _session = 0;
   private _detach: (() => void) | undefined;
-  private readonly _client: IMLink;
-  private readonly _api: TokenApi;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(deps: IMControllerDeps = {}) {
     super();
-    this._client = deps.client ?? im;
-    this._api = deps.api ?? IMApi;
+    this._deps = withDefaults(deps, defaults);
     makeObservable<IMController, '_clear' | '_setStatus'>(this, {
       conversations: observableShallow,
       friends: observableShallow,
@@ -58,7 +59,7 @@ export class IMController extends Service {
   override onReady(): void {
     super.onReady();
     this._detach?.();
-    this._detach = this._client.onConnectionStatus((status) => this._setStatus(status));
+    this._detach = this._deps.client.onConnectionStatus((status) => this._setStatus(status));
   }
 
   override onClose(): void {
@@ -73,7 +74,7 @@ export class IMController extends Service {
     const stored = HiveBox.im.get(RY_TOKEN_KEY);
     let token = typeof stored === 'string' ? stored : '';
     if (token === '') {
-      token = await this._api.getRYToken();
+      token = await this._deps.api.getRYToken();
       if (session !== this._session) return;
       this._storeToken(token);
     }
@@ -85,22 +86,22 @@ export class IMController extends Service {
     this._session += 1;
     this._clear();
     HiveBox.im.clear().catch((e: unknown) => logError(e));
-    this._client.disconnect().catch((e: unknown) => logError(e));
+    this._deps.client.disconnect().catch((e: unknown) => logError(e));
   }
 
   private async _connectWith(token: string, session: number): Promise<void> {
-    const first = await this._client.connect(token);
+    const first = await this._deps.client.connect(token);
     if (this._isStale(session, first.code)) return;
     if (first.code !== ImCode.tokenIncorrect) {
       this._logOutcome(first.code);
       this._storeToken(token);
       return;
     }
-    const fresh = await this._api.getRYToken();
+    const fresh = await this._deps.api.getRYToken();
     if (session !== this._session) return;
     this._storeToken(fresh);
     registerSecret(fresh);
-    const second = await this._client.connect(fresh);
+    const second = await this._deps.client.connect(fresh);
     if (this._isStale(session, second.code)) return;
     if (second.code === ImCode.tokenIncorrect) {
       BotUtil.showToast('消息获取失败');
@@ -116,7 +117,7 @@ export class IMController extends Service {
   /** A connect that succeeds after a sign-out must not leave the signed-out app connected. */
   private _isStale(session: number, code: number): boolean {
     if (session === this._session) return false;
-    if (code === ImCode.success) this._client.disconnect().catch((e: unknown) => logError(e));
+    if (code === ImCode.success) this._deps.client.disconnect().catch((e: unknown) => logError(e));
     return true;
   }
 

@@ -1,15 +1,18 @@
+import { withDefaults, type DepsOf } from '@/common/state/defaults';
 import { MomentsApi } from '@/moments/moments_api';
 import { MomentFeed } from '@/moments/services/moment_feed';
 import type { MomentPagesDeps } from '@/moments/services/moment_pages';
 
-export interface AttentionMomentsDeps extends MomentPagesDeps {
-  api?: Pick<typeof MomentsApi, 'fetchMomentsOfAttentionUsers'>;
-}
+const defaults = {
+  api: (): Pick<typeof MomentsApi, 'fetchMomentsOfAttentionUsers'> => MomentsApi,
+};
+
+export interface AttentionMomentsDeps extends MomentPagesDeps, DepsOf<typeof defaults> {}
 
 /** The feed of the users one follows. */
 export class AttentionMomentsLogic extends MomentFeed {
   constructor(deps: AttentionMomentsDeps = {}) {
-    const api = deps.api ?? MomentsApi;
+    const { api } = withDefaults(deps, defaults);
     super((timestamp, pageNo) => api.fetchMomentsOfAttentionUsers(timestamp, pageNo), deps);
   }
 

@@ -1,14 +1,17 @@
 import { makeObservable, observable } from 'mobx';
+import { withDefaults, type DepsOf } from '@/common/state/defaults';
 import { registry } from '@/common/state/registry';
 import { MomentsApi } from '@/moments/moments_api';
 import { LocationService } from '@/moments/services/location_service';
 import { MomentFeed } from '@/moments/services/moment_feed';
 import type { MomentPagesDeps } from '@/moments/services/moment_pages';
 
-export interface CityMomentsDeps extends MomentPagesDeps {
-  locationService?: LocationService;
-  api?: Pick<typeof MomentsApi, 'fetchMoments'>;
-}
+const defaults = {
+  locationService: () => registry.find(LocationService),
+  api: (): Pick<typeof MomentsApi, 'fetchMoments'> => MomentsApi,
+};
+
+export interface CityMomentsDeps extends MomentPagesDeps, DepsOf<typeof defaults> {}
 
 /** The feed of the user's city: the moments of the area of the last location fix. */
 export class CityMomentsLogic extends MomentFeed {
@@ -16,8 +19,7 @@ export class CityMomentsLogic extends MomentFeed {
   hasLocationPermission = false;
 
   constructor(deps: CityMomentsDeps = {}) {
-    const api = deps.api ?? MomentsApi;
-    const locationService = deps.locationService ?? registry.find(LocationService);
+    const { api, locationService } = withDefaults(deps, defaults);
     // The area is read when each page is asked for: a new fix takes effect at the next load.
     super((timestamp, pageNo) => api.fetchMoments(timestamp, pageNo, { addressCode: locationService.areaCode }), deps);
     this.locationService = locationService;

@@ -1,3 +1,4 @@
+import { withDefaults, type DepsOf } from '@/common/state/defaults';
 import { registry } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { MomentsApi } from '@/moments/moments_api';
@@ -5,19 +6,21 @@ import { LocationService } from '@/moments/services/location_service';
 import { MomentFeed } from '@/moments/services/moment_feed';
 import type { MomentPagesDeps } from '@/moments/services/moment_pages';
 
-export interface DiscoverMomentsDeps extends MomentPagesDeps {
-  locationService?: LocationService;
-  api?: Pick<typeof MomentsApi, 'fetchMoments'>;
-}
+const defaults = {
+  locationService: () => registry.find(LocationService),
+  api: (): Pick<typeof MomentsApi, 'fetchMoments'> => MomentsApi,
+};
+
+export interface DiscoverMomentsDeps extends MomentPagesDeps, DepsOf<typeof defaults> {}
 
 /** The discover feed: every moment, newest first. */
 export class DiscoverMomentsLogic extends MomentFeed {
   readonly locationService: LocationService;
 
   constructor(deps: DiscoverMomentsDeps = {}) {
-    const api = deps.api ?? MomentsApi;
+    const { api, locationService } = withDefaults(deps, defaults);
     super((timestamp, pageNo) => api.fetchMoments(timestamp, pageNo), deps);
-    this.locationService = deps.locationService ?? registry.find(LocationService);
+    this.locationService = locationService;
   }
 
   /** Page 1. A failure is told as a toast and the list stays as it was. */

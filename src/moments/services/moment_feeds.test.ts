@@ -13,10 +13,9 @@ import { LikeService } from '@/moments/services/like_service';
 import { LocationService } from '@/moments/services/location_service';
 import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
 import { traffic } from '@test-server/traffic';
-import { bindApp } from '@/app_start/app_bindings';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
+logicTestBed();
 
 const NOW = 1_700_000_000_000;
 const DISCOVER = 'show/selectDynamicPage';
@@ -43,24 +42,17 @@ beforeAll(async () => {
   http().options.baseUrl = server.url;
 });
 
-afterAll(async () => {
-  await server.close();
-  registry.reset();
-});
+afterAll(() => server.close());
 
 let location: LocationService;
 let likes: LikeService;
 let views: BrowseService;
 
 beforeEach(() => {
-  registry.reset();
   registry.put(new AuthService(), { key: AuthService });
   traffic.reset();
   bodies.length = 0;
   pages = {};
-  runInAction(() => {
-    toastStore.toast = null;
-  });
   location = new LocationService();
   likes = new LikeService();
   views = new BrowseService();

@@ -1,5 +1,6 @@
 import { PagedList } from '@/common/state/paged_list';
-import { lazyFindIfRegistered, type Lookup } from '@/common/state/registry';
+import { withDefaults, type DepsOf } from '@/common/state/defaults';
+import { lazyFindIfRegistered } from '@/common/state/registry';
 import type { MomentModel } from '@/moments/models/moment_model';
 import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
@@ -8,12 +9,14 @@ import { LikeService } from '@/moments/services/like_service';
 export type MomentPageFetch = (timestamp: number, pageNo: number) => Promise<readonly MomentModel[] | null>;
 
 /** What a list of moments needs besides its endpoint; each defaults to the app's own. */
-export interface MomentPagesDeps {
-  clock?: () => number;
+const defaults = {
+  clock: () => Date.now,
   // The counters are registered later in the start-up than the feeds and the first restored sign-in.
-  likeService?: Lookup<LikeService | undefined>;
-  browseService?: Lookup<BrowseService | undefined>;
-}
+  likeService: () => lazyFindIfRegistered(LikeService),
+  browseService: () => lazyFindIfRegistered(BrowseService),
+};
+
+export type MomentPagesDeps = DepsOf<typeof defaults>;
 
 /**
  * A list of moments loaded page by page: page 1 and reloads carry the current time as cursor, a further page
@@ -22,9 +25,7 @@ export interface MomentPagesDeps {
  */
 export class MomentPages extends PagedList<MomentModel, number> {
   constructor(fetch: MomentPageFetch, deps: MomentPagesDeps = {}) {
-    const clock = deps.clock ?? Date.now;
-    const likes = deps.likeService ?? lazyFindIfRegistered(LikeService);
-    const views = deps.browseService ?? lazyFindIfRegistered(BrowseService);
+    const { clock, likeService: likes, browseService: views } = withDefaults(deps, defaults);
     super({
       fetch: ({ pageNo, cursor }) => fetch(cursor, pageNo),
       firstCursor: () => clock(),

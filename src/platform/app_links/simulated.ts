@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { WebAppLinks } from '@/platform/app_links/web';
 
 export interface AppLinksControls {
@@ -6,18 +6,10 @@ export interface AppLinksControls {
   open(url: string): void;
 }
 
-declare global {
-  interface Window {
-    __pelzarAppLinks?: AppLinksControls;
-  }
-}
-
 /** The browser's launch link, plus a control that touches a tag while the app runs. */
 export class SimulatedAppLinks extends WebAppLinks {
   constructor(location?: () => string) {
     super(location);
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarAppLinks = { open: (url) => this.open(url) };
-    }
+    exposeControls('AppLinks', () => ({ open: (url) => this.open(url) }));
   }
 }

@@ -1,5 +1,5 @@
 import type { AppSettingsPort } from '@/platform/app_settings/port';
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
 export interface AppSettingsControls {
@@ -7,12 +7,6 @@ export interface AppSettingsControls {
   failNext(message?: string): void;
   /** How often the app opened its settings page. */
   openCount(): number;
-}
-
-declare global {
-  interface Window {
-    __pelzarAppSettings?: AppSettingsControls;
-  }
 }
 
 const DELAY_MS = 10;
@@ -23,12 +17,10 @@ export class SimulatedAppSettings implements AppSettingsPort {
   private _opened = 0;
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarAppSettings = {
-        failNext: (message) => this._sdk.failNext(message),
-        openCount: () => this._opened,
-      };
-    }
+    exposeControls('AppSettings', () => ({
+      failNext: (message) => this._sdk.failNext(message),
+      openCount: () => this._opened,
+    }));
   }
 
   async open(): Promise<boolean> {

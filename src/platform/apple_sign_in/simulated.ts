@@ -6,7 +6,7 @@ import {
   type AppleIdRequest,
   type AppleSignInPort,
 } from '@/platform/apple_sign_in/port';
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
 /** How the simulated user answers Apple's sheet. */
@@ -32,12 +32,6 @@ export interface AppleSignInControls {
   answer(answer: AppleSignInAnswer, nonce?: string): void;
 }
 
-declare global {
-  interface Window {
-    __pelzarAppleSignIn?: AppleSignInControls;
-  }
-}
-
 const DELAY_MS = 20;
 
 interface Sheet {
@@ -54,14 +48,12 @@ export class SimulatedAppleSignIn implements AppleSignInPort {
   private _available = true;
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarAppleSignIn = {
-        setAvailable: (available) => this.setAvailable(available),
-        failNext: (message) => this.failNext(message),
-        requests: () => this.requests(),
-        answer: (answer, nonce) => this.answer(answer, nonce),
-      };
-    }
+    exposeControls('AppleSignIn', () => ({
+      setAvailable: (available) => this.setAvailable(available),
+      failNext: (message) => this.failNext(message),
+      requests: () => this.requests(),
+      answer: (answer, nonce) => this.answer(answer, nonce),
+    }));
   }
 
   setAvailable(available: boolean): void {

@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { CameraDescription, CameraPort } from '@/platform/camera/port';
 
@@ -7,12 +7,6 @@ export interface CameraControls {
   failNext(message?: string): void;
   /** Replaces the simulated phone's cameras (for a phone without a front camera, say). */
   setCameras(cameras: CameraDescription[]): void;
-}
-
-declare global {
-  interface Window {
-    __pelzarCamera?: CameraControls;
-  }
 }
 
 export const SIMULATED_CAMERAS: readonly CameraDescription[] = [
@@ -28,12 +22,10 @@ export class SimulatedCamera implements CameraPort {
   private _cameras: CameraDescription[] = SIMULATED_CAMERAS.map((c) => ({ ...c }));
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarCamera = {
-        failNext: (message) => this.failNext(message),
-        setCameras: (cameras) => this.setCameras(cameras),
-      };
-    }
+    exposeControls('Camera', () => ({
+      failNext: (message) => this.failNext(message),
+      setCameras: (cameras) => this.setCameras(cameras),
+    }));
   }
 
   failNext(message?: string): void {

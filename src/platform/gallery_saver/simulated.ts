@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { savedPictureName, type GallerySaveAnswer, type GallerySaverPort } from '@/platform/gallery_saver/port';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
@@ -17,12 +17,6 @@ export interface GallerySaverControls {
   saved(): SavedPicture[];
 }
 
-declare global {
-  interface Window {
-    __pelzarGallerySaver?: GallerySaverControls;
-  }
-}
-
 const DELAY_MS = 20;
 const ALBUM_FOLDER = 'file:///storage/emulated/0/Pictures/Pelzar/';
 
@@ -33,13 +27,11 @@ export class SimulatedGallerySaver implements GallerySaverPort {
   private readonly _saved: SavedPicture[] = [];
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarGallerySaver = {
-        failNext: (message) => this.failNext(message),
-        refuseNext: (message) => this.refuseNext(message),
-        saved: () => this.saved(),
-      };
-    }
+    exposeControls('GallerySaver', () => ({
+      failNext: (message) => this.failNext(message),
+      refuseNext: (message) => this.refuseNext(message),
+      saved: () => this.saved(),
+    }));
   }
 
   failNext(message?: string): void {

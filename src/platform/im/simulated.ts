@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { ImCode, type ImConnectAnswer, type ImConnectionStatus, type ImMessage, type ImPort } from '@/platform/im/port';
 
 export interface ImControls {
@@ -24,12 +24,6 @@ export interface SimulatedImState {
   connectedUserId: string | undefined;
 }
 
-declare global {
-  interface Window {
-    __pelzarIm?: ImControls;
-  }
-}
-
 export const IM_DEFAULT_DELAY_MS = 40;
 
 /** An in-process IM service: answers after a delay, checks tokens and can be told to fail. */
@@ -51,7 +45,7 @@ export class SimulatedIm implements ImPort, ImControls {
 
   constructor() {
     // Controls exist only in the local and test builds: the production web build runs this simulation without them.
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') window.__pelzarIm = this;
+    exposeControls('Im', () => this);
   }
 
   refuseToken(token: string): void {

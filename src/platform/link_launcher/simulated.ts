@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { linkScheme, type LinkLauncherPort } from '@/platform/link_launcher/port';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
@@ -18,12 +18,6 @@ export interface LinkLauncherControls {
   launched(): LaunchedLink[];
 }
 
-declare global {
-  interface Window {
-    __pelzarLinkLauncher?: LinkLauncherControls;
-  }
-}
-
 /** A phone with a browser, a dialer, messages and mail, and no map app. */
 export const DEFAULT_INSTALLED_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel', 'sms'];
 const DELAY_MS = 10;
@@ -34,13 +28,11 @@ export class SimulatedLinkLauncher implements LinkLauncherPort {
   private readonly _launched: LaunchedLink[] = [];
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarLinkLauncher = {
-        failNext: (message) => this.failNext(message),
-        setInstalledSchemes: (schemes) => this.setInstalledSchemes(schemes),
-        launched: () => this.launched(),
-      };
-    }
+    exposeControls('LinkLauncher', () => ({
+      failNext: (message) => this.failNext(message),
+      setInstalledSchemes: (schemes) => this.setInstalledSchemes(schemes),
+      launched: () => this.launched(),
+    }));
   }
 
   failNext(message?: string): void {

@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { MapPort } from '@/platform/map/port';
 
@@ -14,12 +14,6 @@ export interface SimulatedMapState {
   locationClients: number;
 }
 
-declare global {
-  interface Window {
-    __pelzarMap?: MapControls;
-  }
-}
-
 const DELAY_MS = 20;
 
 /** An in-process stand-in for the map SDK with its delays and a failure switch. */
@@ -29,9 +23,7 @@ export class SimulatedMap implements MapPort {
   private _locationClients = 0;
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarMap = { failNext: (message) => this.failNext(message), state: () => this.state() };
-    }
+    exposeControls('Map', () => ({ failNext: (message) => this.failNext(message), state: () => this.state() }));
   }
 
   failNext(message?: string): void {

@@ -1,5 +1,5 @@
 import { Settings } from '@/common/config/settings';
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import {
   QUICK_LOGIN_CANCELED,
@@ -39,12 +39,6 @@ export interface SimulatedQuickLoginState {
   pageShown: boolean;
   /** The options of the last set-up, the app key included. */
   lastSetup: QuickLoginSetup | undefined;
-}
-
-declare global {
-  interface Window {
-    __pelzarQuickLogin?: QuickLoginControls;
-  }
 }
 
 export const QUICK_LOGIN_SETUP_MS = 50;
@@ -88,15 +82,13 @@ export class SimulatedQuickLogin implements QuickLoginPort {
 
   constructor(options: SimulatedQuickLoginOptions = {}) {
     this._tokenServer = options.tokenServer ?? Settings.developApiBase;
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarQuickLogin = {
-        setSupported: (supported) => this.setSupported(supported),
-        failNext: (message) => this.failNext(message),
-        failNextLogin: (message) => this.failNextLogin(message),
-        setPhone: (phone) => this.setPhone(phone),
-        state: () => this.state(),
-      };
-    }
+    exposeControls('QuickLogin', () => ({
+      setSupported: (supported) => this.setSupported(supported),
+      failNext: (message) => this.failNext(message),
+      failNextLogin: (message) => this.failNextLogin(message),
+      setPhone: (phone) => this.setPhone(phone),
+      state: () => this.state(),
+    }));
   }
 
   failNext(message?: string): void {

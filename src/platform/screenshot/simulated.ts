@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import {
   SCREENSHOT_CHANNEL,
   type ChannelCall,
@@ -36,12 +36,6 @@ export interface ScreenshotControls {
   setStoragePermission(state: SimulatedPermission, answerWhenAsked?: 'granted' | 'denied'): void;
 }
 
-declare global {
-  interface Window {
-    __pelzarScreenshot?: ScreenshotControls;
-  }
-}
-
 const DELAY_MS = 10;
 
 /** The native half of an Android phone whose user takes screenshots when a test says so. */
@@ -55,15 +49,13 @@ export class SimulatedScreenshot implements ScreenshotPort {
   private _permissionRequests = 0;
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarScreenshot = {
-        failNext: (message) => this._sdk.failNext(message),
-        takeScreenshot: () => this.takeScreenshot(),
-        callApp: (method) => this.callApp(method),
-        state: () => this.state(),
-        setStoragePermission: (state, answerWhenAsked) => this.setStoragePermission(state, answerWhenAsked),
-      };
-    }
+    exposeControls('Screenshot', () => ({
+      failNext: (message) => this._sdk.failNext(message),
+      takeScreenshot: () => this.takeScreenshot(),
+      callApp: (method) => this.callApp(method),
+      state: () => this.state(),
+      setStoragePermission: (state, answerWhenAsked) => this.setStoragePermission(state, answerWhenAsked),
+    }));
   }
 
   state(): SimulatedScreenshotState {

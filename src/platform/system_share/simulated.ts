@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import type { SystemSharePort } from '@/platform/system_share/port';
 
@@ -18,12 +18,6 @@ export interface SystemShareControls {
   shared(): SharedFile[];
 }
 
-declare global {
-  interface Window {
-    __pelzarSystemShare?: SystemShareControls;
-  }
-}
-
 const DELAY_MS = 20;
 
 /** A share sheet on which the user always picks an app. */
@@ -32,9 +26,10 @@ export class SimulatedSystemShare implements SystemSharePort {
   private readonly _shared: SharedFile[] = [];
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarSystemShare = { failNext: (message) => this.failNext(message), shared: () => this.shared() };
-    }
+    exposeControls('SystemShare', () => ({
+      failNext: (message) => this.failNext(message),
+      shared: () => this.shared(),
+    }));
   }
 
   failNext(message?: string): void {

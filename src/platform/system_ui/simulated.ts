@@ -1,4 +1,4 @@
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import type { SystemOs, SystemUiPort } from '@/platform/system_ui/port';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 
@@ -19,12 +19,6 @@ export interface SystemUiControls {
   setCanExit(canExit: boolean): void;
 }
 
-declare global {
-  interface Window {
-    __pelzarSystemUi?: SystemUiControls;
-  }
-}
-
 const DELAY_MS = 10;
 
 /** An Android phone's system bars and process, recorded so that journeys can read them. */
@@ -33,15 +27,13 @@ export class SimulatedSystemUi implements SystemUiPort {
   private _state: SimulatedSystemUiState = { orientation: 'any', statusBar: undefined, exited: false, canExit: false };
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarSystemUi = {
-        failNext: (message) => this.failNext(message),
-        state: () => this.state(),
-        setCanExit: (canExit) => {
-          this._state.canExit = canExit;
-        },
-      };
-    }
+    exposeControls('SystemUi', () => ({
+      failNext: (message) => this.failNext(message),
+      state: () => this.state(),
+      setCanExit: (canExit) => {
+        this._state.canExit = canExit;
+      },
+    }));
   }
 
   failNext(message?: string): void {

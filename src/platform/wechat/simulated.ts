@@ -1,5 +1,5 @@
 import { bytesToBase64 } from '@/platform/base64';
-import { SIMULATIONS_BUILT } from '@/platform/choose_adapter';
+import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import {
   WECHAT_AUTH_DENIED,
@@ -52,12 +52,6 @@ export interface WechatControls {
   answerAuth(answer: WechatAuthAnswer, state?: string): void;
 }
 
-declare global {
-  interface Window {
-    __pelzarWechat?: WechatControls;
-  }
-}
-
 const DELAY_MS = 20;
 
 // The SDK's own limits on a web-page request; it refuses a request beyond them.
@@ -84,16 +78,14 @@ export class SimulatedWechat implements WechatPort {
   private _apiSupported = true;
 
   constructor() {
-    if (SIMULATIONS_BUILT && typeof window !== 'undefined') {
-      window.__pelzarWechat = {
-        failNext: (message) => this.failNext(message),
-        registrations: () => this.registrations(),
-        shares: () => this.shares(),
-        setInstalled: (installed, apiSupported) => this.setInstalled(installed, apiSupported),
-        authRequests: () => this.authRequests(),
-        answerAuth: (answer, state) => this.answerAuth(answer, state),
-      };
-    }
+    exposeControls('Wechat', () => ({
+      failNext: (message) => this.failNext(message),
+      registrations: () => this.registrations(),
+      shares: () => this.shares(),
+      setInstalled: (installed, apiSupported) => this.setInstalled(installed, apiSupported),
+      authRequests: () => this.authRequests(),
+      answerAuth: (answer, state) => this.answerAuth(answer, state),
+    }));
   }
 
   failNext(message?: string): void {

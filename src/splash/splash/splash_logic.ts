@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { PrivacyProtocolLogic } from '@/auth/services/privacy_protocol_logic';
 import { runAfterConsent } from '@/common/config/after_consent';
 import { SPLASH_WAIT_MARK, startUpFinished, takeLaunchFirstPaint } from '@/common/config/start_up';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { logError } from '@/common/log/log';
 import type { AppNavigator } from '@/common/state/navigator';
 import { HiveBox } from '@/common/storage/hive_box';
@@ -24,15 +25,18 @@ function loadPrivacyDialog(): Promise<PrivacyDialogModule> {
   return _privacyDialog;
 }
 
-export interface SplashDeps {
-  navigator?: AppNavigator;
+const defaults = {
   /** The start-up steps that wait for the consent. */
-  startAfterConsent?: () => Promise<void>;
+  startAfterConsent: () => runAfterConsent,
   /** The launch's start-up, still running behind the splash when it first shows. */
-  startUp?: () => Promise<void>;
-  system?: Pick<SystemUiPort, 'exitApp'>;
+  startUp: () => startUpFinished,
   /** When the launch's first frame was drawn (performance.now() clock), when that came before this view's. */
-  launchFirstPaint?: () => number | undefined;
+  launchFirstPaint: () => takeLaunchFirstPaint,
+};
+
+export interface SplashDeps extends DepsOf<typeof defaults> {
+  navigator?: AppNavigator;
+  system?: Pick<SystemUiPort, 'exitApp'>;
 }
 
 export class SplashLogic extends PrivacyProtocolLogic {
@@ -41,19 +45,15 @@ export class SplashLogic extends PrivacyProtocolLogic {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _agreeing = false;
   private _closed = false;
-  private readonly _startAfterConsent: () => Promise<void>;
-  private readonly _startUp: () => Promise<void>;
+  private readonly _deps: PartsOf<typeof defaults>;
   private readonly _system: () => Pick<SystemUiPort, 'exitApp'>;
-  private readonly _launchFirstPaint: () => number | undefined;
 
   constructor(deps: SplashDeps = {}) {
     super(deps.navigator);
-    this._startAfterConsent = deps.startAfterConsent ?? runAfterConsent;
-    this._startUp = deps.startUp ?? startUpFinished;
+    this._deps = withDefaults(deps, defaults);
     const system = deps.system;
     // The port picks its adapter at first use, not when the splash is built.
     this._system = system ? () => system : systemUi;
-    this._launchFirstPaint = deps.launchFirstPaint ?? takeLaunchFirstPaint;
     makeObservable(this, { declined: observable, decline: action });
   }
 
@@ -62,7 +62,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
     // The splash first showed when index.html's copy of it was drawn, before the scripts had run: the wait
     // counts from there, so the scripts' load does not lengthen it.
     const now = performance.now();
-    const shownFor = Math.min(Math.max(now - (this._launchFirstPaint() ?? now), 0), SPLASH_DELAY_MS);
+    const shownFor = Math.min(Math.max(now - (this._deps.launchFirstPaint() ?? now), 0), SPLASH_DELAY_MS);
     performance.mark(SPLASH_WAIT_MARK, { startTime: now - shownFor, detail: { timerSetAt: now } });
     this._timer = setTimeout(() => void this._afterDelay(), SPLASH_DELAY_MS - shownFor);
     if (!HiveBox.config.isNotFirstInstalled) loadPrivacyDialog().catch(logError);
@@ -78,7 +78,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
     this._timer = undefined;
     try {
       // The main tab uses the services the start-up registers, and "同意" runs its post-consent steps again.
-      await this._startUp();
+      await this._deps.startUp();
     } catch {
       // The entry shows the start failure in the app's place.
       return;
@@ -109,7 +109,7 @@ export class SplashLogic extends PrivacyProtocolLogic {
     this._agreeing = true;
     try {
       await HiveBox.config.setAgreePrivacy();
-      await this._startAfterConsent();
+      await this._deps.startAfterConsent();
       void this.navigator.offAllNamed(SplashRoutes.guide);
     } catch (error) {
       logError(error);

@@ -1,9 +1,12 @@
 import { MomentPages, type MomentPagesDeps } from '@/moments/services/moment_pages';
 import { UserApi } from '@/user/user_api';
+import { withDefaults, type DepsOf } from '@/common/state/defaults';
 
-export interface MomentsStoreDeps extends MomentPagesDeps {
-  api?: Pick<typeof UserApi, 'fetchUserMoments'>;
-}
+const defaults = {
+  api: (): Pick<typeof UserApi, 'fetchUserMoments'> => UserApi,
+};
+
+export interface MomentsStoreDeps extends MomentPagesDeps, DepsOf<typeof defaults> {}
 
 /** One user's own moments, page by page. */
 export class MomentsStore extends MomentPages {
@@ -11,7 +14,7 @@ export class MomentsStore extends MomentPages {
     readonly userId: bigint,
     deps: MomentsStoreDeps = {},
   ) {
-    const api = deps.api ?? UserApi;
+    const { api } = withDefaults(deps, defaults);
     super((timestamp, pageNo) => api.fetchUserMoments(timestamp, pageNo, userId), deps);
   }
 }

@@ -8,10 +8,9 @@ import { LikeService } from '@/moments/services/like_service';
 import { UserService } from '@/user/services/user_service';
 import { ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
 import { traffic } from '@test-server/traffic';
-import { bindApp } from '@/app_start/app_bindings';
+import { logicTestBed } from '@/test_support/logic_test_bed';
 
-// The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
-bindApp();
+logicTestBed();
 
 const NOW = 1_700_000_000_000;
 const PROFILE = 'appUser/getUserInfoByUserToken';
@@ -58,15 +57,11 @@ beforeAll(async () => {
   http().options.baseUrl = server.url;
 });
 
-afterAll(async () => {
-  await server.close();
-  registry.reset();
-});
+afterAll(() => server.close());
 
 let likes: LikeService;
 
 beforeEach(() => {
-  registry.reset();
   registry.put(new AuthService(), { key: AuthService });
   traffic.reset();
   for (const calls of [profileCalls, socialCalls, momentCalls]) calls.length = 0;

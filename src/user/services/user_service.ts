@@ -1,5 +1,6 @@
 import { HttpError } from '@/common/net/client/http_error';
 import { Service } from '@/common/state/controller';
+import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { BotUtil } from '@/common/utils/bot_util';
 import { FileUtils, type PictureFile } from '@/media';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
@@ -37,13 +38,15 @@ export type BackgroundPictures = Pick<
 /** Every upload of the app is compressed towards this many bytes. */
 export const UPLOAD_MAX_BYTES = 500000;
 
-export interface UserServiceDeps extends MomentsStoreDeps {
-  api?: UserServiceApi;
+const defaults = {
+  api: (): UserServiceApi => UserApi,
   /** Stores a picture on the server and answers its address. */
-  uploadPicture?: (picture: Blob) => Promise<string | null>;
-  permissions?: BackgroundPermissions;
-  pictures?: BackgroundPictures;
-}
+  uploadPicture: () => (picture: Blob) => PublishApi.uploadFile(picture),
+  permissions: (): BackgroundPermissions => PermissionsUtil,
+  pictures: (): BackgroundPictures => FileUtils,
+};
+
+export type UserServiceDeps = MomentsStoreDeps & DepsOf<typeof defaults>;
 
 /**
  * The signed-in user's profile, contact methods and moments; one per sign-in. Each part is a store of its own
@@ -56,20 +59,14 @@ export class UserService extends Service {
   readonly momentsStore: MomentsStore;
   pageSize = 20;
 
-  private readonly _api: UserServiceApi;
-  private readonly _uploadPicture: (picture: Blob) => Promise<string | null>;
-  private readonly _permissions: BackgroundPermissions;
-  private readonly _pictures: BackgroundPictures;
+  private readonly _deps: PartsOf<typeof defaults>;
 
   constructor(userId = 0n, deps: UserServiceDeps = {}) {
     super();
     this.userId = userId;
-    this._api = deps.api ?? UserApi;
-    this._uploadPicture = deps.uploadPicture ?? ((picture) => PublishApi.uploadFile(picture));
-    this._permissions = deps.permissions ?? PermissionsUtil;
-    this._pictures = deps.pictures ?? FileUtils;
-    this.profileStore = new ProfileStore(userId, this._api);
-    this.contactMethodsStore = new ContactMethodsStore(userId, this._api);
+    this._deps = withDefaults(deps, defaults);
+    this.profileStore = new ProfileStore(userId, this._deps.api);
+    this.contactMethodsStore = new ContactMethodsStore(userId, this._deps.api);
     this.momentsStore = new MomentsStore(userId, deps);
   }
 
@@ -121,14 +118,14 @@ export class UserService extends Service {
   async updateUserInfo(model: UserModel): Promise<void> {
     if (model.socials !== undefined && !this.contactMethodsStore.loaded) model.socials = await this._loadedSocials();
     model.userId = this.userId;
-    await this._api.updateUserInfo(model);
+    await this._deps.api.updateUserInfo(model);
     await this.fetchUserInfo();
   }
 
   /** Turns the single contact-method mode (`direct` 1) on or off; false after a network error, shown as a toast. */
   updateSingleProfileLimit(): Promise<boolean> {
     return this._withOverlay(async () => {
-      await this._api.updateUserSingleValue(this.profile.direct === 1 ? 0 : 1);
+      await this._deps.api.updateUserSingleValue(this.profile.direct === 1 ? 0 : 1);
       await this.fetchUserInfo();
     });
   }
@@ -148,23 +145,23 @@ export class UserService extends Service {
    */
   async updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
     const granted = fromGallery
-      ? await this._permissions.requestStoragePermission()
-      : await this._permissions.requestCameraPermission();
+      ? await this._deps.permissions.requestStoragePermission()
+      : await this._deps.permissions.requestCameraPermission();
     if (!granted) return;
     const held: PictureFile[] = [];
     try {
       const picked = fromGallery
-        ? await this._pictures.getGalleryImageDirectly()
-        : await this._pictures.takeCameraPhotoDirectly();
+        ? await this._deps.pictures.getGalleryImageDirectly()
+        : await this._deps.pictures.takeCameraPhotoDirectly();
       if (!picked) return;
       held.push(picked);
-      const cropped = await this._pictures.cropImageByUpdateUserBackgroundImage(picked.path);
+      const cropped = await this._deps.pictures.cropImageByUpdateUserBackgroundImage(picked.path);
       if (!cropped) return;
       held.push(cropped);
       await this._withOverlay(async () => {
-        const compressed = await this._pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
+        const compressed = await this._deps.pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
         held.push(compressed);
-        const address = await this._uploadPicture(compressed.blob);
+        const address = await this._deps.uploadPicture(compressed.blob);
         if (address === null) throw new Error('The server kept the picture under no address');
         await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
       });
@@ -177,7 +174,7 @@ export class UserService extends Service {
 
   /** Another user's WeChat mini-program link; failures reach the caller. */
   async fetchWechatMiniScheme(userId: bigint): Promise<string | null> {
-    return this._api.fetchWechatMiniScheme(userId);
+    return this._deps.api.fetchWechatMiniScheme(userId);
   }
 
   /** Removes the moment here only; the server was told by whoever deleted it. */
