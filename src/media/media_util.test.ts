@@ -1,9 +1,8 @@
-import { reaction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { mapBandRect, MediaUtil } from '@/media/media_util';
 import { saveImageToastText } from '@/media/pictures';
 import { settle } from '@/test_support/timers';
+import { recordToasts } from '@/test_support/toasts';
 import { startTestServer, type RunningTestServer } from '@test-server/server';
 
 describe('the map snapshot band', () => {
@@ -20,20 +19,9 @@ describe('the map snapshot band', () => {
 
 describe('with the simulated phone', () => {
   // Every toast shown, as the toast layer sees them (settle also runs out their 2 s on screen).
-  let toasts: string[] = [];
-  let stopRecording = () => {};
-  beforeEach(() => {
-    vi.useFakeTimers();
-    toasts = [];
-    stopRecording = reaction(
-      () => toastStore.toast,
-      (toast) => toast && toasts.push(toast.text),
-    );
-  });
-  afterEach(() => {
-    stopRecording();
-    vi.useRealTimers();
-  });
+  const toasts = recordToasts();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   const toastText = () => toasts.at(-1);
 

@@ -1,5 +1,5 @@
-import { reaction, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeEach } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach } from 'vitest';
 import { createSessionSteps } from '@/app_start/session_steps';
 import { bindSessionSteps } from '@/auth/services/session_steps_port';
 import { LoginRedirect } from '@/auth/login_redirect';
@@ -9,6 +9,7 @@ import { bindSession, type SessionPort } from '@/common/net/client/session_port'
 import { Navigator, type AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
+import { recordToasts } from '@/test_support/toasts';
 
 export interface LogicTestBed {
   /** A navigator of its own whose routes are empty pages, with `opened` opened in that order. */
@@ -51,13 +52,7 @@ const testSession: SessionPort = {
  * emptied (each registration's onClose runs). Call it at the top of the file.
  */
 export function logicTestBed(): LogicTestBed {
-  const toasts: string[] = [];
-  const stopRecording = reaction(
-    () => toastStore.toast,
-    (toast) => {
-      if (toast) toasts.push(toast.text);
-    },
-  );
+  const toasts = recordToasts();
 
   // The recording observes the toast, so MobX wants its changes in an action.
   const clearToast = () => runInAction(() => (toastStore.toast = null));
@@ -65,7 +60,6 @@ export function logicTestBed(): LogicTestBed {
   beforeEach(() => {
     registry.reset();
     clearToast();
-    toasts.length = 0;
     bindSession(testSession);
     bindSessionSteps(createSessionSteps());
   });
@@ -75,8 +69,6 @@ export function logicTestBed(): LogicTestBed {
     clearToast();
     registry.reset();
   });
-
-  afterAll(() => stopRecording());
 
   return {
     stack: stackOf,

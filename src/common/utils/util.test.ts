@@ -1,10 +1,9 @@
-import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coordinateText, NO_APP_FOR_LINK_TEXT, Util } from '@/common/utils/util';
-import { toastStore } from '@/common/widgets/toast/toast_store';
 import { AppTranslation } from '@/locale/app_translation';
 import { parseLocale, Translations } from '@/locale/translation';
 import { settle } from '@/test_support/timers';
+import { recordToasts } from '@/test_support/toasts';
 
 const zhCN = { languageCode: 'zh', countryCode: 'CN' } as const;
 
@@ -151,20 +150,9 @@ describe('navigation links', () => {
 
 describe('with the simulated phone', () => {
   // Every toast shown, as the toast layer sees them (settle also runs out their 2 s on screen).
-  let toasts: string[] = [];
-  let stopRecording = () => {};
-  beforeEach(() => {
-    vi.useFakeTimers();
-    toasts = [];
-    stopRecording = reaction(
-      () => toastStore.toast,
-      (toast) => toast && toasts.push(toast.text),
-    );
-  });
-  afterEach(() => {
-    stopRecording();
-    vi.useRealTimers();
-  });
+  const toasts = recordToasts();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   const toastText = () => toasts.at(-1);
 
