@@ -5,11 +5,55 @@
 // pictures and the light theme's colours, and fails the build when the drawn markup names a class the style sheets
 // lack. The app's first render replaces it with the same view; the splash's 1.5 s count from the page's first
 // contentful paint (takeLaunchFirstPaint), so loading the scripts does not lengthen the splash.
+// The entry chunk is fetched with the page but runs only once that paint has been reported (deferEntry): its
+// compile and first run would otherwise hold the paint back, and the splash needs no script.
 import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 
 export const FIRST_FRAME_MODULE = '/src/splash/splash/first_frame.tsx';
 const ROOT_ELEMENT = '<div id="root"></div>';
 const PRELOAD_LINK = /<link rel="preload"[^>]*\/>/g;
+const ENTRY_SCRIPT = /<script type="module"( crossorigin)? src="([^"]+)"><\/script>/;
+
+/**
+ * Starts the entry once the page has reported its first contentful paint; at once on a page that is not shown
+ * or whose browser reports no paints, and after a second at the latest. It runs before the app, so the paint
+ * is there for the splash's wait to count from.
+ */
+function entryStarter(src: string, crossorigin: boolean): string {
+  return `(() => {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    ${crossorigin ? "script.crossOrigin = '';\n    " : ''}script.src = ${JSON.stringify(src)};
+    document.head.append(script);
+  };
+  if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    start();
+    return;
+  }
+  new PerformanceObserver((list, observer) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    start();
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', start, { once: true });
+  setTimeout(start, 1000);
+})();`;
+}
+
+/** The page's entry script as a module preload where it stood, started by entryStarter after the first paint. */
+export function deferEntry(html: string): string {
+  const entry = html.match(ENTRY_SCRIPT);
+  if (!entry) throw new Error('first frame: index.html has no entry script');
+  const [tag, crossorigin, src = ''] = entry;
+  const preload = `<link rel="modulepreload"${crossorigin ?? ''} href="${src}">`;
+  return html
+    .replace(tag, preload)
+    .replace('</body>', `  <script>${entryStarter(src, crossorigin !== undefined)}</script>\n  </body>`);
+}
 
 interface FirstFrame {
   markup: string;
@@ -65,7 +109,7 @@ export function firstFramePlugin(): Plugin {
         // React puts a preload before each picture it draws; in the head they start before the scripts.
         const preloads = [...markup.matchAll(PRELOAD_LINK)].map((m) => m[0]);
         const view = markup.replace(PRELOAD_LINK, '');
-        return html
+        return deferEntry(html)
           .replace('</title>', `</title>\n    ${preloads.join('\n    ')}\n    <style>${themeCss}</style>`)
           .replace(ROOT_ELEMENT, `<div id="root">${view}</div>`);
       },
