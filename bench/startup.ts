@@ -36,7 +36,6 @@ const BARE_PAGE = 'floor-bare.html';
 
 /** What the probe looks for, each as a selector whose first visible frame is taken. */
 const VIEWS = {
-  splash: '[data-testid="splash"]',
   mainTab: '[data-testid="main-tab"]',
   secondTab: '[data-testid="main-tab"][data-tab="1"]',
   consent: '#pz-privacy-title',
@@ -222,47 +221,63 @@ const longest = (r: Marks, from: number | undefined, to: number | undefined) =>
 const lastTap = (r: Marks) => r.taps.at(-1);
 
 function row(label: string, text: string): void {
-  console.log(`    ${label.padEnd(44)}: ${text}`);
+  console.log(`    ${label.padEnd(50)}: ${text}`);
 }
 
 function report(runs: Map<Launch, Marks[]>): void {
   const of = (launch: Launch, pick: Pick) => (runs.get(launch) ?? []).map(pick);
-  const ratio = (launch: Launch, floor: Launch) =>
-    of(launch, (r) => r.firstPaint).map((v, i) => {
-      const base = of(floor, (r) => r.firstPaint)[i];
-      return v === undefined || base === undefined ? undefined : v / base;
-    });
+  const paint = (launch: Launch) => of(launch, (r) => r.firstPaint);
+  /** Within each turn, then the median of those; and the ratio of the two medians, for a check. */
+  const ratio = (launches: Launch[], floor: Launch) => {
+    const perTurn = launches.flatMap((launch) =>
+      paint(launch).map((v, i) => {
+        const base = paint(floor)[i];
+        return v === undefined || base === undefined ? undefined : v / base;
+      }),
+    );
+    const seen = (values: (number | undefined)[]) => values.filter((v): v is number => v !== undefined);
+    const ofMedians = median(seen(launches.flatMap(paint))) / median(seen(paint(floor)));
+    return `${figure(perTurn, '×')}, of the medians ×${ofMedians.toFixed(2)}`;
+  };
   console.log('  first contentful paint, from navigation start');
-  for (const launch of LAUNCHES) row(launch.title, figure(of(launch, (r) => r.firstPaint)));
-  for (const launch of [RETURNING, FIRST_LAUNCH]) {
-    row(`  ${launch.title.replace('the app, ', '')} ÷ script-free page`, figure(ratio(launch, SCRIPT_FREE), '×'));
-    row(`  ${launch.title.replace('the app, ', '')} ÷ bare page`, figure(ratio(launch, BARE), '×'));
-  }
-  row('  script-free page ÷ bare page', figure(ratio(SCRIPT_FREE, BARE), '×'));
-  console.log('  a tap sent at the first paint: its answer (the frame after its handlers), after the paint');
-  for (const launch of LAUNCHES)
+  for (const launch of LAUNCHES) row(launch.title, figure(paint(launch)));
+  console.log('  ratios, within each turn (the app: both launches)');
+  row('the app ÷ script-free page (goal ≤ ×1.15)', ratio([RETURNING, FIRST_LAUNCH], SCRIPT_FREE));
+  row('script-free page ÷ bare page (goal ≤ ×1.3)', ratio([SCRIPT_FREE], BARE));
+  row('the app ÷ bare page', ratio([RETURNING, FIRST_LAUNCH], BARE));
+  console.log('  a tap sent when the page reports its first paint: the frame that answers it, after that paint');
+  for (const launch of LAUNCHES) {
     row(launch.title, figure(of(launch, (r) => since(r.firstInput?.answered, r.firstPaint))));
-  row('  of which, returning user: sent', figure(of(RETURNING, (r) => since(r.firstInput?.at, r.firstPaint))));
-  row('  of which, returning user: held', figure(of(RETURNING, (r) => since(r.firstInput?.handled, r.firstInput?.at))));
+  }
+  row(
+    '  returning user: the tap taken, after the paint',
+    figure(of(RETURNING, (r) => since(r.firstInput?.at, r.firstPaint))),
+  );
+  row(
+    '  returning user: then held until handled',
+    figure(of(RETURNING, (r) => since(r.firstInput?.handled, r.firstInput?.at))),
+  );
   for (const launch of [RETURNING, FIRST_LAUNCH]) {
     const after = launch.afterWait;
     if (!after) continue;
+    const screen = after.view === 'mainTab' ? 'main tab' : 'consent dialog';
     console.log(`  ${launch.title}`);
     row(
-      "splash's wait counted from, less the first paint",
+      "splash's own wait counts from, less the first paint",
       figure(of(launch, (r) => since(r.splashWaitFrom, r.firstPaint))),
     );
-    row('splash first frame, its pictures in', figure(of(launch, (r) => r.frames.splash)));
     row(
-      `${after.view === 'mainTab' ? 'main tab' : 'consent dialog'} first frame, after the wait`,
+      `${screen} first frame, after the wait (goal ≤ 150)`,
       figure(of(launch, (r) => since(r.frames[after.view], waitEnd(r)))),
     );
     row(
-      after.view === 'mainTab' ? 'first tap answered (tab 1 drawn)' : 'first tap answered (同意 → guide drawn)',
+      after.view === 'mainTab'
+        ? 'first tap answered, tab 1 drawn (goal ≤ 100)'
+        : 'first tap answered, 同意 → guide drawn',
       figure(of(launch, (r) => since(r.frames[after.answer], lastTap(r)))),
     );
     row(
-      'longest task, first paint to that screen',
+      `longest task, first paint to the ${screen}`,
       figure(of(launch, (r) => longest(r, r.firstPaint, r.frames[after.view]))),
     );
   }
