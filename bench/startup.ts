@@ -4,8 +4,9 @@
 // only; nothing here passes or fails on time.
 //
 // Method: every time is performance.now() in the page, i.e. from navigation start. "First paint" is the page's
-// first contentful paint as the browser reports it. A tap is sent the moment the page reports that paint; its
-// answer is the frame after the browser ran its handlers (Event Timing: start + duration). A view's "first
+// first contentful paint as the browser reports it. A tap is sent as soon as the renderer tells the driver of
+// that paint (a report the page's main thread sends, so a task that holds the thread holds it too); its answer
+// is the frame after the browser ran its handlers (Event Timing: start + duration). A view's "first
 // frame" is the start of the first animation frame that draws it laid out and visible, its pictures loaded. The
 // splash's 1.5 s wait runs for real; "after the wait" counts from the first paint plus 1.5 s, so a timer that
 // fires late counts too. The driver stays off the page but for those taps.
@@ -24,7 +25,7 @@ import { inWorkFolder, isMainModule } from './standalone';
 const CPU_SLOWDOWN = 4;
 const SPLASH_DELAY_MS = 1500;
 /** The phones the app ships to draw at 3 device pixels a point; the journeys' phone draws at 2. */
-export const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 } as const;
+const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 } as const;
 /** A spot of the splash with nothing under it: the lower white band, above the wordmark. */
 const SPLASH_TAP = { x: 195, y: 640 };
 const RETURNING_USER = {
@@ -69,7 +70,7 @@ declare global {
  * page first paints). Plain text, not a serialised function: tsx would wrap its inner functions in a helper
  * the page lacks.
  */
-export function probe(seed: Record<string, string>): string {
+function probe(seed: Record<string, string>): string {
   return `(() => {
   const seed = ${JSON.stringify(seed)};
   for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
@@ -89,7 +90,6 @@ export function probe(seed: Record<string, string>): string {
     if (e.name !== 'first-contentful-paint' || marks.firstPaint !== undefined) return;
     marks.firstPaint = e.startTime;
     marks.scripts = document.scripts.length;
-    console.debug('startup-mark firstPaint');
     requestAnimationFrame(onFrame);
   });
   document.addEventListener('touchstart', (e) => marks.taps.push(e.timeStamp), { capture: true, passive: true });
@@ -129,7 +129,7 @@ export function probe(seed: Record<string, string>): string {
 }
 
 /** One kind of launch: a page, what is stored before it, and what the driver does once it shows. */
-export interface Launch {
+interface Launch {
   title: string;
   path: string;
   seed: Record<string, string>;
@@ -167,7 +167,7 @@ function shown(page: Page, mark: string): Promise<unknown> {
   return page.waitForEvent('console', { predicate: (m) => m.text() === `startup-mark ${mark}`, timeout: 60_000 });
 }
 
-export async function oneRun(browser: Browser, url: string, launch: Launch): Promise<Marks> {
+async function oneRun(browser: Browser, url: string, launch: Launch): Promise<Marks> {
   const context = await browser.newContext(BENCH_PHONE);
   try {
     const page = await context.newPage();
@@ -176,11 +176,16 @@ export async function oneRun(browser: Browser, url: string, launch: Launch): Pro
     await page.addInitScript({ content: probe(launch.seed) });
     await cdp.send('Page.enable');
     await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
-    const painted = new Promise<void>((resolve) =>
+    const painted = new Promise<void>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error(`start-up: ${launch.title} never painted`)), 60_000);
       cdp.on('Page.lifecycleEvent', (e) => {
-        if (e.name === 'firstContentfulPaint') resolve();
-      }),
-    );
+        if (e.name !== 'firstContentfulPaint') return;
+        clearTimeout(late);
+        resolve();
+      });
+    });
+    // Awaited below; a run that fails before then must not leave the rejection unhandled.
+    painted.catch(() => undefined);
     const next = launch.afterWait ? shown(page, launch.afterWait.view) : undefined;
     await page.goto(`${url}${launch.path}`, { waitUntil: 'commit' });
     await painted;
