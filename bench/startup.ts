@@ -24,6 +24,12 @@ import { inWorkFolder, isMainModule } from './standalone';
 
 const CPU_SLOWDOWN = 4;
 const SPLASH_DELAY_MS = 1500;
+/**
+ * The driver's DevTools session makes V8 go back over the whole entry chunk for its source positions while the
+ * chunk first runs (about 140 ms of a 170 ms task at 4×); a phone, with no such session, never does. Positions
+ * taken while compiling instead cost next to nothing, so the figures are the phone's.
+ */
+const JS_FLAGS = '--js-flags=--no-enable-lazy-source-positions';
 /** The phones the app ships to draw at 3 device pixels a point; the journeys' phone draws at 2. */
 const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 } as const;
 /** A spot of the splash with nothing under it: the lower white band, above the wordmark. */
@@ -336,7 +342,7 @@ export async function runStartupBench(workDir: string, { runs = 7 }: { runs?: nu
     return;
   }
   const app = await serveFiles(await productionBuild(workDir));
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, JS_FLAGS] });
   try {
     // Other work on the machine moves these figures more than most changes do.
     const load = loadavg()[0]?.toFixed(1) ?? '?';
