@@ -1,4 +1,5 @@
-// The benchmarks that need Chromium, run one after the other. argv[2]: a folder for builds of our own.
+// The benchmarks that need Chromium, run one after the other. argv[2]: a folder for builds of our own;
+// `--long` adds those that take minutes (the log rows' figures wait out the store's write delays).
 import { runJsonDecodeBench } from './json_decode';
 import { runLogRowsBench } from './log_rows';
 import { runMainThreadGapBench } from './main_thread_gap';
@@ -6,13 +7,19 @@ import { runPictureCompressBench } from './picture_compress';
 import { runStartupBench } from './startup';
 
 const workDir = process.argv[2];
-if (!workDir) throw new Error('usage: tsx bench/browser_benches.ts <work folder>');
+if (!workDir) throw new Error('usage: tsx bench/browser_benches.ts <work folder> [--long]');
+const long = process.argv.includes('--long');
 
-await runJsonDecodeBench();
-await runMainThreadGapBench();
-console.log('');
-await runLogRowsBench(workDir);
-console.log('');
 await runStartupBench(workDir);
 console.log('');
-await runPictureCompressBench(workDir);
+await runJsonDecodeBench();
+await runMainThreadGapBench();
+if (long) {
+  console.log('');
+  await runLogRowsBench(workDir);
+  console.log('');
+  await runPictureCompressBench(workDir);
+} else {
+  console.log('');
+  console.log('log rows and picture compression: `npm run bench -- --long` (some minutes)');
+}

@@ -1,4 +1,4 @@
-// Benchmarks print figures; nothing here passes or fails on time or size.
+// Benchmarks print figures; nothing here passes or fails on time or size. `--long` adds the slow ones.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +11,9 @@ let failed;
 try {
   bundleFigures(join(work, 'production'));
   console.log('');
-  const browser = spawnSync('npx', ['tsx', 'bench/browser_benches.ts', work], { stdio: 'inherit' });
+  const browser = spawnSync('npx', ['tsx', 'bench/browser_benches.ts', work, ...process.argv.slice(2)], {
+    stdio: 'inherit',
+  });
   failed = browser.status !== 0;
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -16,7 +16,9 @@ export function SplashView() {
   return (
     <div className={styles.splash} data-testid="splash">
       <div className={styles.top}>
-        <img className={styles.background} src={assetPng('splash_bg')} alt="" />
+        {/* Decoded off the frame: the pale backdrop may follow the first frame, whose paint its 1170×1560
+            pixels would hold back. */}
+        <img className={styles.background} src={assetPng('splash_bg')} alt="" decoding="async" />
         <div className={styles.brand}>
           <img className={styles.logo} src={assetPng('splash_logo')} alt="Pelzar" width={88} height={88} />
           <p className={styles.slogan}>碰一碰&nbsp;&nbsp;好朋友</p>
