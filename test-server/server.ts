@@ -189,8 +189,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       parts: [],
       files: [],
     });
-    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-    res.end(PICTURE);
+    // A fault's status answers the picture under another status, for the clients that accept only some.
+    const status = traffic.takeFault(path)?.status ?? 200;
+    res.writeHead(status, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+    res.end(status === 204 || status === 304 ? undefined : PICTURE);
     return;
   }
   const isControl = path.startsWith(CONTROL_PREFIX);
