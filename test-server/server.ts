@@ -15,6 +15,7 @@ import './endpoints/moments';
 import './endpoints/publish';
 import { store } from './store';
 import { UploadStore } from './uploads';
+import { WEB_PREFIX, webPage } from './web_pages';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -174,6 +175,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       });
       res.end(upload.content);
     }
+    return;
+  }
+  if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) {
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      // The pages are text only: nothing on them runs, loads or sends.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(webPage(path));
     return;
   }
   if (req.method === 'GET' && path.startsWith('files/')) {
