@@ -91,6 +91,9 @@ test.describe('the picture gallery', () => {
     await expect
       .poll(() => page.evaluate(() => window.__pelzarSystemShare?.shared()))
       .toEqual([expect.objectContaining({ name: 'splash_bg.png', type: 'image/png' })]);
+    // Shared as a moment's picture: the card's thumbnail is made from the same copy, fitted into 60 × 60.
+    const thumbnail = await page.evaluate(() => window.__galleryHarness?.shareAsMoment(2));
+    expect(Math.max(thumbnail?.width ?? 0, thumbnail?.height ?? 0)).toBe(60);
     await page.context().setOffline(false);
   });
 

@@ -6,6 +6,7 @@ import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 import { pictureFileOf, saveImageToastText, savePicture, type PictureEntry } from '@/media/pictures';
 import styles from '@/media/gallery/gallery.module.css';
+import { shownPictures } from '@/media/shown_pictures';
 import { systemShare } from '@/platform/system_share';
 
 export const SAVE_TOOLTIP = '保存到本地';
@@ -244,6 +245,8 @@ class PictureGallery {
       logInfo(`gallery picture ${index} did not load: ${error instanceof Error ? error.message : String(error)}`);
       next = { state: 'error' };
     }
+    const entry = this._pictures[index];
+    if (next.state === 'ready' && typeof entry === 'string') shownPictures.keep(entry, next.file);
     if (this._destroyed || next.state !== 'ready') {
       if (src) URL.revokeObjectURL(src);
       if (this._destroyed) return;
