@@ -80,6 +80,8 @@ function compileEntryOnLoad(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), entryForMode(mode), preloadFirstFrameImports(), compileEntryOnLoad(), firstFramePlugin()],
   resolve: { alias: { '@': srcDir, '@test-server': testServerDir } },
+  // Vite lets one dev server run per project and cache folder: a second run beside `npm start` brings its own.
+  cacheDir: process.env.PELZAR_VITE_CACHE_DIR,
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

@@ -72,6 +72,31 @@ test.describe('the picture gallery', () => {
       .toEqual([expect.objectContaining({ name: 'splash_bg.png', mimeType: 'image/*', type: 'image/png' })]);
   });
 
+  test('saves and shares the picture on screen with the network off, from the copy it shows', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(`${appUrl}${HARNESS}`);
+    await page.getByRole('button', { name: '打开相册' }).click();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('3/5');
+    await expect(currentPicture(page)).toBeVisible();
+
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: '保存到本地' }).click();
+    await expect(page.getByText(/^图片保存成功，路径: /)).toBeVisible();
+    expect(await page.evaluate(() => window.__pelzarGallerySaver?.saved())).toEqual([
+      expect.objectContaining({ type: 'image/png' }),
+    ]);
+    await page.getByRole('button', { name: '分享' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelzarSystemShare?.shared()))
+      .toEqual([expect.objectContaining({ name: 'splash_bg.png', type: 'image/png' })]);
+    // Shared as a moment's picture: the card's thumbnail is made from the same copy, fitted into 60 × 60.
+    const thumbnail = await page.evaluate(() => window.__galleryHarness?.shareAsMoment(2));
+    expect(Math.max(thumbnail?.width ?? 0, thumbnail?.height ?? 0)).toBe(60);
+    await page.context().setOffline(false);
+  });
+
   test('cuts the 400-pixel band out of the middle of a map snapshot', async ({ page, appUrl }) => {
     await page.goto(`${appUrl}${HARNESS}`);
     await expect(page.getByRole('button', { name: '打开相册' })).toBeVisible();

@@ -1,7 +1,7 @@
 // The local run: the test server on 127.0.0.1:8081 and the app in DEVELOP mode beside it.
-// Both stop however this process is stopped: a signal it can catch, its own parent (npm) going away, or a
+// Both stop however this process is stopped: a signal it can catch, its own parent or npm going away, or a
 // SIGKILL, which no handler sees: each child then notices its IPC channel close and exits by itself.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,8 +25,12 @@ function launch(args, env = {}) {
 }
 
 const children = [
-  launch(['--import', 'tsx', 'test-server/main.ts'], { PELZAR_TEST_SERVER_PORT: apiPort }),
-  launch([viteCommand, '--mode', 'develop', '--host', '127.0.0.1', '--port', appPort, '--strictPort']),
+  Object.assign(launch(['--import', 'tsx', 'test-server/main.ts'], { PELZAR_TEST_SERVER_PORT: apiPort }), {
+    title: 'the test server',
+  }),
+  Object.assign(launch([viteCommand, '--mode', 'develop', '--host', '127.0.0.1', '--port', appPort, '--strictPort']), {
+    title: 'Vite',
+  }),
 ];
 
 function signalGroup(child, signal) {
@@ -58,19 +62,40 @@ function stopAll(code) {
   }, STOP_GRACE_MS).unref();
 }
 
-for (const child of children) child.on('exit', (code) => stopAll(code ?? 1));
+for (const child of children) {
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      const how = signal ? `by ${signal}` : `with code ${code}`;
+      console.error(`npm start: ${child.title} stopped ${how}; stopping the rest.`);
+    }
+    stopAll(code ?? 1);
+  });
+}
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT']) process.on(signal, () => stopAll(0));
 process.on('uncaughtException', (error) => {
   console.error(error);
   stopAll(1);
 });
 
-// npm may go away without telling us (killed outright): then this run ends too.
-const parent = process.ppid;
-setInterval(() => {
+/** The parent of a process, or undefined where ps cannot tell. */
+function parentOf(pid) {
   try {
-    process.kill(parent, 0);
+    const ppid = Number(execFileSync('ps', ['-o', 'ppid=', '-p', String(pid)], { encoding: 'utf8' }).trim());
+    return ppid > 1 ? ppid : undefined;
   } catch {
-    stopAll(0);
+    return undefined;
+  }
+}
+
+// npm may go away without telling us (killed outright): then this run ends too. npm runs the script through
+// a shell, which outlives npm when npm is killed, so the shell's parent is watched as well as our own.
+const watched = [process.ppid, parentOf(process.ppid)].filter((pid) => pid !== undefined);
+setInterval(() => {
+  for (const pid of watched) {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      stopAll(0);
+    }
   }
 }, 500).unref();

@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { describe, expect, it, vi } from 'vitest';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// npm start for real, on free ports: both its children must stop however it is stopped.
+// npm start for real, on free ports and with a Vite cache folder of its own (Vite refuses a second dev server
+// per cache folder), so it runs beside a developer's own npm start: both its children must stop however it is
+// stopped.
 const START = new URL('./start.mjs', import.meta.url).pathname;
 
 function freePort(): Promise<number> {
@@ -30,24 +35,49 @@ interface Run {
   target: ChildProcess;
   api: string;
   app: string;
+  /** What the script wrote to stderr so far (its own lines and its children's). */
+  errors: () => string;
 }
 
-/** Starts npm start's script, through a parent of its own when asked, and waits until both children answer. */
-async function start(throughParent: boolean): Promise<Run> {
+const cacheDirs: string[] = [];
+afterEach(() => {
+  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/**
+ * Starts npm start's script and waits until both children answer: on its own, under a parent of its own,
+ * or as npm runs it, through a shell under that parent.
+ */
+async function start(through: 'none' | 'parent' | 'shell'): Promise<Run> {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'pelzar-start-'));
+  cacheDirs.push(cacheDir);
   const env = {
     ...process.env,
     PELZAR_TEST_SERVER_PORT: String(await freePort()),
     PELZAR_APP_PORT: String(await freePort()),
+    PELZAR_VITE_CACHE_DIR: cacheDir,
   };
   const api = `http://127.0.0.1:${env.PELZAR_TEST_SERVER_PORT}/`;
   const app = `http://127.0.0.1:${env.PELZAR_APP_PORT}/`;
-  const args = throughParent
+  // The shell runs the script and then exits with its code, so it stays for as long as the script runs.
+  const inner = {
+    none: undefined,
+    parent: [process.execPath, [START]],
+    shell: ['sh', ['-c', `"${process.execPath}" "${START}"; exit $?`]],
+  }[through];
+  const args = inner
     ? [
         '-e',
-        `require('node:child_process').spawn(process.execPath, [${JSON.stringify(START)}], { stdio: 'ignore' }); setInterval(() => {}, 1000);`,
+        `require('node:child_process').spawn(${JSON.stringify(inner[0])}, ${JSON.stringify(inner[1])}, { stdio: 'ignore' }); setInterval(() => {}, 1000);`,
       ]
     : [START];
-  const target = spawn(process.execPath, args, { env, stdio: 'ignore', cwd: new URL('..', import.meta.url).pathname });
+  const target = spawn(process.execPath, args, {
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    cwd: new URL('..', import.meta.url).pathname,
+  });
+  let errors = '';
+  target.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   await vi.waitFor(
     async () => {
       expect(await answers(`${api}__test/ping`, { method: 'POST' })).toBe(true);
@@ -55,19 +85,32 @@ async function start(throughParent: boolean): Promise<Run> {
     },
     { timeout: 30000, interval: 200 },
   );
-  return { target, api, app };
+  return { target, api, app, errors: () => errors };
+}
+
+/** The process id of the test server that the script started. */
+function testServerOf(run: Run): number {
+  const rows = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(run.target.pid)], { encoding: 'utf8' });
+  const row = rows.split('\n').find((line) => line.includes('test-server/main.ts'));
+  if (!row) throw new Error(`no test server under ${run.target.pid}:\n${rows}`);
+  return Number(row.trim().split(/\s+/)[0]);
 }
 
 describe('npm start', () => {
   it.each([
-    { how: 'SIGTERM', signal: 'SIGTERM' as const, throughParent: false },
-    { how: 'SIGHUP (its terminal closed)', signal: 'SIGHUP' as const, throughParent: false },
-    { how: 'SIGKILL, which it cannot see', signal: 'SIGKILL' as const, throughParent: false },
-    { how: 'its parent killed', signal: 'SIGKILL' as const, throughParent: true },
+    { how: 'SIGTERM', signal: 'SIGTERM' as const, through: 'none' as const },
+    { how: 'SIGHUP (its terminal closed)', signal: 'SIGHUP' as const, through: 'none' as const },
+    { how: 'SIGKILL, which it cannot see', signal: 'SIGKILL' as const, through: 'none' as const },
+    { how: 'its parent killed', signal: 'SIGKILL' as const, through: 'parent' as const },
+    {
+      how: 'npm killed, the shell it ran the script through left',
+      signal: 'SIGKILL' as const,
+      through: 'shell' as const,
+    },
   ])(
     'stopped by $how stops the test server and Vite',
-    async ({ signal, throughParent }) => {
-      const { target, api, app } = await start(throughParent);
+    async ({ signal, through }) => {
+      const { target, api, app } = await start(through);
       target.kill(signal);
       await vi.waitFor(
         async () => {
@@ -79,4 +122,13 @@ describe('npm start', () => {
     },
     60000,
   );
+
+  it('says so when the test server dies, stops Vite and ends with a failure', async () => {
+    const run = await start('none');
+    const ended = new Promise<number | null>((resolve) => run.target.once('exit', (code) => resolve(code)));
+    process.kill(testServerOf(run), 'SIGKILL');
+    expect(await ended).not.toBe(0);
+    expect(run.errors()).toContain('npm start: the test server stopped by SIGKILL');
+    await vi.waitFor(async () => expect(await answers(run.app)).toBe(false), { timeout: 15000, interval: 200 });
+  }, 60000);
 });

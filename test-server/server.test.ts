@@ -173,3 +173,33 @@ describe('refusals of the profile, device and contact-method endpoints', () => {
     expect(list.map((s) => s.id)).toEqual([501, 502, 503]);
   });
 });
+
+describe("the web site's pages", () => {
+  async function page(path: string): Promise<{ type: string | null; policy: string | null; html: string }> {
+    const res = await fetch(server.url + path);
+    expect(res.status).toBe(200);
+    return {
+      type: res.headers.get('content-type'),
+      policy: res.headers.get('content-security-policy'),
+      html: await res.text(),
+    };
+  }
+
+  it.each([
+    { path: 'web/userProtocol', title: '用户协议' },
+    { path: 'web/privacyProtocol', title: '隐私政策' },
+  ])('$path is a readable HTML page titled $title', async ({ path, title }) => {
+    const { type, html } = await page(path);
+    expect(type).toBe('text/html; charset=utf-8');
+    expect(html).toContain(`<title>${title}</title>`);
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).not.toContain('"meta"');
+  });
+
+  it('another page names the path asked for, escaped, on a page where nothing runs', async () => {
+    const { html, policy } = await page(`web/${encodeURIComponent('<img src=x onerror=alert(1)>"&\'')}`);
+    expect(html).toContain('<code>&lt;img src=x onerror=alert(1)&gt;&quot;&amp;&#39;</code>');
+    expect(html).not.toContain('<img');
+    expect(policy).toContain("default-src 'none'");
+  });
+});

@@ -15,6 +15,7 @@ import './endpoints/moments';
 import './endpoints/publish';
 import { store } from './store';
 import { UploadStore } from './uploads';
+import { WEB_PREFIX, webPage } from './web_pages';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -180,6 +181,16 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     }
     return;
   }
+  if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) {
+    res.writeHead(200, {
+      'content-type': 'text/html; charset=utf-8',
+      // The pages are text only: nothing on them runs, loads or sends.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(webPage(path));
+    return;
+  }
   if (req.method === 'GET' && path.startsWith('files/')) {
     // Recorded with the query, which the app's picture requests carry; the picture is the same for any query.
     const query = new URL(req.url ?? '/', 'http://127.0.0.1').search.replace(/^\?/, '');
@@ -193,8 +204,10 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       parts: [],
       files: [],
     });
-    res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
-    res.end(PICTURE);
+    // A fault's status answers the picture under another status, for the clients that accept only some.
+    const status = traffic.takeFault(path)?.status ?? 200;
+    res.writeHead(status, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+    res.end(status === 204 || status === 304 ? undefined : PICTURE);
     return;
   }
   const isControl = path.startsWith(CONTROL_PREFIX);

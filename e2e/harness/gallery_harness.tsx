@@ -1,6 +1,9 @@
 // A page of the end-to-end build only: one button that opens the gallery as a feed would, over the real
 // navigator, toast layer and simulated phone. The app's own pictures serve as the feed's, over HTTP.
 import { MediaUtil } from '@/media/media_util';
+import { wechatUniversalLink } from '@/platform/wechat/port';
+import { SimulatedWechat } from '@/platform/wechat/simulated';
+import { ShareLogic } from '@/share/share_logic';
 import { mountHarness } from './mount_harness';
 
 const HARNESS_PICTURES = ['avatar.jpg', 'guide_2.png', 'splash_bg.png', 'empty_moment.png', 'guide_1.png'];
@@ -14,6 +17,8 @@ export interface GalleryHarness {
     width: number,
     height: number,
   ): Promise<{ width: number; height: number; top: number[]; bottom: number[] }>;
+  /** Shares picture `index` as a moment's first picture to a WeChat of its own; tells the card's thumbnail size. */
+  shareAsMoment(index: number): Promise<{ width: number; height: number }>;
 }
 
 declare global {
@@ -54,5 +59,15 @@ async function cropMapBand(width: number, height: number) {
   return { width: bitmap.width, height: bitmap.height, top: row(0), bottom: row(bitmap.height - 1) };
 }
 
-window.__galleryHarness = { cropMapBand };
+async function shareAsMoment(index: number) {
+  const sdk = new SimulatedWechat();
+  await sdk.register('wx-harness', wechatUniversalLink('www.example.com'));
+  await new ShareLogic(() => sdk).shareMomentToWechat({ id: 1n, showCommentPhoto: [{ photoUrl: pictures[index] }] });
+  const thumbnail = sdk.shares()[0]?.thumbnail ?? '';
+  const bytes = Uint8Array.from(atob(thumbnail), (c) => c.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes]));
+  return { width: bitmap.width, height: bitmap.height };
+}
+
+window.__galleryHarness = { cropMapBand, shareAsMoment };
 mountHarness(HarnessPage);

@@ -4,3 +4,4 @@ export { FileUtils, PictureFiles, type PictureFilesDeps } from '@/media/file_uti
 export { PictureFile } from '@/media/picture_file';
 export { MediaUtil } from '@/media/media_util';
 export type { PictureEntry } from '@/media/pictures';
+export { reducedPicture, shownPictures } from '@/media/shown_pictures';

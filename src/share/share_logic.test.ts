@@ -182,6 +182,15 @@ describe('ShareLogic', () => {
     expect(sdk.shares()).toEqual([]);
   });
 
+  // Only a 200 carries the reduced picture; another answer, a 2xx among them, ends the share.
+  it.each([201, 203, 204, 206, 299])('a thumbnail answered %i, not 200, ends the share unsent', async (status) => {
+    await kit.failNext({ path: 'files/a.png', status });
+    await expect(logic.shareMomentToWechat(moment())).rejects.toThrow(
+      new ShareNotSentError(`Thumbnail not loaded: HTTP ${status}`),
+    );
+    expect(sdk.shares()).toEqual([]);
+  });
+
   it('fails when the SDK does not take the card', async () => {
     const unregistered = new SimulatedWechat();
     await expect(new ShareLogic(() => unregistered, readAsset).shareMomentToWechat(moment())).rejects.toBeInstanceOf(

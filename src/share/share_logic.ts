@@ -1,6 +1,7 @@
 import { AppConfig } from '@/common/config/app_config';
 import { assetPng, readAssetBytes } from '@/common/extensions/assets_wrapper';
 import { Controller } from '@/common/state/controller';
+import { reducedPicture, shownPictures } from '@/media';
 import { wechat, WechatScene, type WechatPort, type WechatWebPage } from '@/platform/wechat';
 
 // What the share sheet reads of its subjects; the moment, user and share-message models have these fields.
@@ -28,6 +29,8 @@ export interface ShareableWebMessage {
 
 /** The image store answers this query with a 60 × 60 version of the picture. */
 export const SHARE_THUMB_QUERY = '?x-oss-process=image/resize,w_60,h_60';
+/** The side of the box that query fits the picture into. */
+const SHARE_THUMB_SIDE = 60;
 /** A web page's card always shows the app's logo, whatever the page shows. */
 export const SHARE_LOGO = 'rect_round_logo';
 
@@ -73,8 +76,14 @@ export class ShareLogic extends Controller {
     return this._shareWebMessage(message, WechatScene.timeline);
   }
 
-  /** The reduced picture's bytes, fetched plainly (none of the app's headers); any status but 200 fails. */
+  /**
+   * The reduced picture's bytes: made here from the copy a screen showed, so a picture on screen shares without
+   * the network; otherwise fetched plainly (none of the app's headers), where any status but 200 fails.
+   */
   private async _loadShareThumbData(address: string): Promise<Uint8Array> {
+    const shown = shownPictures.get(address);
+    const reduced = shown && (await reducedPicture(shown, SHARE_THUMB_SIDE).catch(() => undefined));
+    if (reduced) return reduced;
     const response = await fetch(address + SHARE_THUMB_QUERY, { credentials: 'omit' });
     if (response.status !== 200) throw new ShareNotSentError(`Thumbnail not loaded: HTTP ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());

@@ -4,15 +4,9 @@ import { useEffect, useRef } from 'react';
 import { logError, logInfo } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
-import {
-  pictureDisplayUrl,
-  pictureFileOf,
-  resolvePicture,
-  saveImageToastText,
-  savePicture,
-  type PictureEntry,
-} from '@/media/pictures';
+import { pictureFileOf, saveImageToastText, savePicture, type PictureEntry } from '@/media/pictures';
 import styles from '@/media/gallery/gallery.module.css';
+import { shownPictures } from '@/media/shown_pictures';
 import { systemShare } from '@/platform/system_share';
 
 export const SAVE_TOOLTIP = '保存到本地';
@@ -42,7 +36,9 @@ const BROKEN_PICTURE_ICON = icon(
 const ERROR_SLIDE = `<div class="${styles.slideMessage}" role="img" aria-label="${PICTURE_ERROR_LABEL}" data-testid="gallery-error">${BROKEN_PICTURE_ICON}</div>`;
 const LOADING_SLIDE = `<div class="${styles.slideMessage}" data-testid="gallery-loading"><div class="${styles.spinner}"></div></div>`;
 
-type Slide = { state: 'new' | 'loading' | 'error' } | { state: 'ready'; src: string; width: number; height: number };
+/** A ready slide shows the copy it holds, `file`, which save and share use too: they need no network. */
+type Slide =
+  { state: 'new' | 'loading' | 'error' } | { state: 'ready'; file: File; src: string; width: number; height: number };
 
 interface ZoomInput {
   elementSize: Point | null;
@@ -171,12 +167,20 @@ class PictureGallery {
     this._longPress.cancel();
     if (!this._destroyed) this._pswp.destroy();
     this._destroyed = true;
+    for (const slide of this._slides) if (slide.state === 'ready') URL.revokeObjectURL(slide.src);
+  }
+
+  /** The current picture's file: the copy on screen, or fetched when its slide has not loaded yet. */
+  private _currentFile(): Promise<File | null> {
+    const slide = this._slides[this.currentIndex];
+    if (slide?.state === 'ready') return Promise.resolve(slide.file);
+    return pictureFileOf(this._pictures[this.currentIndex]);
   }
 
   /** Saves the current picture to the photo gallery; every outcome ends in a toast. */
   async saveCurrent(): Promise<void> {
     try {
-      const file = await pictureFileOf(this._pictures[this.currentIndex]);
+      const file = await this._currentFile();
       if (file) await savePicture(file);
       else BotUtil.showToast(saveImageToastText({ isSuccess: false }));
     } catch (error) {
@@ -190,7 +194,7 @@ class PictureGallery {
   /** Offers the current picture to the system share sheet; closing the sheet is no failure. */
   async shareCurrent(): Promise<void> {
     try {
-      const file = await pictureFileOf(this._pictures[this.currentIndex]);
+      const file = await this._currentFile();
       if (file) await systemShare().shareFile(file, SHARE_MIME_TYPE);
     } catch (error) {
       logInfo(`gallery share ended: ${error instanceof Error ? error.message : String(error)}`);
@@ -227,18 +231,26 @@ class PictureGallery {
     return { html: LOADING_SLIDE };
   }
 
-  // The library lays a picture out by its size, so each one is measured before its slide shows it.
+  // The library lays a picture out by its size, so each one is measured before its slide shows it. The slide
+  // shows the bytes it fetched (through the platform's cache), from a blob: address of its own.
   private async _load(index: number): Promise<void> {
     this._slides[index] = { state: 'loading' };
     let next: Slide;
+    let src: string | undefined;
     try {
-      const src = pictureDisplayUrl(await resolvePicture(this._pictures[index]));
-      next = src === undefined ? { state: 'error' } : { state: 'ready', src, ...(await measure(src)) };
+      const file = await pictureFileOf(this._pictures[index]);
+      if (file) src = URL.createObjectURL(file);
+      next = file && src ? { state: 'ready', file, src, ...(await measure(src)) } : { state: 'error' };
     } catch (error) {
       logInfo(`gallery picture ${index} did not load: ${error instanceof Error ? error.message : String(error)}`);
       next = { state: 'error' };
     }
-    if (this._destroyed) return;
+    const entry = this._pictures[index];
+    if (next.state === 'ready' && typeof entry === 'string') shownPictures.keep(entry, next.file);
+    if (this._destroyed || next.state !== 'ready') {
+      if (src) URL.revokeObjectURL(src);
+      if (this._destroyed) return;
+    }
     this._slides[index] = next;
     this._pswp.refreshSlideContent(index);
   }

@@ -1,3 +1,4 @@
+import { JsonConversionError } from '@/common/json/base/json_field';
 import { HttpError } from '@/common/net/client/http_error';
 import { Service } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
@@ -34,6 +35,9 @@ export type BackgroundPictures = Pick<
   | 'cropImageByUpdateUserBackgroundImage'
   | 'compressImageToBytes'
 >;
+
+/** The toast of an upload that the server answered without the picture's address. */
+export const UPLOAD_WITHOUT_ADDRESS = '图片上传失败，请重试';
 
 /** Every upload of the app is compressed towards this many bytes. */
 export const UPLOAD_MAX_BYTES = 500000;
@@ -161,8 +165,13 @@ export class UserService extends Service {
       await this._withOverlay(async () => {
         const compressed = await this._deps.pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
         held.push(compressed);
-        const address = await this._deps.uploadPicture(compressed.blob);
-        if (address === null) throw new Error('The server kept the picture under no address');
+        // A reply without a readable address (no data, no url) is no address either.
+        const address = await this._deps.uploadPicture(compressed.blob).catch((error: unknown) => {
+          if (error instanceof JsonConversionError) return null;
+          throw error;
+        });
+        // Nothing to save the profile with: say so, or the picked picture would vanish without a word.
+        if (!address) return BotUtil.showToast(UPLOAD_WITHOUT_ADDRESS);
         await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
       });
     } finally {

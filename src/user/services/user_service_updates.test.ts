@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { FileUtils, PictureFile } from '@/media';
-import { UserService, type UserServiceDeps } from '@/user/services/user_service';
+import { UPLOAD_WITHOUT_ADDRESS, UserService, type UserServiceDeps } from '@/user/services/user_service';
 import { EndpointHarness } from '@/test_support/endpoint_harness';
 import { asSent } from '@/test_support/wire';
 
@@ -195,6 +195,21 @@ describe('UserService.updateUserBackgroundImage', () => {
     expect(overlay).toEqual([0]);
     expect(toastStore.toast).toBeNull();
     expect(await paths()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'no data', data: null },
+    { name: 'no url', data: {} },
+    { name: 'an empty url', data: { url: '' } },
+  ])('an upload answered with $name shows a toast, saves nothing and leaves the profile', async ({ data }) => {
+    const user = await signedIn(10001, { profile: true, socials: true }, phone().deps);
+    const before = user.profile.backGroundImg;
+    await harness.kit.failNext({ path: UPLOAD, raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data }) });
+    await user.updateUserBackgroundImage(true);
+    expect(toastStore.toast?.text).toBe(UPLOAD_WITHOUT_ADDRESS);
+    expect(await paths()).toEqual([UPLOAD]);
+    expect(user.profile.backGroundImg).toBe(before);
+    expect(overlay).toEqual([0, 1, 0]);
   });
 
   it('a failed upload shows one toast, closes the overlay, saves nothing and leaves the profile', async () => {

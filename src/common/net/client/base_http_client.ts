@@ -1,3 +1,4 @@
+import { Aborted } from '@/common/net/client/cancel_token';
 import { HttpError } from '@/common/net/client/http_error';
 import type { Interceptor } from '@/common/net/client/interceptor';
 import { _parseJson } from '@/common/net/client/json_decode';
@@ -22,6 +23,20 @@ type Outcome<T> =
 
 function asHttpError(error: unknown, request: HttpRequest): HttpError {
   return error instanceof HttpError ? error : new HttpError({ kind: 'other', request, error });
+}
+
+/** The error of a request whose cancel token was cancelled. */
+export function cancelledError(request: HttpRequest): HttpError {
+  return new HttpError({ kind: 'cancel', request, error: request.cancelToken?.reason ?? null });
+}
+
+/** Waits at a held stage; a request cancelled meanwhile fails at once instead of when the stage is freed. */
+async function waitAt(lock: StageLock, request: HttpRequest): Promise<void> {
+  try {
+    await lock.wait(request.cancelToken?.signal);
+  } catch (e) {
+    throw e instanceof Aborted ? cancelledError(request) : e;
+  }
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
@@ -106,7 +121,7 @@ export abstract class BaseHttpClient {
   /** Runs a request (new or stored) through the whole chain. */
   async fetch(request: HttpRequest): Promise<HttpResponse> {
     request.extra.enteredAt = nextPassSeq();
-    await this.requestLock.wait();
+    await waitAt(this.requestLock, request);
     let current = request;
     for (const interceptor of this.interceptors) {
       if (!interceptor.onRequest) continue;
@@ -130,7 +145,7 @@ export abstract class BaseHttpClient {
   }
 
   private async _responseStage(response: HttpResponse): Promise<HttpResponse> {
-    await this.responseLock.wait();
+    await waitAt(this.responseLock, response.request);
     let current = response;
     for (const interceptor of this.interceptors) {
       if (!interceptor.onResponse) continue;
@@ -146,7 +161,7 @@ export abstract class BaseHttpClient {
   }
 
   private async _errorStage(error: HttpError): Promise<HttpResponse> {
-    await this.errorLock.wait();
+    await waitAt(this.errorLock, error.request);
     let current = error;
     for (const interceptor of this.interceptors) {
       if (!interceptor.onError) continue;

@@ -9,6 +9,7 @@ import { freshAppState } from '@/test_support/app_state';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { IMController } from '@/messages/services/im_controller';
 import { authHttp, http } from '@/common/net/client/http';
+import { CancelToken } from '@/common/net/client/cancel_token';
 import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
@@ -124,14 +125,19 @@ describe('one re-login for a race of expired replies', () => {
   /**
    * `count` calls reach the server with the old token and are held there; the token expires; a first
    * share of the 12020 replies opens the login route, a second arrives while it is open, the rest after
-   * it has closed.
+   * it has closed. Calls go out one at a time, so which call is held at which gate is fixed; every
+   * `authEvery`-th call goes through `authHttp`, sent before the re-login began.
    */
-  async function race(count: number, answer: boolean): Promise<PromiseSettledResult<string>[]> {
+  async function race(count: number, answer: boolean, authEvery = 0): Promise<PromiseSettledResult<string>[]> {
     const old = await signIn(10001);
     const gates = ['opens', 'while-open', 'after'];
     for (let n = 0; n < count; n++) await kit.failNext({ path: PATH, holdUntil: gates[n % 3] });
-    const calls = Array.from({ length: count }, (_, n) => call(n));
-    await vi.waitFor(async () => expect(await sentCalls()).toHaveLength(count));
+    const calls: Promise<string>[] = [];
+    for (let n = 0; n < count; n++) {
+      const viaAuth = authEvery > 0 && n % authEvery === 1;
+      calls.push(viaAuth ? authHttp().post<string>(PATH, { call: n }) : call(n));
+      await vi.waitFor(async () => expect(await sentCalls()).toHaveLength(n + 1));
+    }
     await kit.expire({ token: old });
     onLogin = async () => {
       await kit.release('while-open');
@@ -144,12 +150,19 @@ describe('one re-login for a race of expired replies', () => {
     return Promise.allSettled(calls);
   }
 
-  it.each([5, 20])(
-    '%i replies, signed in again: one login route, each call repeated once with the new token',
-    async (count) => {
-      const outcomes = await race(count, true);
+  it.each([
+    { count: 5, authEvery: 0, clients: 'all on http' },
+    { count: 20, authEvery: 0, clients: 'all on http' },
+    // Calls 1, 5, 9, 13 and 17: held at each of the three gates.
+    { count: 20, authEvery: 4, clients: 'five on authHttp' },
+  ])(
+    '$count replies, $clients, signed in again: one login route, each call repeated once with the new token',
+    async ({ count, authEvery }) => {
+      const outcomes = await race(count, true, authEvery);
       expect(loginOpenings).toBe(1);
-      expect(outcomes.every((o) => o.status === 'fulfilled' && o.value.startsWith('im_10001_'))).toBe(true);
+      expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value.slice(0, 9) : String(o.reason)))).toEqual(
+        Array<string>(count).fill('im_10001_'),
+      );
       const fresh = auth().userToken;
       const sent = await sentCalls();
       for (let n = 0; n < count; n++) {
@@ -307,6 +320,79 @@ describe('expired token', () => {
     await settledFailure(call(1));
     expect(netException(signInError).toString()).toBe(EXPIRED);
     expect(loginOpenings).toBe(1);
+  });
+
+  describe('a call cancelled while http is held ends at once, the re-login going on', () => {
+    const cancellable = (n: number, token: CancelToken): Promise<HttpError> =>
+      settledFailure(http().post(PATH, { call: n }, { cancelToken: token }));
+
+    it.each([
+      {
+        where: 'started while held, before its request stage',
+        before: () => Promise.resolve(undefined),
+        during: (token: CancelToken) => Promise.resolve({ pending: cancellable(2, token) }),
+        sent: [1],
+      },
+      {
+        where: 'its reply held at the response stage',
+        before: async (token: CancelToken) => {
+          await kit.failNext({ path: PATH, holdUntil: 'late' });
+          const held = { pending: cancellable(2, token) };
+          await vi.waitFor(async () => expect(await sentCalls()).toHaveLength(1));
+          return held;
+        },
+        during: async (_token: CancelToken, held?: { pending: Promise<HttpError> }) => {
+          await kit.release('late');
+          await vi.waitFor(() => expect(http().responseLock.waiting).toBe(1));
+          return held ?? { pending: Promise.reject(new Error('nothing held')) };
+        },
+        sent: [2, 1],
+      },
+    ])('$where', async ({ before, during, sent }) => {
+      const old = await signIn(10001);
+      const token = new CancelToken();
+      const early = await before(token);
+      await kit.expire({ token: old });
+      let cancelled: HttpError | undefined;
+      let heldMeanwhile = false;
+      onLogin = async () => {
+        await loginRouteShown();
+        const { pending } = await during(token, early);
+        token.cancel('网络请求超时，请重试');
+        cancelled = await pending;
+        // Ended while the login route is still open and `http` still held.
+        heldMeanwhile = nav.currentRoute === '/login_route' && http().requestLock.locked;
+        await signInNow(10001);
+        nav.back(true);
+      };
+      await expect(call(1)).resolves.toMatch(/^im_10001_/);
+      expect(heldMeanwhile).toBe(true);
+      expect(cancelled?.kind).toBe('cancel');
+      expect(netException(cancelled).toString()).toBe('网络请求异常：网络请求超时，请重试(-1)');
+      expect((await sentCalls()).map((r) => r.call).slice(0, sent.length)).toEqual(sent);
+      expect((await sentCalls()).filter((r) => r.call === 2)).toHaveLength(sent.includes(2) ? 1 : 0);
+    });
+
+    it('the call whose 12020 opened the re-login', async () => {
+      const old = await signIn(10001);
+      await kit.expire({ token: old });
+      const token = new CancelToken();
+      const pending = cancellable(1, token);
+      let heldMeanwhile = false;
+      onLogin = async () => {
+        await loginRouteShown();
+        token.cancel('网络请求超时，请重试');
+        await pending;
+        heldMeanwhile = nav.currentRoute === '/login_route' && http().requestLock.locked;
+        await signInNow(10001);
+        nav.back(true);
+      };
+      expect((await pending).kind).toBe('cancel');
+      await released();
+      expect(heldMeanwhile).toBe(true);
+      // Never repeated once cancelled.
+      expect(await sentCalls()).toEqual([{ call: 1, token: old }]);
+    });
   });
 
   it('a request sent signed out is repeated for whoever signs in', async () => {

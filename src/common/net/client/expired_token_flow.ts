@@ -1,5 +1,6 @@
 import { logError } from '@/common/log/log';
-import { nextPassSeq, type BaseHttpClient } from '@/common/net/client/base_http_client';
+import { cancelledError, nextPassSeq, type BaseHttpClient } from '@/common/net/client/base_http_client';
+import { Aborted, unlessAborted } from '@/common/net/client/cancel_token';
 import { HttpError } from '@/common/net/client/http_error';
 import { UnAuthorizedException } from '@/common/net/client/net_exception';
 import { session } from '@/common/net/client/session_port';
@@ -30,6 +31,8 @@ function sentToken(request: HttpRequest): string {
  */
 export class ExpiredTokenFlow {
   private _active: Promise<FlowOutcome> | undefined;
+  /** Pass number taken when the open flow began: a request that entered a chain after it is one of its own. */
+  private _openedAt = 0;
   private readonly _outcomes: FlowOutcome[] = [];
 
   /** `client` gives the client that is held and repeats: always `http`, whichever client got the 12020. */
@@ -40,21 +43,22 @@ export class ExpiredTokenFlow {
   }
 
   /**
-   * Answers a 12020 reply with its repeat's outcome, or fails it. `via` is the client that got it: a sign-in
-   * call of the open re-login (on `authHttp`) fails at once, as the flow it would wait for waits for it.
+   * Answers a 12020 reply with its repeat's outcome, or fails it. `via` is the client that got it. Only a
+   * sign-in call of the open re-login (on `authHttp`, started after the flow began) fails at once, as the
+   * flow it would wait for waits for it; an `authHttp` call sent before waits and is repeated on `http`.
    */
   async handle(response: HttpResponse, expired: HttpError, via: BaseHttpClient): Promise<HttpResponse> {
     const request = response.request;
-    if (this._active && via !== this._client()) throw expired;
     const enteredAt = Number(request.extra.enteredAt ?? 0);
-    let outcome = this._outcomeAfter(enteredAt) ?? (await this._active);
+    if (this._active && via !== this._client() && enteredAt > this._openedAt) throw expired;
+    let outcome = this._outcomeAfter(enteredAt) ?? (await this._untilCancelled(request, Promise.resolve(this._active)));
     if (outcome?.signedIn && sentToken(request) === session().userToken) {
       // Sent with the token of the new sign-in, and refused again: that is a new expiry.
       outcome = undefined;
     }
     if (!outcome) {
       if (sentToken(request) !== session().userToken) return this._repeat(request, expired);
-      outcome = await this._open(expired.error);
+      outcome = await this._untilCancelled(request, this._open(expired.error));
     }
     if (!outcome.signedIn) {
       throw new HttpError({ kind: 'other', request, response, error: outcome.refusal });
@@ -84,12 +88,24 @@ export class ExpiredTokenFlow {
     return this._client().fetch(request);
   }
 
+  /** Waits for a flow's outcome; a request cancelled meanwhile fails at once, and the flow goes on. */
+  private async _untilCancelled<T>(request: HttpRequest, outcome: Promise<T>): Promise<T> {
+    try {
+      return await unlessAborted(outcome, request.cancelToken?.signal);
+    } catch (e) {
+      throw e instanceof Aborted ? cancelledError(request) : e;
+    }
+  }
+
   private _outcomeAfter(enteredAt: number): FlowOutcome | undefined {
     return this._outcomes.find((o) => o.endSeq > enteredAt);
   }
 
   private _open(expiry: unknown): Promise<FlowOutcome> {
-    this._active ??= this._run(expiry);
+    if (!this._active) {
+      this._openedAt = nextPassSeq();
+      this._active = this._run(expiry);
+    }
     return this._active;
   }
 

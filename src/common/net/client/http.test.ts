@@ -13,7 +13,7 @@ import type { Interceptor } from '@/common/net/client/interceptor';
 import { BackgroundDecoder, backgroundDecoder, startNodeWorker, _parseJson } from '@/common/net/client/json_decode';
 import { Http } from '@/common/net/client/http';
 import { MAX_JSON_DEPTH } from '@/common/utils/json_text';
-import { MAX_REPLY_BYTES } from '@/common/net/client/transport';
+import { CONNECTION_FAILED, MAX_REPLY_BYTES } from '@/common/net/client/transport';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
 import { TestServerKit } from '@/test_support/test_server_kit';
 import { bindApp } from '@/app_start/app_bindings';
@@ -137,10 +137,27 @@ describe('failures of the exchange', () => {
     expect(netException(error).code).toBe(-1);
   });
 
-  it('a closed connection fails as kind other', async () => {
-    await kit.failNext({ close: true });
-    const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
-    expect(error.kind).toBe('other');
+  describe("a connection that fails reads as our own text, not the transport library's", () => {
+    it.each([
+      { name: 'closed without an answer', baseUrl: () => kit.url, close: true },
+      { name: 'refused: nothing listens', baseUrl: () => silentAddress, close: false },
+    ])('$name', async ({ baseUrl, close }) => {
+      if (close) await kit.failNext({ close });
+      const client = http().copy();
+      client.options = { ...client.options, baseUrl: baseUrl() };
+      const error = await failureOf(client.post('appServerUser/facilityGetUserId', { facilityId: '123' }));
+      expect(error.kind).toBe('other');
+      expect(netException(error).toString()).toBe(`网络请求异常：${CONNECTION_FAILED}(-1)`);
+    });
+
+    let silentAddress = '';
+    beforeAll(async () => {
+      // A port that was just free: taken and given back, so nothing listens there.
+      const probe = createServer();
+      await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+      silentAddress = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/`;
+      await new Promise<void>((resolve) => probe.close(() => resolve()));
+    });
   });
 
   it.each([

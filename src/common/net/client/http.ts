@@ -17,8 +17,8 @@ export { HttpError } from '@/common/net/client/http_error';
 // (api_interceptor.ts) replaces the body by `data` on code 0, fails with NotSuccessNetException on any other code,
 // and on 12020 runs the expired-token flow, which holds `http`, opens the login route through the session port and
 // repeats or fails the request. A call is stamped with its account when it starts and never goes out for another.
-// Every sign-in call goes through authHttp(), so it runs while `http` is held; answered 12020 while the re-login is
-// open, it fails at once.
+// Every sign-in call goes through authHttp(), so it runs while `http` is held; one started after the re-login opened
+// and answered 12020 fails at once, while an authHttp call sent before waits for the re-login like any other.
 //
 // One flow for both clients: whichever gets the 12020, the hold and the repeat are on `http`.
 const expiredTokenFlow = new ExpiredTokenFlow(() => http());

@@ -1,3 +1,5 @@
+import { unlessAborted } from '@/common/net/client/cancel_token';
+
 /** Holds one stage of a client: while taken, every item reaching the stage waits. */
 export class StageLock {
   private _release: Promise<void> | undefined;
@@ -29,12 +31,15 @@ export class StageLock {
     open?.();
   }
 
-  /** Resolves once the stage is free; a lock taken again meanwhile keeps the item waiting. */
-  async wait(): Promise<void> {
+  /**
+   * Resolves once the stage is free; a lock taken again meanwhile keeps the item waiting. Rejects with
+   * `Aborted` as soon as `signal` aborts: a cancelled item does not wait for the release.
+   */
+  async wait(signal?: AbortSignal): Promise<void> {
     if (!this._release) return;
     this._waiting++;
     try {
-      while (this._release) await this._release;
+      while (this._release) await unlessAborted(this._release, signal);
     } finally {
       this._waiting--;
     }

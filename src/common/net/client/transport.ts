@@ -61,6 +61,17 @@ function bodySize(data: unknown): number {
   return -1;
 }
 
+/**
+ * What a user reads when no connection could be had or it broke before the reply: our own words, as
+ * each engine's fetch (and axios over it) words the failure its own way.
+ */
+export const CONNECTION_FAILED = '网络连接失败，请检查网络后重试';
+
+function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ERR_NETWORK';
+}
+
 function isTooLarge(error: unknown): boolean {
   return error instanceof Error && error.message.startsWith('maxContentLength size of');
 }
@@ -181,6 +192,11 @@ export async function transmit(request: HttpRequest, parseJson: (text: string) =
     }
     if (cancel?.isCancelled) throw cancelled();
     if (isTooLarge(e)) throw new HttpError({ kind: 'other', request, error: new NetException(REPLY_TOO_LARGE, -1) });
+    if (isConnectionFailure(e)) {
+      const failed = new NetException(CONNECTION_FAILED, -1);
+      failed.cause = e;
+      throw new HttpError({ kind: 'other', request, error: failed });
+    }
     throw new HttpError({ kind: 'other', request, error: e });
   } finally {
     if (timer !== undefined) clearTimeout(timer);
