@@ -150,7 +150,7 @@ describe('UserService: each part keeps the answer to the load started last', () 
     expect(user.moments.map((m) => m.id)).toEqual([4n, 3n, 2n]);
     expect(user.pageNo).toBe(1);
     // The dropped page seeds nothing either.
-    expect(likes.likes.has(1n)).toBe(false);
+    expect(likes.likeCount(1n)).toBe(0);
   });
 
   it('the three loads of a sign-in interleave; a failed profile leaves it, and the others, as they were', async () => {
