@@ -183,6 +183,32 @@ describe('UserService: each part keeps the answer to the load started last', () 
     expect(likes.likeCount(5n)).toBe(5);
   });
 
+  it('moments: more of an empty list asks page 2 now; an empty later page keeps the list, an empty page 1 empties it', async () => {
+    const user = userService();
+    const answered = async (load: (user: UserService) => Promise<void>, pages: typeof momentPages) => {
+      momentPages = pages;
+      const index = momentCalls.length;
+      const done = load(user);
+      await arrived(momentCalls, index + 1);
+      momentCalls[index]?.answer();
+      await done;
+      return [user.pageNo, user.moments.map((m) => m.id)];
+    };
+    const more = (u: UserService) => u.fetchMoreUserMoments();
+    const first = (u: UserService) => u.fetchUserMoments();
+
+    expect(await answered(more, {})).toEqual([2, []]);
+    expect(await answered(first, { 1: [moment(3), moment(2)] })).toEqual([1, [3n, 2n]]);
+    expect(await answered(more, {})).toEqual([2, [3n, 2n]]);
+    expect(await answered(first, {})).toEqual([1, []]);
+    expect(momentCalls.map((call) => [call.body.pageNo, call.body.timestamp, call.body.userId])).toEqual([
+      [2, NOW, 7],
+      [1, NOW, 7],
+      [2, NOW - 2, 7],
+      [1, NOW, 7],
+    ]);
+  });
+
   it('deleteMoment removes the moment locally and sends nothing', async () => {
     const user = userService();
     momentPages = { 1: [moment(2), moment(1)] };
