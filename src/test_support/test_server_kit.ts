@@ -1,4 +1,6 @@
 // Helpers for the HTTP tests: a real test server on a free port and its /__test/ controls.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { http } from '@/common/net/client/http';
 import { startTestServer, type RunningTestServer } from '@test-server/server';
 import type { Fault, RecordedRequest } from '@test-server/traffic';
 
@@ -61,4 +63,23 @@ export class TestServerKit {
   close(): Promise<void> {
     return this.server.close();
   }
+}
+
+/**
+ * For a file of HTTP tests: a test server for the file, the app's client pointed at it, and the server back to
+ * its seed before each test. Gives the kit once it has started.
+ */
+export function testServerHooks(): () => TestServerKit {
+  let kit: TestServerKit | undefined;
+  const started = () => {
+    if (!kit) throw new Error('the test server has not started');
+    return kit;
+  };
+  beforeAll(async () => {
+    kit = await TestServerKit.start();
+    http().options.baseUrl = kit.url;
+  });
+  afterAll(() => kit?.close());
+  beforeEach(() => started().reset());
+  return started;
 }

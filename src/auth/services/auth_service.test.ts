@@ -238,8 +238,8 @@ describe('AuthService sign-in and sign-out', () => {
     registry.put(new BrowseService(), { permanent: true });
     const auth = await startApp();
     auth.setAuth(signedIn(5));
-    await vi.waitFor(() => expect(registry.find(BrowseService).viewCount(50n)).toBe(8));
-    expect(registry.find(LikeService).isLiked(50n)).toBe(true);
+    await vi.waitFor(() => expect(registry.find(BrowseService).browseCount(50n)).toBe(8));
+    expect(registry.find(LikeService).likeState(50n)).toBe(true);
     expect(registry.find(LikeService).likeCount(50n)).toBe(3);
   });
 

@@ -91,7 +91,7 @@ describe('feeds, page by page over the server', () => {
     ]);
     expect(logic.moments.map((m) => m.id)).toEqual([3n, 2n, 1n]);
     expect(logic.pageNo).toBe(2);
-    expect([likes.isLiked(3n), likes.likeCount(1n), views.viewCount(2n)]).toEqual([true, 1, 20]);
+    expect([likes.likeState(3n), likes.likeCount(1n), views.browseCount(2n)]).toEqual([true, 1, 20]);
   });
 
   it('a next page whose last moment has no createTime is asked at the current time', async () => {
@@ -171,6 +171,6 @@ describe('feeds built as the start-up builds them', () => {
     registry.put(views);
     pages = { 1: [moment(3, NOW)] };
     await discover.fetchMoments();
-    expect([likes.likeCount(3n), views.viewCount(3n)]).toEqual([3, 30]);
+    expect([likes.likeCount(3n), views.browseCount(3n)]).toEqual([3, 30]);
   });
 });

@@ -150,7 +150,7 @@ describe('UserService: each part keeps the answer to the load started last', () 
     expect(user.moments.map((m) => m.id)).toEqual([4n, 3n, 2n]);
     expect(user.pageNo).toBe(1);
     // The dropped page seeds nothing either.
-    expect(likes.likes.has(1n)).toBe(false);
+    expect(likes.likeCount(1n)).toBe(0);
   });
 
   it('the three loads of a sign-in interleave; a failed profile leaves it, and the others, as they were', async () => {
@@ -181,6 +181,32 @@ describe('UserService: each part keeps the answer to the load started last', () 
     expect(user.socials.map((social) => social.id)).toEqual([21n, 22n]);
     expect(user.moments.map((m) => m.id)).toEqual([5n]);
     expect(likes.likeCount(5n)).toBe(5);
+  });
+
+  it('moments: more of an empty list asks page 2 now; an empty later page keeps the list, an empty page 1 empties it', async () => {
+    const user = userService();
+    const answered = async (load: (user: UserService) => Promise<void>, pages: typeof momentPages) => {
+      momentPages = pages;
+      const index = momentCalls.length;
+      const done = load(user);
+      await arrived(momentCalls, index + 1);
+      momentCalls[index]?.answer();
+      await done;
+      return [user.pageNo, user.moments.map((m) => m.id)];
+    };
+    const more = (u: UserService) => u.fetchMoreUserMoments();
+    const first = (u: UserService) => u.fetchUserMoments();
+
+    expect(await answered(more, {})).toEqual([2, []]);
+    expect(await answered(first, { 1: [moment(3), moment(2)] })).toEqual([1, [3n, 2n]]);
+    expect(await answered(more, {})).toEqual([2, [3n, 2n]]);
+    expect(await answered(first, {})).toEqual([1, []]);
+    expect(momentCalls.map((call) => [call.body.pageNo, call.body.timestamp, call.body.userId])).toEqual([
+      [2, NOW, 7],
+      [1, NOW, 7],
+      [2, NOW - 2, 7],
+      [1, NOW, 7],
+    ]);
   });
 
   it('deleteMoment removes the moment locally and sends nothing', async () => {

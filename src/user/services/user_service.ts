@@ -11,7 +11,7 @@ import { UserModel } from '@/user/models/user_model';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { ContactMethodsStore } from '@/user/services/contact_methods_store';
 import { MomentsStore, type MomentsStoreDeps } from '@/user/services/moments_store';
-import { ProfileStore } from '@/user/services/profile_store';
+import { ProfileReaders, ProfileStore } from '@/user/services/profile_store';
 import { UserApi } from '@/user/user_api';
 
 type UserServiceApi = Pick<
@@ -54,9 +54,10 @@ export type UserServiceDeps = MomentsStoreDeps & DepsOf<typeof defaults>;
 
 /**
  * The signed-in user's profile, contact methods and moments; one per sign-in. Each part is a store of its own
- * that another user's home page builds the same way, so the loads never share state.
+ * that another user's home page builds the same way, so the loads never share state. The profile's readers
+ * (`nickName`, `brief`, `attentions`, …) are those of the profile store.
  */
-export class UserService extends Service {
+export class UserService extends ProfileReaders(Service) {
   readonly userId: bigint;
   readonly profileStore: ProfileStore;
   readonly contactMethodsStore: ContactMethodsStore;
@@ -78,10 +79,6 @@ export class UserService extends Service {
     return this.profileStore.profile;
   }
 
-  get isShowMerchantHomePage(): boolean {
-    return this.profileStore.isShowMerchantHomePage;
-  }
-
   get socials(): UserSocialModel[] {
     return this.contactMethodsStore.socials;
   }
@@ -100,6 +97,11 @@ export class UserService extends Service {
 
   fetchUserInfo(): Promise<void> {
     return this.profileStore.fetch();
+  }
+
+  /** The new number of users followed, after a follow or unfollow anywhere in the app. */
+  updateAttentionsCount(count: number): void {
+    this.profileStore.updateAttentionsCount(count);
   }
 
   fetchBoundSocials(): Promise<void> {
