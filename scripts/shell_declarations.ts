@@ -180,7 +180,6 @@ export const SHELL_ROWS: ShellRow[] = [
   },
   {
     plugin: '@capgo/capacitor-nfc',
-    later: true,
     why: 'NFC sessions: reading the tag id and writing its record',
     android: { permissions: [{ name: 'android.permission.NFC' }], optionalFeatures: ['android.hardware.nfc'] },
     ios: {

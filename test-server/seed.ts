@@ -474,8 +474,15 @@ export function socialKind(appId: number): SeedSocialKind {
 
 /** Tags not activated yet; each seeded user's own tag is `SeedUser.tagId`. */
 export function seedSpareTags(): string[] {
-  return ['PZ0100', 'PZ0101'];
+  return ['PZ0100', 'PZ0101', ...Object.values(SPARE_UID_TAGS)];
 }
+
+/** Spare tags whose ids a UID gives (the PZ ids are none): the journeys' tags, by their UID in hex. */
+export const SPARE_UID_TAGS: Readonly<Record<string, string>> = {
+  '04A23B1C5D6080': '1304274669494400',
+  '04112233445566': '1144738493519206',
+  '04C1D2E3F40516': '1339011418555670',
+};
 
 export interface SeedMood {
   id: number;

@@ -6,6 +6,7 @@ import type { GallerySaverControls } from '@/platform/gallery_saver/simulated';
 import type { ImControls } from '@/platform/im/simulated';
 import type { LinkLauncherControls } from '@/platform/link_launcher/simulated';
 import type { MapControls } from '@/platform/map/simulated';
+import type { NfcControls } from '@/platform/nfc/simulated';
 import type { QuickLoginControls } from '@/platform/quick_login/simulated';
 import type { ScreenshotControls } from '@/platform/screenshot/simulated';
 import type { SystemShareControls } from '@/platform/system_share/simulated';
@@ -24,6 +25,7 @@ declare global {
     __pelzarIm?: ImControls;
     __pelzarLinkLauncher?: LinkLauncherControls;
     __pelzarMap?: MapControls;
+    __pelzarNfc?: NfcControls;
     __pelzarQuickLogin?: QuickLoginControls;
     __pelzarScreenshot?: ScreenshotControls;
     __pelzarSystemShare?: SystemShareControls;

@@ -320,6 +320,11 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-close-cancel-bg': '#f5f5f5',
   '--pz-close-cancel-bg-pressed': 'rgba(245, 245, 245, 0.6)',
   '--pz-close-cancel-text': '#333333',
+  /** The NFC scanning sheet is a white panel in both themes, so its texts keep the light theme's colours. */
+  '--pz-nfc-sheet-bg': '#ffffff',
+  '--pz-nfc-sheet-title': '#333333',
+  '--pz-nfc-sheet-text': '#999999',
+  '--pz-nfc-symbol': '#03a9f4',
 };
 
 /**
