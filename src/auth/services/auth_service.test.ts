@@ -73,6 +73,17 @@ describe('AuthService restore at start-up', () => {
     expect(HiveBox.im.keys()).toEqual([]);
   });
 
+  it.each([
+    { name: 'a user without a token', record: { ...ALL_NULL, userId: 10001 } },
+    { name: 'a token without a user', record: { ...ALL_NULL, userToken: 'tok-orphan' } },
+  ])('$name restores signed out, with no user service and no IM token asked', async ({ record }) => {
+    await HiveBox.auth.setAuth(record);
+    const auth = await startApp();
+    expect([auth.isAuth, auth.userId]).toEqual([false, 0n]);
+    expect(registry.isRegistered(UserService)).toBe(false);
+    expect(session.tokenRequests()).toBe(0);
+  });
+
   it('a stored sign-in registers the user service before the session and connects IM', async () => {
     await HiveBox.auth.setAuth(signedIn(7).toJson());
     let userAtRegistration: bigint | undefined;
