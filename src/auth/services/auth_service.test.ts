@@ -184,16 +184,17 @@ describe('AuthService sign-in and sign-out', () => {
     {
       name: 'a record with a user id and no token',
       record: { userId: 9 },
-      steps: ['publish, stored 9', 'IM connects, user service 7'],
+      // User 7's link is dropped inside the connect as 9.
+      steps: ['publish, stored 9', 'IM connects, user service 7', 'IM disconnects'],
     },
   ])(
     'setAuth, $name: stores, publishes, replaces the user service and starts its loads, then moves the IM link',
     ({ record, steps }) => {
       const order: string[] = [];
       class RecordingIM extends IMController {
-        override connect(): Promise<void> {
+        override connect(userId: bigint): Promise<void> {
           order.push(`IM connects, user service ${registry.find(UserService).userId}`);
-          return super.connect();
+          return super.connect(userId);
         }
         override disconnect(): void {
           order.push('IM disconnects');
