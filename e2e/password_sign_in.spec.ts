@@ -117,6 +117,9 @@ test.describe('sign-in with a password, e-mail registration and password reset',
     await emailLogin.signIn.click();
 
     await expect(phoneBinding.root).toBeVisible();
+    // Its code takes digits only, but the keyboard offered is the ordinary text one.
+    await expect(phoneBinding.code).toHaveAttribute('inputmode', 'text');
+    await expect(phoneBinding.root.getByText('未注册手机号登录后将自动创建账号')).toBeVisible();
     await phoneBinding.back();
 
     await expect(emailLogin.top).toBeVisible();
@@ -139,6 +142,8 @@ test.describe('sign-in with a password, e-mail registration and password reset',
     await emailLogin.open();
     await emailLogin.toRegister.click();
     await expect(emailRegister.top.getByRole('heading', { level: 1, name: '邮箱注册' })).toBeVisible();
+    // No subtitle of its own: the sign-in forms' default one.
+    await expect(emailRegister.top.getByText('未注册手机号登录后将自动创建账号')).toBeVisible();
     await expect(emailRegister.sendCode).toHaveCount(0);
 
     await emailRegister.type(emailRegister.email, EMAIL);

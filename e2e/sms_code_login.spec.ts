@@ -82,6 +82,32 @@ test.describe('phone and SMS-code sign-in', () => {
     expect(await smsLogin.answers()).toEqual([]);
   });
 
+  test("signing in shows one spinner; back takes the page's overlay", async ({ page, apiUrl, smsLogin, mainTab }) => {
+    await smsLogin.open();
+    await smsLogin.type(smsLogin.phone, PHONE);
+    await smsLogin.sendCode.click();
+    await expect(page.getByRole('status')).toHaveText('发送成功');
+    await smsLogin.type(smsLogin.code, await sentSmsCode(page, apiUrl, PHONE));
+    await smsLogin.consent.click();
+    await page.request.post(`${apiUrl}__test/fail-next`, {
+      data: { path: 'appUser/LoginBeRegisterPhoneUser', holdUntil: 'sign-in' },
+    });
+    await smsLogin.signIn.click();
+
+    const overlay = page.getByRole('progressbar', { name: '加载中' });
+    await expect(overlay).toBeVisible();
+    await expect(smsLogin.signIn).toHaveAttribute('aria-busy', 'true');
+    // The button's own spinner is the one shown; the overlay only takes the taps.
+    await expect(overlay.locator('div')).toBeHidden();
+
+    await page.goBack();
+    await expect(smsLogin.root).toHaveCount(0);
+    await expect(overlay).toHaveCount(0);
+    await mainTab.tab('动态').click();
+    await mainTab.expectCurrent(1);
+    await page.request.post(`${apiUrl}__test/release`, { data: { gate: 'sign-in' } });
+  });
+
   test('the inputs take digits only, typed or pasted; "+86" and the clear mark empty them', async ({ smsLogin }) => {
     await smsLogin.open();
     await smsLogin.type(smsLogin.phone, '138a-0000 0001');
@@ -92,8 +118,9 @@ test.describe('phone and SMS-code sign-in', () => {
     await expect(smsLogin.phone).toHaveValue('');
     await expect(smsLogin.root.getByRole('button', { name: '清除' })).toHaveCount(0);
 
+    // The international form loses its country code before the digit filter.
     await smsLogin.paste(smsLogin.phone, '+86 139-1234-5678 99');
-    await expect(smsLogin.phone).toHaveValue('86139123456');
+    await expect(smsLogin.phone).toHaveValue('13912345678');
     await smsLogin.paste(smsLogin.code, 'code: 12 34 56 78');
     await expect(smsLogin.code).toHaveValue('123456');
 

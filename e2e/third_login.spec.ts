@@ -121,4 +121,28 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     await mainTab.tab('我的').click();
     await mainTab.expectCurrent(3);
   });
+
+  test('in the local run each SDK shows its own sheet: a cancel leaves the page, "允许" goes on as a new account', async ({
+    page,
+    smsLogin,
+    socialSignIn,
+    phoneBinding,
+  }) => {
+    await smsLogin.open();
+    await smsLogin.consent.click();
+    await socialSignIn.startApple(smsLogin.root);
+    const apple = page.getByRole('dialog', { name: 'Apple' });
+    await expect(apple).toBeVisible();
+    await apple.getByRole('button', { name: '取消' }).click();
+    await expect(apple).toHaveCount(0);
+    await expect(smsLogin.root).toBeVisible();
+    expect(await smsLogin.answers()).toEqual([]);
+
+    await socialSignIn.startWechat(smsLogin.root);
+    const wechat = page.getByRole('dialog', { name: '微信' });
+    await expect(wechat.getByText('申请获得你的公开信息（昵称、头像）')).toBeVisible();
+    await wechat.getByRole('button', { name: '允许' }).click();
+    await expect(wechat).toHaveCount(0);
+    await expect(phoneBinding.root).toBeVisible();
+  });
 });

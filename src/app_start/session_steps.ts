@@ -28,13 +28,13 @@ export function createSessionSteps(deps: SessionStepsDeps = {}): SessionStep[] {
       user.fetchBoundSocials().catch((e: unknown) => logError(e));
       user.fetchUserMoments().catch((e: unknown) => logError(e));
     },
-    // The IM link follows the user id.
+    // The IM link follows the user id: another user's sign-in drops the last one's token and link.
     (auth) => {
       const im = imController();
       if (auth.userId === undefined) {
         im.disconnect();
       } else {
-        im.connect().catch((e: unknown) => logDebug('融云链接异常：' + String(e), { tag: 'AuthService' }));
+        im.connect(auth.userId).catch((e: unknown) => logDebug('融云链接异常：' + String(e), { tag: 'AuthService' }));
       }
     },
   ];

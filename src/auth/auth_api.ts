@@ -1,6 +1,18 @@
 import { AuthEntity } from '@/auth/auth_entity';
+import { NoSessionError } from '@/auth/services/sign_in_failure';
+import { JsonConversionError } from '@/common/json/json_convert';
 import { authHttp } from '@/common/net/client/http';
 import { modelFromData, textOrNull } from '@/common/json/reply_data';
+
+/** A sign-in's data as its record; a shape that cannot be one is no session, which the pages show as such. */
+function signInAnswer(data: unknown): AuthEntity {
+  try {
+    return modelFromData(AuthEntity, data);
+  } catch (error) {
+    if (error instanceof JsonConversionError) throw new NoSessionError(error.message);
+    throw error;
+  }
+}
 
 /** Where a sign-in that must bind a phone came from. */
 export type BindingSource = 'weixin' | 'apple' | 'email';
@@ -24,13 +36,13 @@ export class AuthAPI {
   /** Binds a phone to a sign-in that answered resultCode 2, whose token is the temporary user code. */
   static async bindUser(phone: string, code: string, tempUserCode: string, source: BindingSource): Promise<AuthEntity> {
     const data = await authHttp().post('appUser/tripartitePhone', { source, phone, code, tempUserCode });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   /** WeChat's authorisation code or Apple's identity token. */
   static async oAuthByCode(source: OAuthSource, code: string): Promise<AuthEntity> {
     const data = await authHttp().post('tripartite/oauthByCode', { source, code });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   static async updateEmailBind(email: string, code: string): Promise<unknown> {
@@ -45,12 +57,12 @@ export class AuthAPI {
 
   static async registerOrLoginByEmail(email: string, code: string, pwd: string): Promise<AuthEntity> {
     const data = await authHttp().post('appUser/LoginBeRegisterEmail', { email, code, pwd });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   static async emailOrPhoneLoginWithPwd(userName: string, pwd: string): Promise<AuthEntity> {
     const data = await authHttp().post('appUser/LoginEmailOrPhone', { userName, pwd });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   static async sendEmailCode(email: string): Promise<string | null> {
@@ -60,17 +72,17 @@ export class AuthAPI {
 
   static async phonePwdLogin(phone: string, password: string): Promise<AuthEntity> {
     const data = await authHttp().post('appUser/loginPhonePasswordUser', { phone, password });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   static async smsCodeLogin(phone: string, code: string): Promise<AuthEntity> {
     const data = await authHttp().post('appUser/LoginBeRegisterPhoneUser', { phone, code });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 
   /** The carrier one-click login: the provider's channel type and its login token. */
   static async quickLogin(channel: string, accessToken: string): Promise<AuthEntity> {
     const data = await authHttp().post('user/login/quickLogin', { channel, accessToken });
-    return modelFromData(AuthEntity, data);
+    return signInAnswer(data);
   }
 }

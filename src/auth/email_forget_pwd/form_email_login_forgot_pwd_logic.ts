@@ -57,7 +57,7 @@ export class FormEmailLoginForgotPwdLogic extends EmailCodeFormLogic {
     try {
       await this._deps.api.resetPhoneOrEmailLoginPwd(this.newPassword, this.code, this.email);
     } catch (error) {
-      return this.toastHttpFailure(error);
+      return this.toastFailure(error);
     }
     // The sign-in page must be usable while this page waits for it, busy.
     BotUtil.closeAllLoading();

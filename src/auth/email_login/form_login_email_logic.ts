@@ -57,7 +57,7 @@ export class FormLoginEmailLogic extends BaseFormLoginLogic {
       switch (auth.resultCode) {
         case RESULT_SIGNED_IN:
           logDebug('邮箱登录成功');
-          this._deps.authService().setAuth(auth);
+          this._deps.authService().signIn(auth);
           return true;
         case RESULT_BIND_PHONE:
           logDebug('邮箱登录成功，需要绑定手机号');
@@ -71,7 +71,7 @@ export class FormLoginEmailLogic extends BaseFormLoginLogic {
           return false;
       }
     } catch (error) {
-      return this.toastHttpFailure(error);
+      return this.toastFailure(error);
     }
   }
 

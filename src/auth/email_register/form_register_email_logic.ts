@@ -37,10 +37,10 @@ export class FormRegisterEmailLogic extends EmailCodeFormLogic {
   async onClickLogin(): Promise<boolean> {
     try {
       const auth = await this._deps.api.registerOrLoginByEmail(this.email, this.code, this.password);
-      this._deps.authService().setAuth(auth);
+      this._deps.authService().signIn(auth);
       return true;
     } catch (error) {
-      return this.toastHttpFailure(error);
+      return this.toastFailure(error);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { PrivacyProtocolLogic } from '@/auth/services/privacy_protocol_logic';
+import { showSignInFailure } from '@/auth/services/sign_in_failure';
 import type { AuthRoutes } from '@/auth/route_names';
-import { HttpError } from '@/common/net/client/http_error';
 import type { AppNavigator } from '@/common/state/navigator';
 import { BotUtil } from '@/common/utils/bot_util';
 
@@ -85,12 +85,11 @@ export abstract class BaseFormLoginLogic extends PrivacyProtocolLogic {
   };
 
   /**
-   * How a page's action ends on a failed request: a failure of the HTTP client is shown as its toast and
-   * answers false; anything else is a fault and is passed on.
+   * How a page's action ends on a failure: a failed request, or a sign-in answered without a session, is
+   * shown as its toast and answers false, so the page stays as it was; anything else is a fault and is passed on.
    */
-  protected toastHttpFailure(error: unknown): false {
-    if (!(error instanceof HttpError)) throw error;
-    BotUtil.showNetError(error);
+  protected toastFailure(error: unknown): false {
+    if (!showSignInFailure(error)) throw error;
     return false;
   }
 

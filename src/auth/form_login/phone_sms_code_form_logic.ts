@@ -3,10 +3,8 @@ import { BaseFormLoginLogic, type FormLoginDeps } from '@/auth/form_login/base_f
 import { CodeFieldLogic } from '@/auth/form_login/code_field_logic';
 import { FormLoginPhoneNumFieldLogic } from '@/auth/form_login/form_login_phone_num_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { HttpError } from '@/common/net/client/http_error';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { lazyFind } from '@/common/state/registry';
-import { BotUtil } from '@/common/utils/bot_util';
 
 export const PHONE_LENGTH = 11;
 export const SMS_CODE_LENGTH = 6;
@@ -58,15 +56,13 @@ export abstract class PhoneSmsCodeFormLogic extends BaseFormLoginLogic {
     super.onClose();
   }
 
-  /** Keeps the record the server answers, whatever its resultCode; only the client's own failures are shown here. */
+  /** Keeps the session the server answers, whatever its resultCode; a failure is shown and the page stays. */
   protected async signInWith(request: () => Promise<AuthEntity>): Promise<boolean> {
     try {
-      this._formDeps.authService().setAuth(await request());
+      this._formDeps.authService().signIn(await request());
       return true;
     } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return false;
+      return this.toastFailure(error);
     }
   }
 }

@@ -8,6 +8,7 @@ import {
 import { QuickLoginUtil } from '@/auth/quick_login/quick_login_util';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
+import { NoSessionError, showSignInFailure } from '@/auth/services/sign_in_failure';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { nav, type RouteEntry } from '@/common/state/navigator';
@@ -95,7 +96,7 @@ export class LoginRouterLogic extends Controller {
     try {
       const token = await this._deps.quickLogin.getLoginToken();
       const auth = await this._deps.api.quickLogin(this._deps.quickLogin.getChannelType(), token);
-      this._deps.authService().setAuth(auth);
+      this._deps.authService().signIn(auth);
       this._signedIn();
     } catch (error) {
       this._onQuickLoginFailure(error);
@@ -113,8 +114,10 @@ export class LoginRouterLogic extends Controller {
     } else if (error instanceof QuickLoginFailedException) {
       void this.toLogin();
     } else {
-      // A failed server call among them: no message here, the caller learns false.
-      logError(error);
+      // A failed server call among them: the caller learns false. An answer without a session is
+      // shown, as on every other way in.
+      if (error instanceof NoSessionError) showSignInFailure(error);
+      else logError(error);
       this._close(false);
     }
   }

@@ -3,7 +3,6 @@ import { useContext } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindApp } from '@/app_start/app_bindings';
 import { LoginRedirect } from '@/auth/login_redirect';
-import { DISMISS_SETTLE_MS } from '@/auth/login_router/login_router_logic';
 import { LoginRouterPage } from '@/auth/login_router/login_router_page';
 import { JVerifyQuickLogin } from '@/auth/quick_login/jverify_quick_login';
 import { QuickLoginUtil } from '@/auth/quick_login/quick_login_util';
@@ -183,7 +182,8 @@ describe('LoginRouterPage: one-click where the SIM allows it', () => {
     await carrierPage();
     fireEvent.click(screen.getByRole('button', { name: 'navBack' }));
 
-    await vi.waitFor(() => expect(waits.map((w) => w.ms)).toEqual([DISMISS_SETTLE_MS]));
+    // The carrier page's closing animation takes 300 ms: the value itself, not the constant, is the rule.
+    await vi.waitFor(() => expect(waits.map((w) => w.ms)).toEqual([300]));
     expect(settled).toBe(false);
     expect(stackNames()).toEqual(['/home', AuthRoutes.login]);
     waits[0]?.done();

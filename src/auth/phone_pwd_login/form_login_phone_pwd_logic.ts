@@ -40,10 +40,10 @@ export class FormLoginPhonePwdLogic extends BaseFormLoginLogic {
   async onClickLogin(): Promise<boolean> {
     try {
       const auth = await this._deps.api.phonePwdLogin(this.phone, this.passwordController.text);
-      this._deps.authService().setAuth(auth);
+      this._deps.authService().signIn(auth);
       return true;
     } catch (error) {
-      return this.toastHttpFailure(error);
+      return this.toastFailure(error);
     }
   }
 }

@@ -73,6 +73,17 @@ describe('AuthService restore at start-up', () => {
     expect(HiveBox.im.keys()).toEqual([]);
   });
 
+  it.each([
+    { name: 'a user without a token', record: { ...ALL_NULL, userId: 10001 } },
+    { name: 'a token without a user', record: { ...ALL_NULL, userToken: 'tok-orphan' } },
+  ])('$name restores signed out, with no user service and no IM token asked', async ({ record }) => {
+    await HiveBox.auth.setAuth(record);
+    const auth = await startApp();
+    expect([auth.isAuth, auth.userId]).toEqual([false, 0n]);
+    expect(registry.isRegistered(UserService)).toBe(false);
+    expect(session.tokenRequests()).toBe(0);
+  });
+
   it('a stored sign-in registers the user service before the session and connects IM', async () => {
     await HiveBox.auth.setAuth(signedIn(7).toJson());
     let userAtRegistration: bigint | undefined;
@@ -173,16 +184,17 @@ describe('AuthService sign-in and sign-out', () => {
     {
       name: 'a record with a user id and no token',
       record: { userId: 9 },
-      steps: ['publish, stored 9', 'IM connects, user service 7'],
+      // User 7's link is dropped inside the connect as 9.
+      steps: ['publish, stored 9', 'IM connects, user service 7', 'IM disconnects'],
     },
   ])(
     'setAuth, $name: stores, publishes, replaces the user service and starts its loads, then moves the IM link',
     ({ record, steps }) => {
       const order: string[] = [];
       class RecordingIM extends IMController {
-        override connect(): Promise<void> {
+        override connect(userId: bigint): Promise<void> {
           order.push(`IM connects, user service ${registry.find(UserService).userId}`);
-          return super.connect();
+          return super.connect(userId);
         }
         override disconnect(): void {
           order.push('IM disconnects');

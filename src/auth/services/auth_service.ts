@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { AuthEntity } from '@/auth/auth_entity';
+import { NoSessionError } from '@/auth/services/sign_in_failure';
 import { sessionSteps, type SessionStep } from '@/auth/services/session_steps_port';
 import { Service } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
@@ -70,7 +71,17 @@ export class AuthService extends Service {
       logError(e);
       return;
     }
-    this.setAuth(restored);
+    // A record without a whole session (a token but no user, a user but no token) is a signed-out one.
+    this.setAuth(restored.isSession ? restored : new AuthEntity());
+  }
+
+  /**
+   * A sign-in's answer becomes the session. One without a token or a user id throws NoSessionError and
+   * changes nothing: no record is stored and the last session stays.
+   */
+  signIn(answer: AuthEntity): void {
+    if (!answer.isSession) throw new NoSessionError('The sign-in answer holds no session');
+    this.setAuth(answer);
   }
 
   setAuth(auth: AuthEntity): void {

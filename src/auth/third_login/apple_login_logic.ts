@@ -69,7 +69,10 @@ export class AppleLoginLogic extends ThirdLoginLogic {
         BotUtil.showToast(THIRD_LOGIN_REFUSED);
         return;
       }
-      result = await this.exchange(credential.identityToken);
+      const exchanged = await this.exchange(credential.identityToken);
+      // An answer without a session was shown; the page stays.
+      if (exchanged === null) return;
+      result = exchanged;
     } catch (error) {
       if (!(error instanceof AppleSignInError)) throw error;
       logDebug('Apple auth--> errorCode: ' + error.code + ' errorMsg:' + error.message, { tag: TAG });

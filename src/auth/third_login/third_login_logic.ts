@@ -3,9 +3,8 @@ import { AuthAPI, type OAuthSource } from '@/auth/auth_api';
 import type { ThirdLoginOption } from '@/auth/form_login/widgets/third_login_widget';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
+import { NoSessionError, showSignInFailure } from '@/auth/services/sign_in_failure';
 import { logDebug } from '@/common/log/log';
-import { HttpError } from '@/common/net/client/http_error';
-import { netException } from '@/common/net/client/net_exception';
 import { Controller } from '@/common/state/controller';
 import { nav } from '@/common/state/navigator';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
@@ -15,6 +14,11 @@ import { tr } from '@/locale/translation';
 
 /** Shown when an answer was not made for this app's request (a WeChat state or an Apple nonce that does not match). */
 export const THIRD_LOGIN_REFUSED = '授权校验失败，请重试';
+
+function noSession(error: NoSessionError): null {
+  showSignInFailure(error);
+  return null;
+}
 
 const defaults = {
   navigator: () => nav,
@@ -81,23 +85,30 @@ export abstract class ThirdLoginLogic extends Controller implements ThirdLoginOp
   /**
    * Exchanges the provider's credential. resultCode 1 keeps the record and answers true; 2 opens the phone
    * binding with the temporary user code, which is never kept as a session, and answers what the binding
-   * answers (nothing when the user goes back); anything else answers false. Failures are toasted.
+   * answers (nothing when the user goes back); anything else answers false. Failures are toasted. An answer
+   * without a session answers null: shown as such, and the page stays as it was.
    */
-  protected async exchange(credential: string): Promise<boolean | undefined> {
+  protected async exchange(credential: string): Promise<boolean | undefined | null> {
     let record;
     BotUtil.showLoading();
     try {
       record = await this._loginDeps.api.oAuthByCode(this._source, credential);
     } catch (error) {
-      BotUtil.showToast(error instanceof HttpError ? netException(error).toString() : String(error));
+      if (error instanceof NoSessionError) return noSession(error);
+      if (!showSignInFailure(error)) BotUtil.showToast(String(error));
       return false;
     } finally {
       BotUtil.closeAllLoading();
     }
     switch (record.resultCode) {
       case 1:
+        try {
+          this._loginDeps.authService().signIn(record);
+        } catch (error) {
+          if (error instanceof NoSessionError) return noSession(error);
+          throw error;
+        }
         logDebug(this._texts.signedIn);
-        this._loginDeps.authService().setAuth(record);
         return true;
       case 2:
         logDebug(this._texts.mustBind);

@@ -57,7 +57,10 @@ export class WechatLoginLogic extends ThirdLoginLogic {
   private async _listenAuth(response: WechatAuthResponse): Promise<void> {
     let result: boolean | undefined = false;
     if (response.errCode === 0 && response.code !== undefined) {
-      result = await this.exchange(response.code);
+      const exchanged = await this.exchange(response.code);
+      // An answer without a session was shown; the page stays.
+      if (exchanged === null) return;
+      result = exchanged;
     } else {
       logDebug('auth-->errorCode:' + String(response.errCode) + ' errorMsg:' + String(response.errStr), { tag: TAG });
       if (response.errCode === WECHAT_USER_CANCEL) return;

@@ -42,7 +42,7 @@ describe('integer fields', () => {
     [2n ** 63n, undefined],
     ['abc', undefined],
   ])('an id field: %s gives %s', (value, expected) => {
-    expect(new AuthEntity().fromJson({ userId: value }).userId).toBe(expected);
+    expect(new UserModel().fromJson({ userId: value }).userId).toBe(expected);
   });
 
   it('which fields are ids: id, …Id, createBy and updateBy, not the contact-method kind appId', () => {
@@ -63,7 +63,7 @@ describe('integer fields', () => {
   });
 
   it('a text that is no integer clears a value the model held', () => {
-    const entity = new AuthEntity().fromJson({ userId: 5 });
+    const entity = new UserModel().fromJson({ userId: 5 });
     expect(entity.fromJson({ userId: 'x' }).userId).toBeUndefined();
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { asSent } from '@/test_support/wire';
-import { JsonConvert, listOf } from '@/common/json/json_convert';
+import { JsonConversionError, JsonConvert, listOf } from '@/common/json/json_convert';
+import { ConversationEntity } from '@/messages/models/conversation_entity';
 import { int, jsonModel, model, text } from '@/common/json/json_model';
 import { CommentModel } from '@/moments/models/comment_model';
 import { MomentDynamicLabelList, MomentModel, MomentShowCommentPhoto } from '@/moments/models/moment_model';
@@ -402,11 +403,11 @@ class PlaceModel extends jsonModel('PlaceModel', { name: text, owner: model(() =
 describe('reads over a filled model', () => {
   const user = () => new UserModel().fromJson({ appList: [SOCIAL] });
   const place = () => new PlaceModel().fromJson({ owner: { id: 1 } });
-  const auth = () => new AuthEntity().fromJson({ userId: 5, userToken: 't' });
+  const auth = () => new AuthEntity().fromJson({ resultCode: 1, userId: 5, userToken: 't' });
   const update = () => new AppUpdateModel().fromJson({ hasNewVersion: true });
 
   it.each([
-    ['an integer', auth, 'userId', [true, [1], {}]],
+    ['an integer', auth, 'resultCode', [true, [1], {}]],
     ['a text', auth, 'userToken', []],
     ['a boolean', update, 'hasNewVersion', ['true', 1]],
     ['a list', user, 'appList', ['x', { appId: 1 }, [1]]],
@@ -422,6 +423,20 @@ describe('reads over a filled model', () => {
       }
     },
   );
+
+  it('an identity field refuses a value of the wrong kind, and only a missing or null one stays unset', () => {
+    for (const wrong of [true, {}, [1], 'x', 1.5, '99999999999999999999']) {
+      expect(() => auth().fromJson({ userId: wrong }), `userId given ${JSON.stringify(wrong)}`).toThrow(
+        JsonConversionError,
+      );
+      expect(() => new ConversationEntity().fromJson({ anotherId: wrong })).toThrow(JsonConversionError);
+    }
+    expect(auth().fromJson({ userId: null }).userId).toBe(5n);
+    expect(auth().fromJson({ userId: '7' }).userId).toBe(7n);
+    expect(new AuthEntity().fromJson({ userToken: 't' }).userId).toBeUndefined();
+    // The rest of the record stays lenient.
+    expect(auth().fromJson({ resultCode: {}, userName: 3 }).toJson()).toMatchObject({ resultCode: 1, userName: '3' });
+  });
 
   it('a nested model is read into a new instance of its class and written in its place', () => {
     const first = place().fromJson({ name: 'cafe' });

@@ -16,6 +16,8 @@ type ModelType<T extends JsonModelObject> = new () => T;
 export interface FieldKind<V> {
   /** The JSON key, when it is not the field's name. */
   readonly key?: string;
+  /** Set by strict(): a value of the wrong kind fails the whole conversion. */
+  readonly strict?: boolean;
   read(reader: JsonReader, key: string, current: V | undefined, owner: object): V | undefined;
   write(value: V | undefined): unknown;
 }
@@ -86,6 +88,15 @@ export function selfList<T>(): FieldKind<T[]> {
   return kind as unknown as FieldKind<T[]>;
 }
 
+/**
+ * A field read strictly: a value of the wrong kind throws a JsonConversionError instead of being kept as
+ * unset. For identity fields, where unset would make two users or rows the same; missing or null stays unset.
+ */
+export function strict<K extends FieldKind<unknown>>(kind: K): K {
+  if (isIntKind(kind)) return { ...kind, strict: true, ids: { ...kind.ids, strict: true } };
+  return { ...kind, strict: true };
+}
+
 /** The same field under a JSON key other than its name. */
 export function jsonKey<K extends FieldKind<unknown>>(key: string, kind: K): K {
   return { ...kind, key };
@@ -125,7 +136,12 @@ export class ModelDefinition {
   read<T extends object>(target: T, json: JsonMap): T {
     const reader = new JsonReader(json, this.name);
     const to = target as Record<string, unknown>;
-    for (const [name, kind] of this._fields) to[name] = kind.read(reader, kind.key ?? name, to[name], target);
+    for (const [name, kind] of this._fields) {
+      const key = kind.key ?? name;
+      to[name] = kind.strict
+        ? reader.strictly(() => kind.read(reader, key, to[name], target))
+        : kind.read(reader, key, to[name], target);
+    }
     return target;
   }
 

@@ -5,6 +5,8 @@ import { JsonConversionError, JsonConvert, listOf, type TypeKey } from '@/common
 
 /** One model; data must be a JSON object. */
 export function modelFromData<T>(type: TypeKey<T>, data: unknown): T {
+  // A list would be read as a list of models, which no caller of this one asked for.
+  if (Array.isArray(data)) throw new JsonConversionError(`${type.name}: JSON object expected`);
   const model = JsonConvert.fromJsonAsT(type, data);
   if (model === null) throw new JsonConversionError(`${type.name}: JSON object expected`);
   return model;

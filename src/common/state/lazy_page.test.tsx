@@ -84,5 +84,10 @@ describe('lazy pages', () => {
     await act(async () => module.fail(new Error('chunk missing')));
     expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
     expect(logged).toContainEqual(['Navigator: a page failed to load: chunk missing', true]);
+
+    // The failed page has no app bar: its own button goes back.
+    act(() => screen.getByRole('button', { name: '返回' }).click());
+    expect(n.stack.map((entry) => entry.name)).toEqual(['/first']);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { lazy, useContext, useState, type ComponentType } from 'react';
+import { RouteEntryContext } from '@/common/state/route_context';
 import styles from '@/common/state/navigator_view.module.css';
 import { stateLog } from '@/common/state/state_log';
 
@@ -39,10 +40,13 @@ export function isLazyPage(page: ComponentType): page is LazyPage {
   return typeof (page as Partial<LazyPage>).preload === 'function';
 }
 
+// The page has no app bar of its own to go back with.
 function PageLoadFailed() {
+  const route = useContext(RouteEntryContext);
   return (
     <div className={styles.loadFailed} role="alert">
       <p>页面加载失败，请返回后重试。</p>
+      <button onClick={() => route?.close()}>返回</button>
     </div>
   );
 }

@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BotUtil, ToastLayer } from './bot_util';
 import { HttpError } from '@/common/net/client/http_error';
 import { NotSuccessNetException } from '@/common/net/client/net_exception';
+import { nav as appNav, type Navigator } from '@/common/state/navigator';
 import styles from '@/common/widgets/toast/toast_layer.module.css';
+
+// The app's navigator, with routes of this test's own.
+const nav: Navigator = appNav;
 
 function toastText(): string | null {
   return screen.queryByRole('status')?.textContent ?? null;
@@ -92,6 +96,35 @@ describe('BotUtil loading', () => {
     expect(overlays()).toHaveLength(1);
     expect(overlays()[0]?.getAttribute('aria-label')).toBe('加载中');
     act(() => BotUtil.closeAllLoading());
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('an overlay goes with the page that opened it; one of the page below stays', () => {
+    nav.setRoutes(['/home', '/sign_in', '/other'].map((name) => ({ name, page: () => null })));
+    act(() => {
+      void nav.offAllNamed('/home');
+      void nav.toNamed('/sign_in');
+      BotUtil.showLoading();
+    });
+    // The system back closes the page while its request still runs.
+    act(() => nav.back());
+    expect(overlays()).toHaveLength(0);
+
+    act(() => {
+      BotUtil.showLoading();
+      void nav.toNamed('/other');
+    });
+    act(() => nav.back());
+    expect(overlays()).toHaveLength(1);
+    act(() => BotUtil.closeAllLoading());
+    // An overlay opened after a close-all still belongs to its page.
+    act(() => {
+      void nav.toNamed('/sign_in');
+      BotUtil.showLoading();
+      BotUtil.closeAllLoading();
+      BotUtil.showLoading();
+    });
+    act(() => nav.back());
     expect(overlays()).toHaveLength(0);
   });
 

@@ -1,5 +1,18 @@
+import { runInAction } from 'mobx';
 import { netException } from '@/common/net/client/net_exception';
+import { nav, type RouteEntry } from '@/common/state/navigator';
 import { toastStore } from '@/common/widgets/toast/toast_store';
+
+// The overlays open now, by the stack entry that was on top when each opened. Emptied by closeAllLoading, so
+// an entry that leaves later takes nothing.
+const overlaysOf = new Map<RouteEntry, number>();
+
+function closeOverlaysOf(owner: RouteEntry): void {
+  const open = overlaysOf.get(owner);
+  if (open === undefined) return;
+  overlaysOf.delete(owner);
+  runInAction(() => (toastStore.loadingCount = Math.max(0, toastStore.loadingCount - open)));
+}
 
 export { ToastLayer } from '@/common/widgets/toast/toast_layer';
 
@@ -29,12 +42,21 @@ export class BotUtil {
     BotUtil.showToast(`发生错误：${text}`);
   }
 
-  /** Opens one more overlay; closeAllLoading closes them all. */
+  /**
+   * Opens one more overlay; closeAllLoading closes them all. It belongs to the page (or dialog) on top: when
+   * that leaves the stack (the system back while its request runs), its overlays go with it.
+   */
   static showLoading(): void {
     toastStore.openLoading();
+    const owner = nav.stack.at(-1);
+    if (!owner) return;
+    const open = overlaysOf.get(owner) ?? 0;
+    overlaysOf.set(owner, open + 1);
+    if (open === 0) owner.onRemoved(() => closeOverlaysOf(owner));
   }
 
   static closeAllLoading(): void {
+    overlaysOf.clear();
     toastStore.closeAllLoading();
   }
 }

@@ -4,6 +4,11 @@ export interface TextInputRules {
   maxLength?: number;
   /** Line breaks are removed. */
   singleLine?: boolean;
+  /**
+   * The country calling code the input stands behind ("86"): a number pasted in its international form
+   * ("+86 138…", "0086…", or the code run into the 11 digits) loses it before the digit filter.
+   */
+  countryCode?: string;
 }
 
 /** An input's text and where its caret stands (the end of the selection). */
@@ -16,6 +21,18 @@ export interface TextEditValue {
 
 const NON_DIGIT = /\D/u;
 const LINE_BREAK = /[\r\n]/u;
+
+/** The national number of a pasted international one: `code` (digits) after "+" or "00", or run into 11 digits. */
+function dropCountryCode(value: TextEditValue, code: string): TextEditValue {
+  const lead = /^\s*(\+|00)?/u.exec(value.text)?.[0] ?? '';
+  const rest = value.text.slice(lead.length);
+  if (!rest.startsWith(code)) return value;
+  const marked = lead.trim() !== '';
+  // Without "+" or "00", only the code run into a whole mobile number, which no national number is.
+  if (!marked && value.text.replace(/\D/gu, '').length !== code.length + 11) return value;
+  const cut = lead.length + code.length;
+  return { text: value.text.slice(cut), caret: Math.max(0, value.caret - cut) };
+}
 
 /** Drops the refused characters; the caret keeps its place among the characters that stay. */
 function filter(value: TextEditValue, refused: RegExp): TextEditValue {
@@ -44,6 +61,7 @@ export function applyTextInputRules(
 ): TextEditValue {
   let value: TextEditValue = { text: next.text, caret: next.caret };
   if (rules.singleLine) value = filter(value, LINE_BREAK);
+  if (rules.countryCode !== undefined) value = dropCountryCode(value, rules.countryCode);
   if (rules.digitsOnly) value = filter(value, NON_DIGIT);
   const max = rules.maxLength;
   if (max !== undefined && [...value.text].length > max) {

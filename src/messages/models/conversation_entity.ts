@@ -1,4 +1,4 @@
-import { int, jsonModel, text, type FieldsOf } from '@/common/json/json_model';
+import { int, jsonModel, strict, text, type FieldsOf } from '@/common/json/json_model';
 
 const FIELDS = {
   createTime: int,
@@ -7,8 +7,9 @@ const FIELDS = {
   updateBy: int,
   deleteFlag: int,
   id: int,
-  ownerId: int,
-  anotherId: int,
+  ownerId: strict(int),
+  // The row's identity: read strictly, as an unset one would make every such row the same.
+  anotherId: strict(int),
   anotherType: int,
   lastMessageTime: int,
   unread: int,

@@ -40,30 +40,35 @@ function sim(): ImControls {
   return controls;
 }
 
+// The signed-in user the link is for.
+const USER = 7n;
+
 const nextToken = (): string => imTokenNumber(session.tokenRequests() + 1);
 
 describe('IMController.connect', () => {
   it('fetches and stores a token when none is stored, then connects', async () => {
     const token = nextToken();
-    await controller.connect();
+    await controller.connect(USER);
     expect(HiveBox.im.get('ryToken')).toBe(token);
     await vi.waitFor(() => expect(sim().state().status).toBe('connected'));
   });
 
   it('uses the stored token without asking the server', async () => {
     await HiveBox.im.put('ryToken', 'ry-stored');
+    await HiveBox.im.put('ryTokenOwner', String(USER));
     const before = session.tokenRequests();
-    await controller.connect();
+    await controller.connect(USER);
     await vi.waitFor(() => expect(sim().state().status).toBe('connected'));
     expect(session.tokenRequests()).toBe(before);
   });
 
   it('a refused token is replaced once; the retried connect stores the token and the IM user id', async () => {
     await HiveBox.im.put('ryToken', 'ry-expired');
+    await HiveBox.im.put('ryTokenOwner', String(USER));
     sim().refuseToken('ry-expired');
     const fresh = nextToken();
     sim().bindToken(fresh, '9');
-    await controller.connect();
+    await controller.connect(USER);
     await vi.waitFor(() => expect(sim().state().connectedUserId).toBe('9'));
     expect(HiveBox.im.get('ryToken')).toBe(fresh);
     expect(HiveBox.im.get('userId')).toBe('9');
@@ -71,11 +76,12 @@ describe('IMController.connect', () => {
 
   it('a second refusal shows "消息获取失败" and asks for no third token', async () => {
     await HiveBox.im.put('ryToken', 'ry-expired');
+    await HiveBox.im.put('ryTokenOwner', String(USER));
     sim().refuseToken('ry-expired');
     const fresh = nextToken();
     sim().refuseToken(fresh);
     const before = session.tokenRequests();
-    await controller.connect();
+    await controller.connect(USER);
     await vi.waitFor(() => expect(toastStore.toast?.text).toBe('消息获取失败'));
     expect(session.tokenRequests()).toBe(before + 1);
     expect(HiveBox.im.get('ryToken')).toBe(fresh);
@@ -86,15 +92,16 @@ describe('IMController.connect', () => {
   it('fails when no token can be fetched', async () => {
     session.failTokens(true);
     const connects = sim().state().connects;
-    await expect(controller.connect()).rejects.toThrow();
+    await expect(controller.connect(USER)).rejects.toThrow();
     expect(sim().state().connects).toBe(connects);
     expect(HiveBox.im.containsKey('ryToken')).toBe(false);
   });
 
   it('another SDK failure keeps the token and shows nothing', async () => {
     await HiveBox.im.put('ryToken', 'ry-stored');
+    await HiveBox.im.put('ryTokenOwner', String(USER));
     sim().failNextConnect(ImCode.notInitialized);
-    await controller.connect();
+    await controller.connect(USER);
     await vi.waitFor(() => expect(sim().state().status).toBe('disconnected'));
     expect(toastStore.toast).toBeNull();
     expect(HiveBox.im.get('ryToken')).toBe('ry-stored');
@@ -103,7 +110,7 @@ describe('IMController.connect', () => {
 
 describe('IMController.disconnect', () => {
   it('clears the whole IM box and the lists and disconnects the SDK', async () => {
-    await controller.connect();
+    await controller.connect(USER);
     await vi.waitFor(() => expect(sim().state().status).toBe('connected'));
     await HiveBox.im.put('defaultLocation', '1,2');
     controller.disconnect();
@@ -114,7 +121,7 @@ describe('IMController.disconnect', () => {
 
   it('a token that arrives after a sign-out is neither stored nor used', async () => {
     const release = session.holdTokens();
-    const connecting = controller.connect();
+    const connecting = controller.connect(USER);
     controller.disconnect();
     const connects = sim().state().connects;
     release();

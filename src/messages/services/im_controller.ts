@@ -12,6 +12,8 @@ import { ImCode, type ImConnectionStatus } from '@/platform/im';
 const TAG = 'IMController';
 export const RY_TOKEN_KEY = 'ryToken';
 export const IM_USER_ID_KEY = 'userId';
+/** The app user the stored token was issued to: a token is one user's link. */
+export const RY_TOKEN_OWNER_KEY = 'ryTokenOwner';
 
 /** Counters of new likes, fans and interactions. */
 export interface NewCounts {
@@ -68,8 +70,17 @@ export class IMController extends Service {
     super.onClose();
   }
 
-  /** Fails only when no token could be fetched; the connection's outcome is handled here. */
-  async connect(): Promise<void> {
+  /**
+   * Connects as the app user `userId`. A token stored for another user (or for nobody known) is dropped
+   * with that user's link and lists first. Fails only when no token could be fetched; the connection's
+   * outcome is handled here.
+   */
+  async connect(userId: bigint): Promise<void> {
+    const owner = String(userId);
+    if (HiveBox.im.get(RY_TOKEN_OWNER_KEY) !== owner) {
+      if (HiveBox.im.keys().length > 0 || this.connectionStatus !== '') this.disconnect();
+      HiveBox.im.put(RY_TOKEN_OWNER_KEY, owner).catch((e: unknown) => logError(e));
+    }
     const session = this._session;
     const stored = HiveBox.im.get(RY_TOKEN_KEY);
     let token = typeof stored === 'string' ? stored : '';
@@ -132,6 +143,7 @@ export class IMController extends Service {
   private _clear(): void {
     this.conversations = [];
     this.friends = [];
+    this.newCounts = { newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0 };
   }
 
   private _setStatus(status: ImConnectionStatus): void {

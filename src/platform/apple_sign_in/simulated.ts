@@ -8,6 +8,7 @@ import {
 } from '@/platform/apple_sign_in/port';
 import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
+import { SimulatedAuthSheet, sheetShown, type AuthSheetOptions } from '@/platform/simulated_auth_sheet';
 
 /** How the simulated user answers Apple's sheet. */
 export type AppleSignInAnswer =
@@ -45,9 +46,11 @@ export class SimulatedAppleSignIn implements AppleSignInPort {
   private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated Sign in with Apple failure');
   private readonly _requests: AppleIdRequest[] = [];
   private _sheet: Sheet | undefined;
+  private _drawn: SimulatedAuthSheet | undefined;
   private _available = true;
 
-  constructor() {
+  /** Whether the sheet is drawn over the app, for a person to answer. */
+  constructor(private readonly _sheetOptions: AuthSheetOptions = {}) {
     exposeControls('AppleSignIn', () => ({
       setAvailable: (available) => this.setAvailable(available),
       failNext: (message) => this.failNext(message),
@@ -72,6 +75,8 @@ export class SimulatedAppleSignIn implements AppleSignInPort {
     const sheet = this._sheet;
     if (!sheet) throw new Error('No Sign in with Apple sheet to answer');
     this._sheet = undefined;
+    this._drawn?.close();
+    this._drawn = undefined;
     setTimeout(() => {
       if ('identityToken' in answer)
         sheet.resolve({ identityToken: answer.identityToken, nonce: nonce ?? sheet.request.nonce });
@@ -92,8 +97,20 @@ export class SimulatedAppleSignIn implements AppleSignInPort {
     // Only one sheet shows at a time; a new request takes the place of the one on screen.
     this._sheet?.reject(new AppleSignInError(APPLE_CANCELED, 'Another request took the sheet.'));
     this._requests.push(request);
+    this._drawn?.close();
     return new Promise((resolve, reject) => {
       this._sheet = { request, resolve, reject };
+      if (sheetShown(this._sheetOptions)) {
+        this._drawn = new SimulatedAuthSheet(
+          {
+            provider: 'Apple',
+            asks: '使用你的 Apple ID 登录 Pelzar',
+            source: 'apple',
+            codeServer: this._sheetOptions.codeServer,
+          },
+          (answer) => this.answer('code' in answer ? { identityToken: answer.code } : answer),
+        );
+      }
     });
   }
 }

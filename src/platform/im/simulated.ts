@@ -22,6 +22,8 @@ export interface SimulatedImState {
   connects: number;
   disconnects: number;
   connectedUserId: string | undefined;
+  /** The token of the live connection, as the service saw it. */
+  connectedToken: string | undefined;
 }
 
 export const IM_DEFAULT_DELAY_MS = 40;
@@ -34,6 +36,7 @@ export class SimulatedIm implements ImPort, ImControls {
   private _connects = 0;
   private _disconnects = 0;
   private _connectedUserId: string | undefined;
+  private _connectedToken: string | undefined;
   private _nextFailure: number | undefined;
   private _refuseUnknown = false;
   private readonly _refused = new Set<string>();
@@ -81,6 +84,7 @@ export class SimulatedIm implements ImPort, ImControls {
       connects: this._connects,
       disconnects: this._disconnects,
       connectedUserId: this._connectedUserId,
+      connectedToken: this._connectedToken,
     };
   }
 
@@ -98,6 +102,7 @@ export class SimulatedIm implements ImPort, ImControls {
     const answer = this._answer(token);
     if (answer.code === ImCode.success) {
       this._connectedUserId = answer.userId;
+      this._connectedToken = token;
       this._setStatus('connected');
     } else {
       this._setStatus(answer.code === ImCode.tokenIncorrect ? 'tokenIncorrect' : 'disconnected');
@@ -109,6 +114,7 @@ export class SimulatedIm implements ImPort, ImControls {
     this._disconnects += 1;
     this._attempt += 1;
     this._connectedUserId = undefined;
+    this._connectedToken = undefined;
     this._setStatus('disconnected');
     return Promise.resolve();
   }

@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '@/platform/base64';
 import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
+import { SimulatedAuthSheet, sheetShown, type AuthSheetOptions } from '@/platform/simulated_auth_sheet';
 import {
   WECHAT_AUTH_DENIED,
   WECHAT_USER_CANCEL,
@@ -76,8 +77,10 @@ export class SimulatedWechat implements WechatPort {
   private _onScreen: WechatAuthRequest | undefined;
   private _installed = true;
   private _apiSupported = true;
+  private _sheet: SimulatedAuthSheet | undefined;
 
-  constructor() {
+  /** Whether WeChat's authorisation screen is drawn over the app, for a person to answer. */
+  constructor(private readonly _sheetOptions: AuthSheetOptions = {}) {
     exposeControls('Wechat', () => ({
       failNext: (message) => this.failNext(message),
       registrations: () => this.registrations(),
@@ -113,7 +116,11 @@ export class SimulatedWechat implements WechatPort {
     const request = this._onScreen;
     const answered = state ?? request?.state;
     if (answered === undefined) throw new Error('No WeChat authorisation request to answer');
-    if (state === undefined) this._onScreen = undefined;
+    if (state === undefined) {
+      this._onScreen = undefined;
+      this._sheet?.close();
+      this._sheet = undefined;
+    }
     const response: WechatAuthResponse =
       'code' in answer
         ? { errCode: 0, code: answer.code, state: answered }
@@ -142,6 +149,18 @@ export class SimulatedWechat implements WechatPort {
     const taken = { scope: [...request.scope], state: request.state };
     this._authRequests.push(taken);
     this._onScreen = taken;
+    if (sheetShown(this._sheetOptions)) {
+      this._sheet?.close();
+      this._sheet = new SimulatedAuthSheet(
+        {
+          provider: '微信',
+          asks: '申请获得你的公开信息（昵称、头像）',
+          source: 'weixin',
+          codeServer: this._sheetOptions.codeServer,
+        },
+        (answer) => this.answerAuth(answer),
+      );
+    }
     return true;
   }
 

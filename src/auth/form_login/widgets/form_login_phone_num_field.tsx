@@ -5,7 +5,7 @@ import { LoginTextFieldClearIcon } from '@/auth/form_login/widgets/login_text_fi
 import { tr } from '@/locale/translation';
 import styles from '@/auth/form_login/widgets/form_login_phone_num_field.module.css';
 
-export const PHONE_RULES = { digitsOnly: true, maxLength: PHONE_LENGTH } as const;
+export const PHONE_RULES = { countryCode: '86', digitsOnly: true, maxLength: PHONE_LENGTH } as const;
 export const COUNTRY_CODE = '+86';
 
 /** The phone number behind its fixed "+86"; the clear mark shows once a digit is typed. */

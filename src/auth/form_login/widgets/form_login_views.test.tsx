@@ -74,6 +74,20 @@ describe('the inputs', () => {
     expect([phone.phone, code.text]).toEqual(['', '']);
   });
 
+  it.each([
+    ['+86 138 0000 0002', '13800000002'],
+    ['0086 13800000002', '13800000002'],
+    ['+8613800000002', '13800000002'],
+    ['86 138-0000-0002', '13800000002'],
+    // A national number that merely starts with 86 keeps its digits.
+    ['8613800', '8613800'],
+  ])('a number pasted as %j is taken as %j', (pasted, taken) => {
+    const phone = new FormLoginPhoneNumFieldLogic(new TextFieldController());
+    render(<FormLoginPhoneNumField logic={phone} />);
+    type(textbox('输入手机号'), pasted);
+    expect(phone.phone).toBe(taken);
+  });
+
   it('the e-mail code takes 6 digits; its send button shows only for a well-formed address', () => {
     const email = new FormLoginEmailFieldLogic();
     const code = new FormLoginEmailCodeLogic(email, () => Promise.resolve());

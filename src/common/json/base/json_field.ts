@@ -70,17 +70,38 @@ function textForm(value: unknown): string {
  * field never costs the rest of the record.
  */
 export class JsonReader {
+  private _strict = false;
+
   constructor(
     private readonly _json: JsonMap,
     private readonly _model: string,
   ) {}
 
+  /**
+   * Runs one read that refuses instead of keeping: a value present but of the wrong kind (or no whole
+   * number in range) throws, so an identity field never reads as unset.
+   */
+  strictly<T>(read: () => T): T {
+    this._strict = true;
+    try {
+      return read();
+    } finally {
+      this._strict = false;
+    }
+  }
+
   private _refuse(key: string, kind: string, value: unknown): void {
-    logError(
-      new JsonConversionError(
-        `${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`,
-      ),
+    const error = new JsonConversionError(
+      `${this._model}.${key}: ${kind} expected, got ${Array.isArray(value) ? 'array' : typeof value}`,
     );
+    if (this._strict) throw error;
+    logError(error);
+  }
+
+  /** A present value that read as nothing: unset when lenient, refused when strict. */
+  private _unreadable<T>(key: string, value: unknown): T | undefined {
+    if (this._strict) this._refuse(key, 'integer in range', value);
+    return undefined;
   }
 
   /** A count, time or code: a number, exact up to 2^53. */
@@ -102,15 +123,18 @@ export class JsonReader {
   id(key: string, current: bigint | undefined): bigint | undefined {
     const value = this._json[key];
     if (value === undefined || value === null) return current;
+    let read: bigint | undefined;
     if (typeof value === 'number') {
-      if (!Number.isFinite(value)) return undefined;
-      const whole = BigInt(Math.trunc(value));
-      return inInt64(whole) ? whole : undefined;
+      if (Number.isFinite(value) && !(this._strict && !Number.isInteger(value))) read = BigInt(Math.trunc(value));
+    } else if (typeof value === 'bigint') {
+      read = value;
+    } else if (typeof value === 'string') {
+      read = parseInt64Text(value);
+    } else {
+      this._refuse(key, 'integer', value);
+      return current;
     }
-    if (typeof value === 'bigint') return inInt64(value) ? value : undefined;
-    if (typeof value === 'string') return parseInt64Text(value);
-    this._refuse(key, 'integer', value);
-    return current;
+    return read !== undefined && inInt64(read) ? read : this._unreadable(key, value);
   }
 
   text(key: string, current: string | undefined): string | undefined {
