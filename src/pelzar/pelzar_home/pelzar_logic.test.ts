@@ -113,10 +113,10 @@ describe('activateNFC', () => {
     ['an iOS MiFare tag without NDEF', 'ios', { uid: UID, techs: ['mifare'] }, 'Tag is not ndef writable'],
     ['a tag without UID', 'android', { uid: [], techs: ['nfca', 'ndef'] }, NO_TAG_ID],
     ['a UID beyond the 64-bit id', 'android', { uid: [0x80, 1, 2, 3, 4, 5, 6, 7], techs: ['nfca', 'ndef'] }, NO_TAG_ID],
-  ])('refuses %s before anything is written or posted', async (_name, platform, spec, message) => {
+  ])('refuses %s before anything is written or posted', async (_name, platform, touched, message) => {
     const { port, traffic, outcomes, listen } = await scene(platform);
     await listen();
-    port.touch(spec);
+    port.touch(touched);
     await vi.waitFor(() => expect(outcomes).toEqual([message]));
     expect(await traffic()).toEqual({ writes: [], posts: 0 });
   });

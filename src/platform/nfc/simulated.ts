@@ -86,10 +86,10 @@ export class SimulatedNfc implements NfcPort {
     return Promise.resolve();
   }
 
-  touch(spec: SimulatedTagSpec): boolean {
+  touch(touched: SimulatedTagSpec): boolean {
     const session = this._session;
     if (!session) return false;
-    const tag = this._tagOf(spec);
+    const tag = this._tagOf(touched);
     // The plugin reports on its own turn, after the touch.
     queueMicrotask(() => session.onDiscovered(tag));
     return true;
@@ -106,12 +106,12 @@ export class SimulatedNfc implements NfcPort {
     };
   }
 
-  private _tagOf(spec: SimulatedTagSpec): NfcTag {
-    const has = (tech: SimulatedTech) => spec.techs.includes(tech);
-    const id = () => ({ identifier: Uint8Array.from(spec.uid) });
+  private _tagOf(touched: SimulatedTagSpec): NfcTag {
+    const has = (tech: SimulatedTech) => touched.techs.includes(tech);
+    const id = () => ({ identifier: Uint8Array.from(touched.uid) });
     const ndef = {
-      isWritable: spec.writable ?? true,
-      write: (records: readonly NdefRecord[]) => this._write(spec, records),
+      isWritable: touched.writable ?? true,
+      write: (records: readonly NdefRecord[]) => this._write(touched, records),
     };
     const tag: NfcTag = { platform: this._platform };
     if (this._platform === 'android') {
@@ -126,12 +126,12 @@ export class SimulatedNfc implements NfcPort {
     return tag;
   }
 
-  private _write(spec: SimulatedTagSpec, records: readonly NdefRecord[]): Promise<void> {
+  private _write(touched: SimulatedTagSpec, records: readonly NdefRecord[]): Promise<void> {
     const failure = this._failWrite;
     this._failWrite = undefined;
     if (failure !== undefined) return Promise.reject(new Error(failure));
-    if (spec.writable === false) return Promise.reject(new Error('Tag is read only.'));
-    this._writes.push({ uid: [...spec.uid], records: records.map(plain) });
+    if (touched.writable === false) return Promise.reject(new Error('Tag is read only.'));
+    this._writes.push({ uid: [...touched.uid], records: records.map(plain) });
     return Promise.resolve();
   }
 }
