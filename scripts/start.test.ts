@@ -51,10 +51,14 @@ afterEach(() => {
 async function start(through: 'none' | 'parent' | 'shell'): Promise<Run> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'pelzar-start-'));
   cacheDirs.push(cacheDir);
+  // Two probes in a row may be handed the same free port; the two servers need two.
+  const apiPort = await freePort();
+  let appPort = await freePort();
+  while (appPort === apiPort) appPort = await freePort();
   const env = {
     ...process.env,
-    PELZAR_TEST_SERVER_PORT: String(await freePort()),
-    PELZAR_APP_PORT: String(await freePort()),
+    PELZAR_TEST_SERVER_PORT: String(apiPort),
+    PELZAR_APP_PORT: String(appPort),
     PELZAR_VITE_CACHE_DIR: cacheDir,
   };
   const api = `http://127.0.0.1:${env.PELZAR_TEST_SERVER_PORT}/`;
@@ -78,12 +82,14 @@ async function start(through: 'none' | 'parent' | 'shell'): Promise<Run> {
   });
   let errors = '';
   target.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  // A fresh clone's first run compiles the test server and Vite's dependencies while the other tests run: give
+  // it time, and say what the script wrote when it never comes up.
   await vi.waitFor(
     async () => {
-      expect(await answers(`${api}__test/ping`, { method: 'POST' })).toBe(true);
-      expect(await answers(app)).toBe(true);
+      expect(await answers(`${api}__test/ping`, { method: 'POST' }), errors).toBe(true);
+      expect(await answers(app), errors).toBe(true);
     },
-    { timeout: 30000, interval: 200 },
+    { timeout: 60000, interval: 200 },
   );
   return { target, api, app, errors: () => errors };
 }
@@ -120,7 +126,7 @@ describe('npm start', () => {
         { timeout: 15000, interval: 200 },
       );
     },
-    60000,
+    90000,
   );
 
   it('says so when the test server dies, stops Vite and ends with a failure', async () => {
@@ -130,5 +136,5 @@ describe('npm start', () => {
     expect(await ended).not.toBe(0);
     expect(run.errors()).toContain('npm start: the test server stopped by SIGKILL');
     await vi.waitFor(async () => expect(await answers(run.app)).toBe(false), { timeout: 15000, interval: 200 });
-  }, 60000);
+  }, 90000);
 });
