@@ -11,15 +11,24 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 // stopped.
 const START = new URL('./start.mjs', import.meta.url).pathname;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Below the ephemeral range (32768 and up on Linux), so no server of another test that asks for port 0 can take
+// it between this probe and the script's own listen.
+const PORTS_FROM = 20000;
+const PORTS_TO = 32000;
+
+function isFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = PORTS_FROM + Math.floor(Math.random() * (PORTS_TO - PORTS_FROM));
+    if (await isFree(port)) return port;
+  }
 }
 
 async function answers(url: string, init?: RequestInit): Promise<boolean> {
