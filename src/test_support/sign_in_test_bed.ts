@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { BaseFormLoginLogic, FormLoginDeps } from '@/auth/form_login/base_form_login_logic';
 import { AuthRoutes } from '@/auth/route_names';
 import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import type { AppNavigator, Navigator, RouteEntry } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
 import { logicTestBed, stackOf, type LogicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { testServerHooks, type TestServerKit } from '@/test_support/test_server_kit';
 
 // What a sign-in starts without waiting: the new user's profile, contact methods and moments.
 const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAppList', 'show/selectUserDynamicPage'];
@@ -20,21 +19,9 @@ const USER_LOADS = ['appUser/getUserInfoByUserToken', 'nologin/appServer/boundAp
  */
 export function signInTestBed(): { kit: () => TestServerKit; bed: LogicTestBed } {
   const bed = logicTestBed();
-  let kit: TestServerKit | undefined;
-  const started = () => {
-    if (!kit) throw new Error('the test server has not started');
-    return kit;
-  };
-
-  beforeAll(async () => {
-    kit = await TestServerKit.start();
-    http().options.baseUrl = kit.url;
-  });
-
-  afterAll(() => kit?.close());
+  const started = testServerHooks();
 
   beforeEach(async () => {
-    await started().reset();
     await freshAppState();
     registry.put(new IMController(), { permanent: true });
     registry.put(new AuthService(), { permanent: true });

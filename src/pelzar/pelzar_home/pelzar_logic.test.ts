@@ -1,15 +1,14 @@
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { AppTranslation } from '@/locale/app_translation';
 import { parseLocale, Translations } from '@/locale/translation';
 import { ACTIVATED_WITHOUT_TEXT, NO_TAG_ID, PelzarLogic } from '@/pelzar/pelzar_home/pelzar_logic';
 import { SimulatedNfc, type SimulatedTagSpec } from '@/platform/nfc/simulated';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { UserApi } from '@/user/user_api';
 
 const bed = logicTestBed();
@@ -21,21 +20,14 @@ const TAG_ID = '1304274669494400';
 const ANDROID_TAG: SimulatedTagSpec = { uid: UID, techs: ['nfca', 'ndef'], writable: true };
 const FALLBACK = { languageCode: 'zh', countryCode: 'CN' };
 
-let kit: TestServerKit;
+const kit = testServerHooks();
 
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
+beforeEach(() => {
   Translations.init(AppTranslation.keys, parseLocale('zh-CN'), FALLBACK);
 });
 
 async function signIn(): Promise<void> {
-  const record = await kit.session(USER);
+  const record = await kit().session(USER);
   const auth = registry.put(new AuthService(), { permanent: true });
   runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
 }
@@ -48,7 +40,7 @@ async function scene(platform: 'android' | 'ios' = 'android') {
   const navigator = bed.stack(['/main_tab'], ['/main_tab']);
   const logic = new PelzarLogic({ nfc: port, navigator });
   /** What the phone wrote and the server was asked. */
-  const traffic = async () => ({ writes: port.state().writes, posts: (await kit.requests(ACTIVATE)).length });
+  const traffic = async () => ({ writes: port.state().writes, posts: (await kit().requests(ACTIVATE)).length });
   /** Each touched tag's answer, or its failure's message, in order. */
   const outcomes: string[] = [];
   const listen = () =>
@@ -146,7 +138,7 @@ describe('activateNFC', () => {
 describe('activatePelzar', () => {
   it('stops the session after a write even when the answer has no result, so a later tag is left alone', async () => {
     const { port, logic, traffic } = await scene();
-    await kit.failNext({ path: ACTIVATE, raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data: {} }) });
+    await kit().failNext({ path: ACTIVATE, raw: JSON.stringify({ meta: { code: 0, message: 'success' }, data: {} }) });
     await logic.activatePelzar();
     port.touch(ANDROID_TAG);
     await vi.waitFor(() => expect(port.state().stops).toEqual([{ alertMessage: ACTIVATED_WITHOUT_TEXT }]));
