@@ -1,8 +1,8 @@
 import { registry } from '@/common/state/registry';
 
 export interface UpdateCheckHarness {
-  /** Runs the version check, as the device home tab does once it is on screen. */
-  run(): Promise<void>;
+  /** Starts the version check, as the device home tab does once it is on screen; nobody awaits it. */
+  run(): void;
 }
 
 declare global {
@@ -17,9 +17,10 @@ declare global {
  */
 export function installUpdateCheckHarness(): void {
   window.__pelzarUpdateCheck = {
-    run: async () => {
-      const { UpdateLogic } = await import('@/pelzar/services/update_logic');
-      await registry.find(UpdateLogic).checkAppUpdate();
+    run: () => {
+      void import('@/pelzar/services/update_logic').then(({ UpdateLogic }) =>
+        registry.find(UpdateLogic).checkAppUpdate(),
+      );
     },
   };
 }
