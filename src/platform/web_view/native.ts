@@ -11,14 +11,15 @@ import {
 
 /**
  * The shim the plugin injects at document start: each channel as `window.<name>.postMessage(text)` over the
- * plugin's own `mobileApp.postMessage`, and link taps handed to the app first, since the plugin asks nobody
- * before a navigation.
+ * plugin's own `mobileApp.postMessage` (never over a global the window already has, such as `location`), and
+ * link taps handed to the app first, since the plugin asks nobody before a navigation.
  */
 export function bridgeShim(channels: readonly string[]): string {
   const names = JSON.stringify(channels.filter((name) => CHANNEL_NAME.test(name)));
   return `(function () {
   var send = function (detail) { if (window.mobileApp) window.mobileApp.postMessage({ detail: detail }); };
   ${names}.forEach(function (name) {
+    if (name in window) return;
     window[name] = { postMessage: function (text) { send({ pzWebView: 1, kind: 'channel', channel: name, text: String(text) }); } };
   });
   document.addEventListener('click', function (event) {
