@@ -58,6 +58,8 @@ const PICTURES = [
     { name: `empty_${kind}`, width: 105, height: 105 },
     { name: `empty_${kind}_dark`, source: `empty_${kind}`, width: 105, height: 105, extraStyle: DARK_STYLE },
   ]),
+  // The update dialog's head, at the card's width on a 375-point phone.
+  { name: 'app_update_bg_top', width: 315, height: 130 },
   { name: 'wechat_login_grey', width: 40, height: 40 },
   { name: 'apple_login_grey', width: 40, height: 40 },
   // The sign-in backdrop for tall screens and, "_16_9", for screens at most 16:9.

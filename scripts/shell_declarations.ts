@@ -199,15 +199,19 @@ export const SHELL_ROWS: ShellRow[] = [
     ios: { usageTexts: ['NSCameraUsageDescription'] },
   },
   {
-    plugin: 'PelzarUpdate',
-    later: true,
-    why: 'the Android update: the package is downloaded to update/ in the cache and handed to the installer',
+    plugin: '@capacitor/file-transfer',
+    why: 'the Android update: the package is downloaded to update/ in the cache',
+    android: { permissions: [{ name: 'android.permission.INTERNET' }] },
+  },
+  {
+    plugin: '@capacitor-community/file-opener',
+    why: 'the Android update: the downloaded package is handed to the system installer',
     android: {
-      permissions: [{ name: 'android.permission.INTERNET' }, { name: 'android.permission.REQUEST_INSTALL_PACKAGES' }],
+      permissions: [{ name: 'android.permission.REQUEST_INSTALL_PACKAGES' }],
       fileProviderPaths: [{ kind: 'cache-path', path: 'update/' }],
     },
   },
-  { plugin: 'PelzarWebView', later: true, why: 'the in-app web page with its JavaScript channel (network only)' },
+  { plugin: '@capgo/inappbrowser', why: 'the in-app web page with its JavaScript channel (network only)' },
   { plugin: '@capacitor/clipboard', later: true, why: 'copying texts' },
   { plugin: 'zxing-wasm', later: true, why: 'QR decoding of a picked picture, in the web view' },
 ];

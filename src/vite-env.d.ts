@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_APPLE_CLIENT_ID: string;
   readonly VITE_SIGN_IN_CALLBACK_HOST: string;
   readonly VITE_COMPANY_LEGAL_NAME: string;
+  readonly VITE_APP_STORE_HOST: string;
+  readonly VITE_APP_STORE_ID: string;
 }
 
 interface ImportMeta {

@@ -202,4 +202,57 @@ describe("the web site's pages", () => {
     expect(html).not.toContain('<img');
     expect(policy).toContain("default-src 'none'");
   });
+
+  it("the course's pages link to one another, to a blocked scheme and to the same page on another origin", async () => {
+    const { html, policy } = await page('web/course');
+    const hrefs = [...html.matchAll(/<a href="([^"]*)"/g)].map((m) => m[1]);
+    const base = `${server.url}web/course`;
+    const links = hrefs.map((href) => (href?.startsWith('pelzar:') ? href : new URL(href ?? '', base).href));
+    const other = new URL(server.url);
+    other.hostname = 'localhost';
+    expect(links).toEqual([
+      `${server.url}web/course/activate`,
+      `${server.url}web/course/share`,
+      expect.stringMatching(/^pelzar:\/\/share/),
+      `${other.origin}/web/course/share`,
+    ]);
+    // Only the site's own scripts run: the bridge and the share button.
+    expect(policy).toContain("script-src 'self'");
+    expect(html).toContain('<script src="/web/app_bridge.js"></script>');
+    const scan = await page('web/course/scan');
+    expect(new URL(/<a href="([^"]*)"/.exec(scan.html)?.[1] ?? '', `${server.url}web/course/scan`).href).toBe(base);
+  });
+
+  it('serves the two scripts as JavaScript and the share page with its message', async () => {
+    for (const script of ['web/app_bridge.js', 'web/site.js']) {
+      const res = await fetch(server.url + script);
+      expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+      expect(await res.text()).toContain('postMessage');
+    }
+    const { html } = await page('web/course/share');
+    expect(html).toContain(
+      'data-share data-title="Pelzar 使用教程" data-desc="三步学会碰一碰交朋友" data-path="web/course"',
+    );
+  });
+});
+
+describe('the home controls', () => {
+  it.each([0, 1, 2, 5])('leaves %i offer banners, each with its own id and page', async (count) => {
+    await post('__test/banners', { count });
+    const banners = (await post('activity/homePage/getList', { type: 'offer' })).data as {
+      id: number;
+      activityUrl: string;
+    }[];
+    expect(banners).toHaveLength(count);
+    expect(new Set(banners.map((b) => b.id)).size).toBe(count);
+    expect(new Set(banners.map((b) => b.activityUrl)).size).toBe(count);
+    expect((await post('activity/homePage/getList', { type: 'notice' })).data).toHaveLength(1);
+  });
+
+  it('sends an absolute package address as it is and a path as a file of the server', async () => {
+    const set = async (apkurl: string) =>
+      ((await post('__test/app-version', { apkurl })).data as { apkurl: string }).apkurl;
+    expect(await set('https://m.pelzar.com/Pelzar_2.1.0.apk')).toBe('https://m.pelzar.com/Pelzar_2.1.0.apk');
+    expect(await set('files/pelzar.apk')).toBe(`${server.url}files/pelzar.apk`);
+  });
 });

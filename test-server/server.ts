@@ -15,7 +15,7 @@ import './endpoints/moments';
 import './endpoints/publish';
 import { store } from './store';
 import { UploadStore } from './uploads';
-import { WEB_PREFIX, webPage } from './web_pages';
+import { pageOrigins, WEB_PREFIX, WEB_SCRIPTS, webPage } from './web_pages';
 
 export { route, ok, fail, type Envelope, type RequestContext, type RouteHandler } from './core';
 
@@ -181,14 +181,19 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     }
     return;
   }
+  if (req.method === 'GET' && Object.hasOwn(WEB_SCRIPTS, path)) {
+    res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'x-content-type-options': 'nosniff' });
+    res.end(WEB_SCRIPTS[path]);
+    return;
+  }
   if (req.method === 'GET' && path.startsWith(WEB_PREFIX)) {
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
-      // The pages are text only: nothing on them runs, loads or sends.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      // Only the site's own two scripts run; nothing loads from elsewhere or sends.
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'",
       'x-content-type-options': 'nosniff',
     });
-    res.end(webPage(path));
+    res.end(webPage(path, pageOrigins(req.headers.host)));
     return;
   }
   if (req.method === 'GET' && path.startsWith('files/')) {

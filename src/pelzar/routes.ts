@@ -1,5 +1,11 @@
+import { lazyPage } from '@/common/state/lazy_page';
 import { routeRows } from '@/common/state/route_table';
 import { PelzarRoutes } from '@/pelzar/route_names';
 
-// No page yet: each route shows its name and arguments until its screen comes.
-export const pelzarRoutes = routeRows(PelzarRoutes);
+// A route without a page shows its name and arguments until its screen comes.
+export const pelzarRoutes = routeRows(PelzarRoutes, {
+  webView: lazyPage(() => import('@/pelzar/web/web_page').then((m) => m.WebPage)),
+  editCompanyWebView: lazyPage(() =>
+    import('@/pelzar/edit_company_home/edit_company_home_page').then((m) => m.EditCompanyHomePage),
+  ),
+});

@@ -1,4 +1,5 @@
 import type { AppLinksControls } from '@/platform/app_links/simulated';
+import type { AppUpdateControls } from '@/platform/app_update/simulated';
 import type { AppSettingsControls } from '@/platform/app_settings/simulated';
 import type { AppleSignInControls } from '@/platform/apple_sign_in/simulated';
 import type { CameraControls } from '@/platform/camera/simulated';
@@ -19,6 +20,7 @@ declare global {
   interface Window {
     __pelzarAppLinks?: AppLinksControls;
     __pelzarAppSettings?: AppSettingsControls;
+    __pelzarAppUpdate?: AppUpdateControls;
     __pelzarAppleSignIn?: AppleSignInControls;
     __pelzarCamera?: CameraControls;
     __pelzarGallerySaver?: GallerySaverControls;

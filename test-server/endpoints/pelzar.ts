@@ -1,4 +1,5 @@
 import { EnvelopeError, intParam, objectBody, ok, optionalSession, route } from '@test-server/core';
+import { seedBanners } from '@test-server/seed';
 import { store } from '@test-server/store';
 import { appVersionJson, bannerJson } from './shapes';
 
@@ -21,6 +22,7 @@ route('app/getLastVersion', (ctx) => {
 });
 
 const VERSION_KEYS = [
+  'apkurl',
   'versionname',
   'versioncode',
   'isignorable',
@@ -30,7 +32,10 @@ const VERSION_KEYS = [
   'apksize',
 ] as const;
 
-/** Test control: sets fields of the version record, e.g. {"hasNewVersion": true, "isForce": 1}. */
+/**
+ * Test control: sets fields of the version record, e.g. {"hasNewVersion": true, "isForce": 1}. An absolute
+ * `apkurl` ("https://…") is sent as it is, a path as a file of this server.
+ */
 route('__test/app-version', (ctx) => {
   const body = objectBody(ctx);
   const version = store.appVersion as unknown as Record<string, unknown>;
@@ -41,4 +46,24 @@ route('__test/app-version', (ctx) => {
     version[key] = body[key];
   }
   return ok(appVersionJson(store.appVersion, ctx.baseUrl));
+});
+
+/**
+ * Test control: {"count": n} leaves n banners of the kind "offer", the seeded ones first, then copies of them
+ * with new ids and pages.
+ */
+route('__test/banners', (ctx) => {
+  const count = intParam(objectBody(ctx).count);
+  if (count === undefined || count < 0 || count > 20) throw new EnvelopeError(400, 'count: 0 to 20 expected');
+  const seeded = seedBanners().filter((b) => b.type === 'offer');
+  const others = store.banners.filter((b) => b.type !== 'offer');
+  const offers = Array.from({ length: count }, (_, i) => {
+    const seed = seeded[i % seeded.length];
+    if (!seed) throw new EnvelopeError(500, 'no seeded banner');
+    if (i < seeded.length) return { ...seed };
+    const id = seed.id + 10 * i;
+    return { ...seed, id, activityUrl: `web/activity/${id}` };
+  });
+  store.banners = [...offers, ...others];
+  return ok(offers.map((b) => bannerJson(b, ctx.baseUrl)));
 });

@@ -277,7 +277,7 @@ export function appVersionJson(version: SeedAppVersion, baseUrl: string): Record
     deleteFlag: 0,
     id: version.id,
     apksize: version.apksize,
-    apkurl: fileUrl(baseUrl, version.apkurl),
+    apkurl: /^[a-z][a-z0-9+.-]*:/i.test(version.apkurl) ? version.apkurl : fileUrl(baseUrl, version.apkurl),
     versionname: version.versionname,
     versioncode: version.versioncode,
     isignorable: version.isignorable,

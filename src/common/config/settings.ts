@@ -27,4 +27,8 @@ export const Settings = {
   appleClientId: setting(env.VITE_APPLE_CLIENT_ID, 'VITE_APPLE_CLIENT_ID'),
   signInCallbackHost: setting(env.VITE_SIGN_IN_CALLBACK_HOST, 'VITE_SIGN_IN_CALLBACK_HOST'),
   companyLegalName: setting(env.VITE_COMPANY_LEGAL_NAME, 'VITE_COMPANY_LEGAL_NAME'),
+  /** The App Store's web host, where iOS opens the app's page for an update. */
+  appStoreHost: setting(env.VITE_APP_STORE_HOST, 'VITE_APP_STORE_HOST'),
+  /** The app's numeric id in the App Store. */
+  appStoreId: setting(env.VITE_APP_STORE_ID, 'VITE_APP_STORE_ID'),
 } as const;

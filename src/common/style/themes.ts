@@ -325,6 +325,15 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-nfc-sheet-title': '#333333',
   '--pz-nfc-sheet-text': '#999999',
   '--pz-nfc-symbol': '#03a9f4',
+  /** The update dialog: its yellow card and button with black text, the white panel, greys and the progress track. */
+  '--pz-update-ground': '#f9df70',
+  '--pz-update-panel': '#ffffff',
+  '--pz-update-grey': '#8a8a8a',
+  '--pz-update-dark-grey': '#555555',
+  '--pz-update-track': '#eeeeee',
+  '--pz-update-on-ground': '#000000',
+  /** Behind a web page until it draws: web pages assume a white page. */
+  '--pz-web-view-bg': '#ffffff',
 };
 
 /**
