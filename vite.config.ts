@@ -97,5 +97,7 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // A poll waits on real HTTP and lazy chunks, which a loaded machine can hold past the default second.
+    expect: { poll: { timeout: 5000 } },
   },
 }));
