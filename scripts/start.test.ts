@@ -50,7 +50,8 @@ interface Run {
 
 const cacheDirs: string[] = [];
 afterEach(() => {
-  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  // A stopped child can still be finishing a write into its cache; retry instead of failing on ENOTEMPTY.
+  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
 /**
