@@ -2,6 +2,7 @@ import type { AppLinksControls } from '@/platform/app_links/simulated';
 import type { AppSettingsControls } from '@/platform/app_settings/simulated';
 import type { AppleSignInControls } from '@/platform/apple_sign_in/simulated';
 import type { CameraControls } from '@/platform/camera/simulated';
+import type { ClipboardControls } from '@/platform/clipboard/simulated';
 import type { GallerySaverControls } from '@/platform/gallery_saver/simulated';
 import type { ImControls } from '@/platform/im/simulated';
 import type { LinkLauncherControls } from '@/platform/link_launcher/simulated';
@@ -21,6 +22,7 @@ declare global {
     __pelzarAppSettings?: AppSettingsControls;
     __pelzarAppleSignIn?: AppleSignInControls;
     __pelzarCamera?: CameraControls;
+    __pelzarClipboard?: ClipboardControls;
     __pelzarGallerySaver?: GallerySaverControls;
     __pelzarIm?: ImControls;
     __pelzarLinkLauncher?: LinkLauncherControls;

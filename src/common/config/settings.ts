@@ -27,4 +27,12 @@ export const Settings = {
   appleClientId: setting(env.VITE_APPLE_CLIENT_ID, 'VITE_APPLE_CLIENT_ID'),
   signInCallbackHost: setting(env.VITE_SIGN_IN_CALLBACK_HOST, 'VITE_SIGN_IN_CALLBACK_HOST'),
   companyLegalName: setting(env.VITE_COMPANY_LEGAL_NAME, 'VITE_COMPANY_LEGAL_NAME'),
+  /** The publisher's web site, shown on the about page. */
+  officialSiteUrl: setting(env.VITE_OFFICIAL_SITE_URL, 'VITE_OFFICIAL_SITE_URL'),
+  /** The customer-service number as shown, and its digits for the dial link. */
+  servicePhoneDisplay: setting(env.VITE_SERVICE_PHONE_DISPLAY, 'VITE_SERVICE_PHONE_DISPLAY'),
+  servicePhoneDigits: setting(env.VITE_SERVICE_PHONE_DIGITS, 'VITE_SERVICE_PHONE_DIGITS'),
+  /** The version the browser build tells; the phone shells carry the same (versionName, MARKETING_VERSION). */
+  appVersionName: setting(env.VITE_APP_VERSION_NAME, 'VITE_APP_VERSION_NAME'),
+  appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, 'VITE_APP_BUILD_NUMBER'),
 } as const;
