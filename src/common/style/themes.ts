@@ -325,6 +325,13 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-nfc-sheet-title': '#333333',
   '--pz-nfc-sheet-text': '#999999',
   '--pz-nfc-symbol': '#03a9f4',
+  /** The owner's pages' "保存" pill: the accent yellow while it acts, light grey while it does not. */
+  '--pz-save-bg': '#f9df70',
+  '--pz-save-text': '#ffffff',
+  '--pz-save-off-bg': '#f5f5f5',
+  '--pz-save-off-text': '#999999',
+  /** The editors' "取消". */
+  '--pz-editor-cancel': '#999999',
 };
 
 /**

@@ -39,6 +39,17 @@ export type BackgroundPictures = Pick<
 /** The toast of an upload that the server answered without the picture's address. */
 export const UPLOAD_WITHOUT_ADDRESS = '图片上传失败，请重试';
 
+/**
+ * The save went through and only the reload after it failed: the server holds the change, the shown profile
+ * does not yet. Still an `HttpError` of the reload, so a caller that only shows the failure needs nothing new.
+ */
+export class ProfileReloadError extends HttpError {
+  constructor(reload: HttpError) {
+    super({ kind: reload.kind, request: reload.request, response: reload.response, error: reload.error });
+    this.name = 'ProfileReloadError';
+  }
+}
+
 /** Every upload of the app is compressed towards this many bytes. */
 export const UPLOAD_MAX_BYTES = 500000;
 
@@ -119,13 +130,17 @@ export class UserService extends ProfileReaders(Service) {
   /**
    * Saves the own profile and reloads it, so `profile` shows what the server now holds. A model that carries the
    * contact methods never sends a list that is only empty because it has not loaded: they load first, and the
-   * loaded list goes out. Failures reach the caller.
+   * loaded list goes out. Failures reach the caller; a failed reload after a taken save as `ProfileReloadError`.
    */
   async updateUserInfo(model: UserModel): Promise<void> {
     if (model.socials !== undefined && !this.contactMethodsStore.loaded) model.socials = await this._loadedSocials();
     model.userId = this.userId;
     await this._deps.api.updateUserInfo(model);
-    await this.fetchUserInfo();
+    try {
+      await this.fetchUserInfo();
+    } catch (error) {
+      throw error instanceof HttpError ? new ProfileReloadError(error) : error;
+    }
   }
 
   /** Turns the single contact-method mode (`direct` 1) on or off; false after a network error, shown as a toast. */
