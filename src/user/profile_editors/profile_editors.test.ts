@@ -42,7 +42,7 @@ async function signedIn(userId: number, profile: Record<string, unknown> = {}) {
   Object.assign(user.profile, profile);
   await kit.control('requests/clear');
   const closed: number[] = [];
-  const deps: ProfileEditorDeps = { userService: user, closePage: () => closed.push(1) };
+  const deps: ProfileEditorDeps = { userService: user, closePage: () => void closed.push(1) };
   return { user, deps, closed };
 }
 
