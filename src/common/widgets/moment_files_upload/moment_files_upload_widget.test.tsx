@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { nav } from '@/common/state/navigator';
+import { nav, type Navigator } from '@/common/state/navigator';
 import { NavigatorView } from '@/common/state/navigator_view';
 import { registry } from '@/common/state/registry';
 import {
@@ -89,7 +89,8 @@ function showGrid(options: { maxCount?: number; cropSquare?: boolean; granted?: 
       {grid}
     </>,
   );
-  act(() => void nav.toNamed('/host'));
+  // A route of this test only, which the app's route names do not know.
+  act(() => void (nav as Navigator).toNamed('/host'));
   return { pictures, asked, reported, unmount: () => view.unmount() };
 }
 
