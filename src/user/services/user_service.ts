@@ -164,7 +164,20 @@ export class UserService extends ProfileReaders(Service) {
    * compressed, uploaded and saved; the new picture shows through the reloaded `profile`. A refusal or a cancel
    * ends it without a word; a network error is shown as a toast.
    */
-  async updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+  updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+    const crop = (path: string) => this._deps.pictures.cropImageByUpdateUserBackgroundImage(path);
+    return this.updateProfilePicture(fromGallery, crop, 'backGroundImg');
+  }
+
+  /**
+   * A new picture of the profile (the avatar, the background), the same way for each: `crop` is the field's
+   * own crop page, null when the user leaves it.
+   */
+  async updateProfilePicture(
+    fromGallery: boolean,
+    crop: (path: string) => Promise<PictureFile | null>,
+    field: 'avatar' | 'backGroundImg',
+  ): Promise<void> {
     const granted = fromGallery
       ? await this._deps.permissions.requestStoragePermission()
       : await this._deps.permissions.requestCameraPermission();
@@ -176,7 +189,7 @@ export class UserService extends ProfileReaders(Service) {
         : await this._deps.pictures.takeCameraPhotoDirectly();
       if (!picked) return;
       held.push(picked);
-      const cropped = await this._deps.pictures.cropImageByUpdateUserBackgroundImage(picked.path);
+      const cropped = await crop(picked.path);
       if (!cropped) return;
       held.push(cropped);
       await this._withOverlay(async () => {
@@ -189,7 +202,7 @@ export class UserService extends ProfileReaders(Service) {
         });
         // Nothing to save the profile with: say so, or the picked picture would vanish without a word.
         if (!address) return BotUtil.showToast(UPLOAD_WITHOUT_ADDRESS);
-        await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
+        await this.updateUserInfo(new UserModel({ [field]: address, socials: this.socials }));
       });
     } finally {
       BotUtil.closeAllLoading();
