@@ -43,6 +43,7 @@ test.describe('profile editing', () => {
     await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
     await owner.open('/my_profile');
     await expect(owner.profileRow('昵称')).toContainText('林小鹿');
+    await expect(owner.profile.getByRole('switch')).toHaveCount(0);
     await owner.profileRow('昵称').click();
 
     const input = owner.editorInput('添加一个名字');
@@ -64,7 +65,7 @@ test.describe('profile editing', () => {
     expect(socials.map((social) => social.appId)).toEqual([21, 3, 22]);
   });
 
-  test('the brief editor opens empty with save off for a user without a brief; emptied it saves "还没有简介"', async ({
+  test('a merchant without a brief: the switch follows the profile; the brief editor opens empty, save off', async ({
     page,
     apiUrl,
     appUrl,
@@ -75,6 +76,16 @@ test.describe('profile editing', () => {
     await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10002);
     await owner.open('/my_profile');
     await expect(owner.profileRow('简介')).toContainText('暂未设置简介');
+    await expect(owner.profileRow('邮箱')).toContainText('去绑定');
+    await expect(owner.profileRow('性别')).toContainText('男');
+    // A merchant: the switch follows the reloaded profile, and the editing row with it.
+    const merchant = owner.profile.getByRole('switch');
+    await expect(merchant).toBeChecked();
+    await expect(owner.profile.getByRole('button', { name: '编辑商家资料' })).toBeVisible();
+    await merchant.click();
+    await expect(merchant).not.toBeChecked();
+    await expect(owner.profile.getByRole('button', { name: '编辑商家资料' })).toHaveCount(0);
+    expect((await savedProfiles(page, apiUrl)).map((body) => body.isShowMerchant)).toEqual([0]);
     await owner.profileRow('简介').click();
 
     const input = owner.editorInput('请输入一句话简介');
@@ -84,7 +95,7 @@ test.describe('profile editing', () => {
     await expect(owner.save).toBeEnabled();
     await input.fill('');
     await expect(owner.save).toBeDisabled();
-    expect(await savedProfiles(page, apiUrl)).toEqual([]);
+    expect((await savedProfiles(page, apiUrl)).filter((body) => body.brief !== null)).toEqual([]);
   });
 
   test('the birthday wheel opens on 1 January 1990 without a stored birthday; a moved wheel saves its day', async ({
