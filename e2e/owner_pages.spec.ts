@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import { openApp, routeStack, STORAGE } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { openApp, returningUser, routeStack, STORAGE } from './fixtures/app';
+import { receivedRequests, sentSmsCode, signedInReturningUser } from './fixtures/pages/auth';
 import type { MainTab } from './fixtures/pages/home';
 import { grainyJpeg } from './fixtures/pages/pictures';
 import type { SplashScreens } from './fixtures/pages/splash';
@@ -207,15 +207,32 @@ test.describe('about and feedback', () => {
     await expect(owner.about.getByRole('button', { name: /版权所有/ })).toBeDisabled();
   });
 
-  test('feedback with one picture: the picture, then the log last, and no token or code in the log', async ({
+  test('feedback with one picture: the picture, then the log last, with no token or sign-in code in it', async ({
     page,
     apiUrl,
     appUrl,
     splash,
     mainTab,
     owner,
+    smsLogin,
   }) => {
-    const token = await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    // Signed in by SMS code in this run, so the log has seen the code and the token go by.
+    await returningUser(page);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    await smsLogin.open();
+    await smsLogin.type(smsLogin.phone, '13800000001');
+    await smsLogin.sendCode.click();
+    await expect(page.getByRole('status')).toHaveText('发送成功');
+    const code = await sentSmsCode(page, apiUrl, '13800000001');
+    await smsLogin.type(smsLogin.code, code);
+    await smsLogin.consent.click();
+    await smsLogin.signIn.click();
+    await expect(smsLogin.root).toHaveCount(0);
+    const token = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').userToken, STORAGE.auth);
+    expect(token).toBeTruthy();
+
     await owner.open('/feedback');
     await expect(owner.feedback.getByText('运行日志')).toBeVisible();
     await expect(owner.save).toBeDisabled();
@@ -243,8 +260,10 @@ test.describe('about and feedback', () => {
     expect(jpeg.length).toBeGreaterThan(500000);
     expect(picture?.size).toBeLessThan(500000);
     expect(log?.filename.endsWith('.txt')).toBe(true);
-    expect(log?.text).toContain(PROFILE);
+    // The log did see the sign-in, and keeps neither its code nor the token.
+    expect(log?.text).toContain('sys/register/sendSms');
     expect(log?.text).not.toContain(token);
+    expect(log?.text).not.toContain(`"${code}"`);
   });
 });
 
