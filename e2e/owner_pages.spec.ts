@@ -65,6 +65,39 @@ test.describe('profile editing', () => {
     expect(socials.map((social) => social.appId)).toEqual([21, 3, 22]);
   });
 
+  test('a new avatar from the gallery: cropped square on the crop page, uploaded, saved, shown', async ({
+    page,
+    apiUrl,
+    appUrl,
+    splash,
+    mainTab,
+    owner,
+  }) => {
+    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await owner.open('/my_profile');
+    const avatar = owner.profile.getByRole('button', { name: '头像' }).locator('img');
+    const before = await avatar.getAttribute('src');
+
+    await owner.profile.getByRole('button', { name: '头像' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '从相册选择' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await grainyJpeg(page, 800, 600) });
+    const crop = page.getByTestId('crop-page');
+    await expect(crop.getByRole('heading', { name: '裁剪头像' })).toBeVisible();
+    await crop.getByRole('button', { name: '完成' }).click();
+
+    await expect.poll(async () => (await savedProfiles(page, apiUrl)).length).toBe(1);
+    const [saved] = await savedProfiles(page, apiUrl);
+    expect(saved).toMatchObject({ userId: 10001, nickName: null, backGroundImg: null });
+    expect(String(saved?.avatar)).toMatch(/^http/);
+    expect((await receivedRequests(page, apiUrl)).map((r) => r.path).filter((p) => p !== PROFILE)).toEqual(
+      expect.arrayContaining(['uploadFile', SAVE]),
+    );
+    await expect(avatar).not.toHaveAttribute('src', before ?? '');
+  });
+
   test('a merchant without a brief: the switch follows the profile; the brief editor opens empty, save off', async ({
     page,
     apiUrl,
