@@ -70,6 +70,12 @@ const PICTURES = [
     { name: `login_bg${suffix}`, source: 'login_bg', width: 390, height },
     { name: `login_bg${suffix}_dark`, source: 'login_bg', width: 390, height, extraStyle: LOGIN_BG_DARK_STYLE },
   ]),
+  // Rows that open a page, and the profile's background before the user picks one.
+  { name: 'icon_arrow_forward', width: 10, height: 10 },
+  { name: 'mine_default_bg', width: 330, height: 154 },
+  // The picture grid of uploads.
+  { name: 'close_fill', width: 22, height: 22 },
+  { name: 'icon_moment_add', width: 40, height: 40 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -92,6 +92,7 @@ export const SHELL_ROWS: ShellRow[] = [
     ios: { querySchemes: ['iosamap', 'baidumap', 'tel', 'https', 'alipays', 'weixin'] },
   },
   { plugin: '@capacitor/browser', why: 'web pages in the in-app browser view' },
+  { plugin: '@capacitor/clipboard', why: "copying texts: a tag's serial number, the version" },
   {
     plugin: '@capacitor/camera',
     why: 'taking and picking pictures; the camera app writes its photo where the app hands it a file',
@@ -212,6 +213,5 @@ export const SHELL_ROWS: ShellRow[] = [
     },
   },
   { plugin: '@capgo/inappbrowser', why: 'the in-app web page with its JavaScript channel (network only)' },
-  { plugin: '@capacitor/clipboard', later: true, why: 'copying texts' },
   { plugin: 'zxing-wasm', later: true, why: 'QR decoding of a picked picture, in the web view' },
 ];

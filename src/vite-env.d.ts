@@ -15,6 +15,11 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_LEGAL_NAME: string;
   readonly VITE_APP_STORE_HOST: string;
   readonly VITE_APP_STORE_ID: string;
+  readonly VITE_OFFICIAL_SITE_URL: string;
+  readonly VITE_SERVICE_PHONE_DISPLAY: string;
+  readonly VITE_SERVICE_PHONE_DIGITS: string;
+  readonly VITE_APP_VERSION_NAME: string;
+  readonly VITE_APP_BUILD_NUMBER: string;
 }
 
 interface ImportMeta {

@@ -9,8 +9,10 @@ import { logError } from '@/common/log/log';
 import { bindSession, type SessionPort } from '@/common/net/client/session_port';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
+import { bindUploadPictures } from '@/common/widgets/moment_files_upload/upload_pictures_port';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
+import { FileUtils } from '@/media';
 
 function auth(): AuthService {
   return registry.find(AuthService);
@@ -63,4 +65,5 @@ export function bindApp(): void {
   bindSession(appSession);
   bindSessionSteps(appSessionSteps);
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
+  bindUploadPictures(FileUtils);
 }

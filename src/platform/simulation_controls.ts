@@ -3,6 +3,7 @@ import type { AppUpdateControls } from '@/platform/app_update/simulated';
 import type { AppSettingsControls } from '@/platform/app_settings/simulated';
 import type { AppleSignInControls } from '@/platform/apple_sign_in/simulated';
 import type { CameraControls } from '@/platform/camera/simulated';
+import type { ClipboardControls } from '@/platform/clipboard/simulated';
 import type { GallerySaverControls } from '@/platform/gallery_saver/simulated';
 import type { ImControls } from '@/platform/im/simulated';
 import type { LinkLauncherControls } from '@/platform/link_launcher/simulated';
@@ -23,6 +24,7 @@ declare global {
     __pelzarAppUpdate?: AppUpdateControls;
     __pelzarAppleSignIn?: AppleSignInControls;
     __pelzarCamera?: CameraControls;
+    __pelzarClipboard?: ClipboardControls;
     __pelzarGallerySaver?: GallerySaverControls;
     __pelzarIm?: ImControls;
     __pelzarLinkLauncher?: LinkLauncherControls;

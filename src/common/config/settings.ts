@@ -31,4 +31,12 @@ export const Settings = {
   appStoreHost: setting(env.VITE_APP_STORE_HOST, 'VITE_APP_STORE_HOST'),
   /** The app's numeric id in the App Store. */
   appStoreId: setting(env.VITE_APP_STORE_ID, 'VITE_APP_STORE_ID'),
+  /** The publisher's web site, shown on the about page. */
+  officialSiteUrl: setting(env.VITE_OFFICIAL_SITE_URL, 'VITE_OFFICIAL_SITE_URL'),
+  /** The customer-service number as shown, and its digits for the dial link. */
+  servicePhoneDisplay: setting(env.VITE_SERVICE_PHONE_DISPLAY, 'VITE_SERVICE_PHONE_DISPLAY'),
+  servicePhoneDigits: setting(env.VITE_SERVICE_PHONE_DIGITS, 'VITE_SERVICE_PHONE_DIGITS'),
+  /** The version the browser build tells; the phone shells carry the same (versionName, MARKETING_VERSION). */
+  appVersionName: setting(env.VITE_APP_VERSION_NAME, 'VITE_APP_VERSION_NAME'),
+  appBuildNumber: setting(env.VITE_APP_BUILD_NUMBER, 'VITE_APP_BUILD_NUMBER'),
 } as const;

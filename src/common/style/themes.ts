@@ -334,6 +334,13 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-update-on-ground': '#000000',
   /** Behind a web page until it draws: web pages assume a white page. */
   '--pz-web-view-bg': '#ffffff',
+  /** The owner's pages' "保存" pill: the accent yellow while it acts, light grey while it does not. */
+  '--pz-save-bg': '#f9df70',
+  '--pz-save-text': '#ffffff',
+  '--pz-save-off-bg': '#f5f5f5',
+  '--pz-save-off-text': '#999999',
+  /** The editors' "取消". */
+  '--pz-editor-cancel': '#999999',
 };
 
 /**

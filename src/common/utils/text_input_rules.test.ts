@@ -4,6 +4,7 @@ import { applyTextInputRules, type TextEditValue, type TextInputRules } from '@/
 const PHONE: TextInputRules = { digitsOnly: true, maxLength: 11 };
 const CODE: TextInputRules = { digitsOnly: true, maxLength: 6 };
 const PASSWORD: TextInputRules = { singleLine: true };
+const NAME: TextInputRules = { maxLength: 4, lengthIn: 'utf16' };
 
 /** "138|0" → the text with the caret where the bar stands. */
 function at(marked: string, collapsed = true): TextEditValue {
@@ -99,6 +100,28 @@ describe('applyTextInputRules', () => {
       taken: ' p@ss word |',
     },
     { name: 'no rules take anything', rules: {}, before: at('|'), after: at('a b\nc|'), taken: 'a b\nc|' },
+    // Counted in UTF-16 code units: a character outside the BMP takes two.
+    {
+      name: 'an emoji fills two of the units',
+      rules: NAME,
+      before: at('ab|'),
+      after: at('ab😀|'),
+      taken: 'ab😀|',
+    },
+    {
+      name: 'an emoji that would pass the limit by one unit is refused whole',
+      rules: NAME,
+      before: at('abc|', false),
+      after: at('abc😀|'),
+      taken: 'abc|',
+    },
+    {
+      name: 'a paste into a full input by units changes nothing',
+      rules: NAME,
+      before: at('ab😀|'),
+      after: at('ab😀c|'),
+      taken: 'ab😀|',
+    },
   ])('$name', ({ rules, before, after, taken }) => {
     expect(shown(applyTextInputRules(before, after, rules))).toBe(taken);
   });

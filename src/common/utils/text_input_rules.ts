@@ -9,6 +9,8 @@ export interface TextInputRules {
    * ("+86 138…", "0086…", or the code run into the 11 digits) loses it before the digit filter.
    */
   countryCode?: string;
+  /** What `maxLength` counts: characters (code points, the default) or UTF-16 code units. */
+  lengthIn?: 'codePoints' | 'utf16';
 }
 
 /** An input's text and where its caret stands (the end of the selection). */
@@ -49,6 +51,13 @@ function filter(value: TextEditValue, refused: RegExp): TextEditValue {
   return { text, caret: Math.min(caret, text.length) };
 }
 
+/** The first `max` code units, without half of a character made of two. */
+function cutUnits(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /**
  * The edit an input takes: `next` is what the user made of `previous`. Characters the rules refuse are
  * dropped; text past `maxLength` is cut off, except that typing into a full input without a selection
@@ -64,11 +73,13 @@ export function applyTextInputRules(
   if (rules.countryCode !== undefined) value = dropCountryCode(value, rules.countryCode);
   if (rules.digitsOnly) value = filter(value, NON_DIGIT);
   const max = rules.maxLength;
-  if (max !== undefined && [...value.text].length > max) {
-    if ([...previous.text].length === max && previous.collapsed !== false) {
+  const units = rules.lengthIn === 'utf16';
+  const length = (text: string) => (units ? text.length : [...text].length);
+  if (max !== undefined && length(value.text) > max) {
+    if (length(previous.text) === max && previous.collapsed !== false) {
       return { text: previous.text, caret: previous.caret };
     }
-    const text = [...value.text].slice(0, max).join('');
+    const text = units ? cutUnits(value.text, max) : [...value.text].slice(0, max).join('');
     value = { text, caret: Math.min(value.caret, text.length) };
   }
   return value;

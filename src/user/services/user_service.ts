@@ -39,6 +39,17 @@ export type BackgroundPictures = Pick<
 /** The toast of an upload that the server answered without the picture's address. */
 export const UPLOAD_WITHOUT_ADDRESS = '图片上传失败，请重试';
 
+/**
+ * The save went through and only the reload after it failed: the server holds the change, the shown profile
+ * does not yet. Still an `HttpError` of the reload, so a caller that only shows the failure needs nothing new.
+ */
+export class ProfileReloadError extends HttpError {
+  constructor(reload: HttpError) {
+    super({ kind: reload.kind, request: reload.request, response: reload.response, error: reload.error });
+    this.name = 'ProfileReloadError';
+  }
+}
+
 /** Every upload of the app is compressed towards this many bytes. */
 export const UPLOAD_MAX_BYTES = 500000;
 
@@ -119,13 +130,17 @@ export class UserService extends ProfileReaders(Service) {
   /**
    * Saves the own profile and reloads it, so `profile` shows what the server now holds. A model that carries the
    * contact methods never sends a list that is only empty because it has not loaded: they load first, and the
-   * loaded list goes out. Failures reach the caller.
+   * loaded list goes out. Failures reach the caller; a failed reload after a taken save as `ProfileReloadError`.
    */
   async updateUserInfo(model: UserModel): Promise<void> {
     if (model.socials !== undefined && !this.contactMethodsStore.loaded) model.socials = await this._loadedSocials();
     model.userId = this.userId;
     await this._deps.api.updateUserInfo(model);
-    await this.fetchUserInfo();
+    try {
+      await this.fetchUserInfo();
+    } catch (error) {
+      throw error instanceof HttpError ? new ProfileReloadError(error) : error;
+    }
   }
 
   /** Turns the single contact-method mode (`direct` 1) on or off; false after a network error, shown as a toast. */
@@ -149,7 +164,20 @@ export class UserService extends ProfileReaders(Service) {
    * compressed, uploaded and saved; the new picture shows through the reloaded `profile`. A refusal or a cancel
    * ends it without a word; a network error is shown as a toast.
    */
-  async updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+  updateUserBackgroundImage(fromGallery: boolean): Promise<void> {
+    const crop = (path: string) => this._deps.pictures.cropImageByUpdateUserBackgroundImage(path);
+    return this.updateProfilePicture(fromGallery, crop, 'backGroundImg');
+  }
+
+  /**
+   * A new picture of the profile (the avatar, the background), the same way for each: `crop` is the field's
+   * own crop page, null when the user leaves it.
+   */
+  async updateProfilePicture(
+    fromGallery: boolean,
+    crop: (path: string) => Promise<PictureFile | null>,
+    field: 'avatar' | 'backGroundImg',
+  ): Promise<void> {
     const granted = fromGallery
       ? await this._deps.permissions.requestStoragePermission()
       : await this._deps.permissions.requestCameraPermission();
@@ -161,7 +189,7 @@ export class UserService extends ProfileReaders(Service) {
         : await this._deps.pictures.takeCameraPhotoDirectly();
       if (!picked) return;
       held.push(picked);
-      const cropped = await this._deps.pictures.cropImageByUpdateUserBackgroundImage(picked.path);
+      const cropped = await crop(picked.path);
       if (!cropped) return;
       held.push(cropped);
       await this._withOverlay(async () => {
@@ -174,7 +202,7 @@ export class UserService extends ProfileReaders(Service) {
         });
         // Nothing to save the profile with: say so, or the picked picture would vanish without a word.
         if (!address) return BotUtil.showToast(UPLOAD_WITHOUT_ADDRESS);
-        await this.updateUserInfo(new UserModel({ backGroundImg: address, socials: this.socials }));
+        await this.updateUserInfo(new UserModel({ [field]: address, socials: this.socials }));
       });
     } finally {
       BotUtil.closeAllLoading();
