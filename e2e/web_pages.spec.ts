@@ -73,7 +73,8 @@ test.describe('in-app web page', () => {
     await webViewPage.content.getByRole('link', { name: '合作伙伴的分享页' }).click();
     const other = new URL(apiUrl);
     other.hostname = 'localhost';
-    expect(await webViewPage.src()).toBe(`${other.origin}/web/course/share`);
+    // The frame's address changes once the link's navigation has started.
+    await expect.poll(() => webViewPage.src()).toBe(`${other.origin}/web/course/share`);
     await webViewPage.content.getByRole('button', { name: '分享给朋友' }).click();
     await page.clock.runFor(500);
     await expect(sharePicker.root).toHaveCount(0);
