@@ -13,6 +13,8 @@ import './endpoints/pelzar';
 import './endpoints/social';
 import './endpoints/moments';
 import './endpoints/publish';
+import './im_controls';
+import { imHub } from './im_hub';
 import { store } from './store';
 import { UploadStore } from './uploads';
 import { WEB_PREFIX, webPage } from './web_pages';
@@ -275,6 +277,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       else res.destroy();
     });
   });
+  const closeHub = imHub.attach(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -285,6 +288,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     url: `http://127.0.0.1:${port}/`,
     close: () =>
       new Promise<void>((resolve) => {
+        closeHub();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

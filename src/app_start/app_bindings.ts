@@ -11,6 +11,7 @@ import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
+import { bindMessagesBadge } from '@/messages/services/messages_badge';
 
 function auth(): AuthService {
   return registry.find(AuthService);
@@ -63,4 +64,14 @@ export function bindApp(): void {
   bindSession(appSession);
   bindSessionSteps(appSessionSteps);
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
+  bindMessagesBadge(setTabBadge);
+}
+
+/**
+ * The unread total can come before the main tab first shows (a returning user's link connects during the
+ * splash): the controller is then registered here, and the tab page takes the one registered under its class.
+ */
+export function setTabBadge(count: number): void {
+  if (!registry.isRegistered(MainTabController)) registry.put(new MainTabController());
+  registry.find(MainTabController).setTabBadgeCount(count);
 }
