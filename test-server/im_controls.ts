@@ -54,7 +54,7 @@ route('__test/im/block', (ctx) => {
   return ok(true);
 });
 
-/** The service refuses a token (`token`) or every token of a user (`userId`) from now on. */
+/** The service refuses a token (`token`) or every token of a user (`userId`), later ones too, from now on. */
 route('__test/im/revoke', (ctx) => {
   const body = bodyOf(ctx);
   const token = typeof body.token === 'string' ? body.token : undefined;

@@ -67,6 +67,8 @@ class ImHub {
   private readonly _inbox = new Map<number, HubEvent[]>();
   private readonly _messages = new Map<string, HubMessage>();
   private readonly _blackLists = new Map<number, Set<number>>();
+  /** Users whose every token is refused, those issued later included. */
+  private readonly _refusedUsers = new Set<number>();
   private _seq = 0;
   private _uid = 0;
 
@@ -75,7 +77,8 @@ class ImHub {
     this._inbox.clear();
     this._messages.clear();
     this._blackLists.clear();
-    this._seq = 0;
+    this._refusedUsers.clear();
+    // The event numbers go on counting: a phone's store remembers the last one it took in across a reset.
     this._uid = 0;
     for (const device of this._devices) device.socket.close(4000, 'reset');
     this._devices.clear();
@@ -85,11 +88,12 @@ class ImHub {
   issue(token: string, userId: number, session?: string): void {
     const known = this._tokens.get(token);
     if (known && known.revoked) return;
-    this._tokens.set(token, { userId, session, revoked: false });
+    this._tokens.set(token, { userId, session, revoked: this._refusedUsers.has(userId) });
   }
 
-  /** Refuses a token, or every token of a user, from now on. */
+  /** Refuses a token, or every token of a user (those issued later too), from now on. */
   revoke(target: { token?: string; userId?: number }): number {
+    if (target.userId !== undefined) this._refusedUsers.add(target.userId);
     let count = 0;
     for (const [token, issued] of this._tokens) {
       if (token === target.token || issued.userId === target.userId) {
