@@ -4,7 +4,7 @@ import { AuthService } from '@/auth/services/auth_service';
 import { bindSessionSteps } from '@/auth/services/session_steps_port';
 import { RongIMClientImpl } from '@/common/im/im_client';
 import { registry } from '@/common/state/registry';
-import type { ImContent, ImMessage } from '@/platform/im';
+import type { ImContent, ImMessage, ImTextContent } from '@/platform/im';
 import { SimulatedIm } from '@/platform/im/simulated';
 import type { TestServerKit } from '@/test_support/test_server_kit';
 
@@ -73,7 +73,7 @@ export function hubMessages(kit: TestServerKit, filter: { from?: number; to?: nu
   return kit.control<HubMessage[]>('im/messages', filter);
 }
 
-export const text = (content: string, extra?: string): ImContent =>
+export const text = (content: string, extra?: string): ImTextContent =>
   extra === undefined ? { objectName: 'RC:TxtMsg', content } : { objectName: 'RC:TxtMsg', content, extra };
 
 /** The texts of messages, for comparing lists. */
