@@ -38,6 +38,8 @@ export interface ImControls {
   failNextConnect(code: number): void;
   /** This phone's store gets an empty entry in the conversation with `targetId`, newer than all it holds. */
   insertNullEntry(targetId: string): Promise<void>;
+  /** This phone's user sends `content` to `targetId`, as a chat screen would. */
+  send(targetId: string, content: ImSendableContent): Promise<ImMessage | null>;
 }
 
 export interface SimulatedImState {
@@ -138,6 +140,10 @@ export class SimulatedIm implements ImPort, ImControls {
         nullEntry: true,
       });
     });
+  }
+
+  send(targetId: string, content: ImSendableContent): Promise<ImMessage | null> {
+    return this.sendMessage(PRIVATE, targetId, content);
   }
 
   init(appKey: string): Promise<void> {
