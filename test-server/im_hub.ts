@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { isAppOrigin } from './core';
 import { store } from './store';
 
 /**
@@ -163,7 +164,10 @@ class ImHub {
   attach(server: Server): () => void {
     const wss = new WebSocketServer({ noServer: true });
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-      if (new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== IM_HUB_PATH) {
+      const origin = req.headers.origin;
+      // Browsers make no CORS check before a WebSocket: the hub refuses pages of other origins itself.
+      const foreign = origin !== undefined && !isAppOrigin(origin);
+      if (foreign || new URL(req.url ?? '/', 'http://127.0.0.1').pathname !== IM_HUB_PATH) {
         socket.destroy();
         return;
       }

@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
 import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
-import { EnvelopeError, fail, findRoute, type Envelope, type RequestContext, type UploadedFile } from './core';
+import {
+  EnvelopeError,
+  fail,
+  findRoute,
+  isAppOrigin,
+  type Envelope,
+  type RequestContext,
+  type UploadedFile,
+} from './core';
 import { traffic, type Fault } from './traffic';
 import './controls';
 import './endpoints/user';
@@ -43,12 +51,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  // Only the app's local origins may call the stand-in server from a browser: the dev server's, and the phone
-  // shells' (Android's https://localhost, iOS's capacitor://localhost).
-  if (
-    origin &&
-    /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|https:\/\/localhost|capacitor:\/\/localhost)$/.test(origin)
-  ) {
+  if (origin && isAppOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
