@@ -72,6 +72,10 @@ export function bindApp(): void {
  * splash): the controller is then registered here, and the tab page takes the one registered under its class.
  */
 export function setTabBadge(count: number): void {
-  if (!registry.isRegistered(MainTabController)) registry.put(new MainTabController());
+  if (!registry.isRegistered(MainTabController)) {
+    // A new controller shows no badge anyway.
+    if (count === 0) return;
+    registry.put(new MainTabController());
+  }
   registry.find(MainTabController).setTabBadgeCount(count);
 }

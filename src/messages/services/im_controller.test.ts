@@ -39,7 +39,9 @@ beforeEach(async () => {
   controller = registry.put(new IMController({ client: phone.client }), { permanent: true });
 });
 
-const badge = (): number => registry.find(MainTabController).getTabBadgeCount();
+// No main tab yet shows no badge.
+const badge = (): number =>
+  registry.isRegistered(MainTabController) ? registry.find(MainTabController).getTabBadgeCount() : 0;
 const tokenRequests = async (): Promise<number> => (await server().requests('im/message/getCloudToken')).length;
 const listRequests = async (): Promise<number> => (await server().requests('im/chat/getList')).length;
 const peers = (): bigint[] => controller.conversations.map((c) => c.anotherId ?? 0n);

@@ -194,7 +194,8 @@ export class IMController extends Service {
   }
 
   private _logOutcome(result: ConnectResult): void {
-    logDebug(`IM connect: ${result.toString()}`, { tag: TAG });
+    // Not the text form: the log masks every "code" that is no envelope's.
+    logDebug(`IM connect answered ${result.code} for ${result.userId}`, { tag: TAG });
   }
 
   private _put(key: string, value: string): void {
