@@ -1,10 +1,11 @@
-// Fails when the production bundle carries test tooling: a simulation's control on `window` (`__pelzar…`) or
-// a call to the test server's controls (`__test/`). Those belong to the local and test builds only.
+// Fails when the production bundle carries test tooling: a simulation's control on `window` (`__pelzar…`), a
+// call to the test server's controls (`__test/`) or the IM hub client (`__hub/`). Those belong to the local and
+// test builds only.
 // Usage: node scripts/check_bundle.mjs [folder]   (default dist)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const MARKERS = [/__pelzar\w*/g, /__test\/\w*/g];
+const MARKERS = [/__pelzar\w*/g, /__test\/\w*/g, /__hub\/\w*/g];
 // Characters shown either side of a find, so the message points at the code that leaked.
 const CONTEXT = 40;
 

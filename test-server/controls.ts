@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { EnvelopeError, intParam, ok, route, type Envelope, type RequestContext } from './core';
+import { imHub } from './im_hub';
 import { store } from './store';
 import { traffic, type Fault } from './traffic';
 
@@ -18,6 +19,7 @@ route('__test/ping', () => ok('pong'));
 
 route('__test/reset', () => {
   store.reset();
+  imHub.reset();
   traffic.reset();
   return ok(true);
 });

@@ -90,3 +90,11 @@ export function intParam(value: unknown): number | undefined {
 export function textParam(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/**
+ * Only the app's local origins may call the stand-in server from a browser: the dev server's, and the phone
+ * shells' (Android's https://localhost, iOS's capacitor://localhost).
+ */
+export function isAppOrigin(origin: string): boolean {
+  return /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|https:\/\/localhost|capacitor:\/\/localhost)$/.test(origin);
+}

@@ -3,7 +3,15 @@ import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
 import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
-import { EnvelopeError, fail, findRoute, type Envelope, type RequestContext, type UploadedFile } from './core';
+import {
+  EnvelopeError,
+  fail,
+  findRoute,
+  isAppOrigin,
+  type Envelope,
+  type RequestContext,
+  type UploadedFile,
+} from './core';
 import { traffic, type Fault } from './traffic';
 import './controls';
 import './endpoints/user';
@@ -13,6 +21,8 @@ import './endpoints/pelzar';
 import './endpoints/social';
 import './endpoints/moments';
 import './endpoints/publish';
+import './im_controls';
+import { imHub } from './im_hub';
 import { store } from './store';
 import { UploadStore } from './uploads';
 import { pageOrigins, WEB_PREFIX, WEB_SCRIPTS, webPage } from './web_pages';
@@ -41,12 +51,7 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
-  // Only the app's local origins may call the stand-in server from a browser: the dev server's, and the phone
-  // shells' (Android's https://localhost, iOS's capacitor://localhost).
-  if (
-    origin &&
-    /^(http:\/\/(127\.0\.0\.1|localhost)(:\d+)?|https:\/\/localhost|capacitor:\/\/localhost)$/.test(origin)
-  ) {
+  if (origin && isAppOrigin(origin)) {
     res.setHeader('Access-Control-Allow-Origin', origin);
     res.setHeader('Vary', 'Origin');
     res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
@@ -280,6 +285,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       else res.destroy();
     });
   });
+  const closeHub = imHub.attach(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
@@ -290,6 +296,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     url: `http://127.0.0.1:${port}/`,
     close: () =>
       new Promise<void>((resolve) => {
+        closeHub();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

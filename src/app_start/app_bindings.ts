@@ -13,6 +13,7 @@ import { bindUploadPictures } from '@/common/widgets/moment_files_upload/upload_
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
 import { FileUtils } from '@/media';
+import { bindMessagesBadge } from '@/messages/services/messages_badge';
 
 function auth(): AuthService {
   return registry.find(AuthService);
@@ -66,4 +67,18 @@ export function bindApp(): void {
   bindSessionSteps(appSessionSteps);
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
   bindUploadPictures(FileUtils);
+  bindMessagesBadge(setTabBadge);
+}
+
+/**
+ * The unread total can come before the main tab first shows (a returning user's link connects during the
+ * splash): the controller is then registered here, and the tab page takes the one registered under its class.
+ */
+export function setTabBadge(count: number): void {
+  if (!registry.isRegistered(MainTabController)) {
+    // A new controller shows no badge anyway.
+    if (count === 0) return;
+    registry.put(new MainTabController());
+  }
+  registry.find(MainTabController).setTabBadgeCount(count);
 }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * True in the local and test builds. The production build folds it to false and so leaves out what it guards:
- * the simulations (except where the browser build needs one) and their controls on `window`.
+ * the simulations and their controls on `window`.
  */
 export const SIMULATIONS_BUILT = import.meta.env.MODE !== 'production';
 

@@ -44,7 +44,7 @@ type Short<N> = N extends `__pelzar${infer S}` ? S : never;
 
 /**
  * Lays a simulation's controls on `window` as `__pelzar<name>`, in the local and test builds only. The prefix
- * is written here alone, in code the production build drops, so the IM simulation that runs there carries none.
+ * is written here alone, in code the production build drops.
  */
 export function exposeControls<S extends Short<ControlsName>>(
   name: S,

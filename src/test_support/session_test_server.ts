@@ -1,5 +1,7 @@
 // Test fixture: the endpoints a sign-in touches, served by the local test server.
 import { http } from '@/common/net/client/http';
+import { pointImHubAt } from '@/platform/im/simulated';
+import { imHub } from '@test-server/im_hub';
 import { fail, ok, route, startTestServer, type RunningTestServer } from '@test-server/server';
 
 export interface SessionServer {
@@ -27,12 +29,17 @@ export async function startSessionServer(): Promise<SessionServer> {
   let failing = false;
   let gate: Promise<void> | undefined;
 
-  route('im/message/getCloudToken', async () => {
+  route('im/message/getCloudToken', async (ctx) => {
     if (gate) await gate;
     if (failing) return fail(500, 'token service down');
     issued += 1;
-    return ok(imTokenNumber(issued));
+    const token = imTokenNumber(issued);
+    // The sign-ins here carry made-up tokens: the IM user is the one the token names, else 0.
+    imHub.issue(token, Number(/^tok(\d+)$/.exec(ctx.token)?.[1] ?? 0));
+    return ok(token);
   });
+  // The list the IM link refreshes once connected; these made-up sessions have no conversations.
+  route('im/chat/getList', () => ok({ records: [], total: 0 }));
   route('appUser/getUserInfoByUserToken', ({ body }) => {
     const userId = numberField(body, 'userId');
     return ok({ userId, nickName: `user${userId}` });
@@ -45,6 +52,7 @@ export async function startSessionServer(): Promise<SessionServer> {
 
   const server = await startTestServer();
   http().options.baseUrl = server.url;
+  pointImHubAt(server.url);
   return {
     server,
     tokenRequests: () => issued,

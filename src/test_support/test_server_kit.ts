@@ -1,6 +1,7 @@
 // Helpers for the HTTP tests: a real test server on a free port and its /__test/ controls.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { http } from '@/common/net/client/http';
+import { pointImHubAt } from '@/platform/im/simulated';
 import { startTestServer, type RunningTestServer } from '@test-server/server';
 import type { Fault, RecordedRequest } from '@test-server/traffic';
 
@@ -16,8 +17,11 @@ export interface SessionRecord {
 export class TestServerKit {
   private constructor(readonly server: RunningTestServer) {}
 
+  /** Started on a free port; the simulated IM's phones then reach this server's IM hub. */
   static async start(): Promise<TestServerKit> {
-    return new TestServerKit(await startTestServer({ port: 0 }));
+    const kit = new TestServerKit(await startTestServer({ port: 0 }));
+    pointImHubAt(kit.url);
+    return kit;
   }
 
   get url(): string {

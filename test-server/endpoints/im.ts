@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { EnvelopeError, intParam, objectBody, ok, requireSession, route } from '@test-server/core';
+import { imHub } from '@test-server/im_hub';
 import { store } from '@test-server/store';
 import { pageOf, pageSlice, type Page } from './paging';
 import { commentNoticeJson, conversationJson, recordPage } from './shapes';
@@ -8,7 +9,9 @@ import { commentNoticeJson, conversationJson, recordPage } from './shapes';
 route('im/message/getCloudToken', (ctx) => {
   const session = requireSession(ctx);
   const digest = createHash('sha256').update(session.token).digest('base64url').slice(0, 32);
-  return ok(`im_${session.userId}_${digest}`);
+  const token = `im_${session.userId}_${digest}`;
+  imHub.issue(token, session.userId, session.token);
+  return ok(token);
 });
 
 // ---- Conversations, comment notices and new counts ----

@@ -67,6 +67,7 @@ describe('a sign-in as another account moves the IM link to it', () => {
     expect(asked).toHaveLength(tokensBefore + 1);
     expect(HiveBox.im.get('ryToken')).toEqual(imTokenOf(user));
     expect(HiveBox.im.get('ryTokenOwner')).toBe(String(user));
-    expect(registry.find(IMController).newCounts).toEqual({ newLikeAdd: 0, newFansAdd: 0, newInteractAdd: 0 });
+    // None of A's conversations is left over for the new user.
+    expect(registry.find(IMController).conversations.filter((c) => c.ownerId !== user)).toEqual([]);
   });
 });
