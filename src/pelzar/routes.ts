@@ -1,5 +1,10 @@
+import { lazyPage } from '@/common/state/lazy_page';
 import { routeRows } from '@/common/state/route_table';
 import { PelzarRoutes } from '@/pelzar/route_names';
 
-// No page yet: each route shows its name and arguments until its screen comes.
-export const pelzarRoutes = routeRows(PelzarRoutes);
+// A route without a page shows its name and arguments until its screen comes.
+export const pelzarRoutes = routeRows(PelzarRoutes, {
+  moreSocials: lazyPage(() => import('@/pelzar/more_contacts/more_contacts_page').then((m) => m.MoreContactsPage)),
+  socialDetail: lazyPage(() => import('@/pelzar/social_detail/social_detail_page').then((m) => m.SocialDetailPage)),
+  sortSocials: lazyPage(() => import('@/pelzar/sort_socials/sort_socials_page').then((m) => m.SortScoialsPage)),
+});
