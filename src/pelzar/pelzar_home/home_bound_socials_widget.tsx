@@ -56,7 +56,7 @@ function SocialsMenuSection({ user }: { user: UserService }) {
         aria-label="添加联系方式"
         onClick={() => void nav.toNamed(PelzarRoutes.moreSocials)}
       >
-        <img src={assetPng('home_add_more')} alt="" width={27} height={27} />
+        <TintedImage src={assetPng('home_add_more')} width={27} height={27} color="var(--pz-icon)" />
       </button>
       <button
         type="button"
@@ -64,7 +64,7 @@ function SocialsMenuSection({ user }: { user: UserService }) {
         aria-label="顺序调换"
         onClick={() => void nav.toNamed(PelzarRoutes.sortSocials)}
       >
-        <img src={assetPng('home_sort')} alt="" width={27} height={27} />
+        <TintedImage src={assetPng('home_sort')} width={27} height={27} color="var(--pz-icon)" />
       </button>
     </div>
   );
