@@ -10,6 +10,7 @@ const HEIGHT = 320;
 const SECONDS = 2;
 
 // Runs in the page: a phone outline with a finger tapping through three steps.
+/* global document, MediaRecorder, requestAnimationFrame */
 function record({ width, height, seconds }) {
   const canvas = document.createElement('canvas');
   canvas.width = width;
