@@ -60,6 +60,19 @@ test.describe('adding a contact method', () => {
     expect(String(sent?.content)).toMatch(/files\/uploads\//);
   });
 
+  test('a failed load of the add page shows its error with a retry, which lists the kinds', async ({
+    page,
+    apiUrl,
+    appUrl,
+  }) => {
+    const card = await signedInOnTab0(page, apiUrl, appUrl, 10003);
+    await failNext(page, apiUrl, { path: 'appServer/lackAppList', code: 500, message: '服务繁忙' });
+    await page.getByRole('button', { name: '添加联系方式' }).click();
+    await expect(card.addPage.getByRole('alert')).toContainText('服务繁忙');
+    await card.addPage.getByRole('button', { name: '重试' }).click();
+    await expect(card.addPage.getByRole('listitem')).toHaveCount(5);
+  });
+
   test('an Alipay code: the decoded text is the content, the picture its image', async ({ page, apiUrl, appUrl }) => {
     const card = await signedInOnTab0(page, apiUrl, appUrl, 10003);
     await card.openAddPage();
@@ -176,5 +189,29 @@ test.describe('single mode', () => {
     await expect(card.rows.nth(2)).toHaveAttribute('aria-disabled', 'true');
     await card.rows.nth(0).click();
     await expect(card.editor).toBeVisible();
+  });
+});
+
+test.describe('the contact grid of a home page', () => {
+  test('five methods lie in three rows of two columns, the last tile alone at the left, 2.3 times as wide as high', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.goto(`${appUrl}e2e/harness/socials_grid.html?count=5`);
+    const tiles = page.getByTestId('socials-grid').getByRole('listitem');
+    await expect(tiles).toHaveCount(5);
+    const boxes = await tiles.evaluateAll((items) =>
+      items.map((item) => {
+        const { x, y, width, height } = item.getBoundingClientRect();
+        return { x: Math.round(x), y: Math.round(y), width, height };
+      }),
+    );
+    const rows = [...new Set(boxes.map((b) => b.y))];
+    expect(rows).toHaveLength(3);
+    const [first, second, , , fifth] = boxes;
+    expect(fifth?.x).toBe(first?.x);
+    expect((second?.x ?? 0) - (first?.x ?? 0) - (first?.width ?? 0)).toBeCloseTo(10, 0);
+    expect((rows[1] ?? 0) - (rows[0] ?? 0) - (first?.height ?? 0)).toBeCloseTo(10, 0);
+    for (const box of boxes) expect(box.width / box.height).toBeCloseTo(2.3, 1);
   });
 });
