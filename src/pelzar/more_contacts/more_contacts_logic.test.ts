@@ -1,11 +1,8 @@
-import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { registry } from '@/common/state/registry';
 import { MoreContactsLogic } from '@/pelzar/more_contacts/more_contacts_logic';
 import { PelzarRoutes } from '@/pelzar/route_names';
 import { logicTestBed } from '@/test_support/logic_test_bed';
+import { signedInUser } from '@/test_support/signed_in_user';
 import { testServerHooks } from '@/test_support/test_server_kit';
 
 const bed = logicTestBed();
@@ -14,9 +11,7 @@ const LACK = 'appServer/lackAppList';
 
 /** 10001 signed in, the add page open over the tab. */
 async function addPage() {
-  const record = await kit().session(10001);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  await signedInUser(kit(), 10001);
   const navigator = bed.stack(['/main_tab', PelzarRoutes.moreSocials, PelzarRoutes.socialDetail], ['/main_tab']);
   void navigator.toNamed(PelzarRoutes.moreSocials);
   return { logic: new MoreContactsLogic({ navigator }), navigator };

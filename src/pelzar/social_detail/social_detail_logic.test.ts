@@ -1,8 +1,4 @@
-import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { registry } from '@/common/state/registry';
 import {
   SAVE_REFUSED,
   SAVED,
@@ -11,9 +7,9 @@ import {
   UNBOUND,
 } from '@/pelzar/social_detail/social_detail_logic';
 import { logicTestBed } from '@/test_support/logic_test_bed';
+import { signedInUser } from '@/test_support/signed_in_user';
 import { testServerHooks } from '@/test_support/test_server_kit';
 import { UserSocialModel } from '@/user/models/user_social_model';
-import { UserService } from '@/user/services/user_service';
 
 const bed = logicTestBed();
 const kit = testServerHooks();
@@ -24,15 +20,10 @@ const refusal = JSON.stringify({ meta: { code: 0, message: 'success' }, data: fa
 
 /** 10001 signed in with its three methods loaded; the editor opened over the tab with `model`. */
 async function editor(model: Partial<ConstructorParameters<typeof UserSocialModel>[0]>) {
-  const record = await kit().session(10001);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
-  const user = registry.put(new UserService(10001n));
-  await user.fetchBoundSocials();
+  const user = await signedInUser(kit(), 10001);
   const navigator = bed.stack(['/main_tab', '/social_detail'], ['/main_tab', '/social_detail']);
   const logic = new SocialDetailLogic(new UserSocialModel(model), { user, navigator });
   logic.onInit();
-  await kit().control('requests/clear');
   return { logic, navigator, user };
 }
 

@@ -152,46 +152,54 @@ export class SocialDetailLogic extends Controller {
 
   async performClickSaveSocialButton(): Promise<void> {
     if (this.saveLoading || this.isSocialInfoInvalid()) return;
-    this._setSaving(true);
-    let accepted: boolean | null;
-    try {
-      accepted = await this._deps.api.updateSocialInfo(
-        this.socialModel.appId ?? 0,
-        this.getAliPayImageUrl(),
-        this.getSocialAppContent(),
-        this.getEmail(),
-        this.permission,
-        this.getSocialSort(),
-      );
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return;
-    } finally {
-      this._setSaving(false);
-    }
-    this._answered(accepted === true, SAVED, SAVE_REFUSED);
+    await this._send(
+      (busy) => this._setSaving(busy),
+      () =>
+        this._deps.api.updateSocialInfo(
+          this.socialModel.appId ?? 0,
+          this.getAliPayImageUrl(),
+          this.getSocialAppContent(),
+          this.getEmail(),
+          this.permission,
+          this.getSocialSort(),
+        ),
+      SAVED,
+      SAVE_REFUSED,
+    );
   }
 
   /** Removal names the method by its kind alone, so it needs none of the inputs. */
   async performClickUnbindSocialButton(): Promise<void> {
     if (this.unbindLoading) return;
-    this._setUnbinding(true);
-    let accepted: boolean | null;
+    await this._send(
+      (busy) => this._setUnbinding(busy),
+      () => this._deps.api.unbindSocial(this.socialModel.appId ?? 0),
+      UNBOUND,
+      UNBIND_REFUSED,
+    );
+  }
+
+  /**
+   * One request under its busy flag. A network failure shows its text and keeps the page; any answer reloads
+   * the list, and only an accepted one says so and closes with true.
+   */
+  private async _send(
+    setBusy: (busy: boolean) => void,
+    request: () => Promise<boolean | null>,
+    success: string,
+    refused: string,
+  ): Promise<void> {
+    setBusy(true);
+    let accepted: boolean;
     try {
-      accepted = await this._deps.api.unbindSocial(this.socialModel.appId ?? 0);
+      accepted = (await request()) === true;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       BotUtil.showNetError(error);
       return;
     } finally {
-      this._setUnbinding(false);
+      setBusy(false);
     }
-    this._answered(accepted === true, UNBOUND, UNBIND_REFUSED);
-  }
-
-  /** Either answer reloads the list; only an accepted one says so and closes with true. */
-  private _answered(accepted: boolean, success: string, refused: string): void {
     BotUtil.showToast(accepted ? success : refused);
     this._deps.user.fetchBoundSocials().catch((e: unknown) => logError(e));
     if (accepted) this._deps.navigator.back(true);

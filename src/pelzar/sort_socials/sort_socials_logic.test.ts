@@ -1,10 +1,7 @@
-import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { registry } from '@/common/state/registry';
 import { SORT_FAILED, SortScoialsLogic } from '@/pelzar/sort_socials/sort_socials_logic';
 import { logicTestBed } from '@/test_support/logic_test_bed';
+import { signedInUser } from '@/test_support/signed_in_user';
 import { testServerHooks } from '@/test_support/test_server_kit';
 import { asSent } from '@/test_support/wire';
 import { UserService } from '@/user/services/user_service';
@@ -16,14 +13,9 @@ const LIST = 'nologin/appServer/boundAppList';
 
 /** 10001 signed in with its methods 501, 502, 503 loaded, and the order page open over the tab. */
 async function orderPage() {
-  const record = await kit().session(10001);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
-  const user = registry.put(new UserService(10001n));
-  await user.fetchBoundSocials();
+  const user = await signedInUser(kit(), 10001);
   const navigator = bed.stack(['/main_tab', '/sort_socials'], ['/main_tab', '/sort_socials']);
   const logic = new SortScoialsLogic({ user, navigator });
-  await kit().control('requests/clear');
   return { logic, navigator, user };
 }
 
