@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures/fixtures';
-import { openApp } from './fixtures/app';
+import { openApp, returningUser } from './fixtures/app';
 import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
 import { ContactCard, qrPicture } from './fixtures/pages/contact_card';
 import type { Page } from '@playwright/test';
@@ -213,5 +213,33 @@ test.describe('the contact grid of a home page', () => {
     expect((second?.x ?? 0) - (first?.x ?? 0) - (first?.width ?? 0)).toBeCloseTo(10, 0);
     expect((rows[1] ?? 0) - (rows[0] ?? 0) - (first?.height ?? 0)).toBeCloseTo(10, 0);
     for (const box of boxes) expect(box.width / box.height).toBeCloseTo(2.3, 1);
+  });
+});
+
+test.describe('the owner block', () => {
+  test('signed out there is none', async ({ page, appUrl, splash }) => {
+    await returningUser(page);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(page.getByTestId('tab-page-0').getByText('激活')).toBeVisible();
+    await expect(page.getByText('联系方式')).toHaveCount(0);
+    await expect(new ContactCard(page).upload).toHaveCount(0);
+  });
+
+  test('removing the last method leaves only "上传联系方式", which opens the add page', async ({
+    page,
+    apiUrl,
+    appUrl,
+  }) => {
+    const owner = await signedInOnTab0(page, apiUrl, appUrl, 10003);
+    await owner.row('电话').click();
+    // Removal asks nothing of the inputs.
+    await owner.editor.getByRole('textbox', { name: '请输入手机号' }).fill('');
+    await owner.editor.getByRole('button', { name: '解除绑定' }).click();
+    await expect(owner.toast).toHaveText('解绑成功');
+    await expect(owner.upload).toBeVisible();
+    await expect(owner.block).toHaveCount(0);
+    await owner.upload.click();
+    await expect(owner.addPage).toBeVisible();
   });
 });

@@ -1,17 +1,17 @@
-import { AuthService } from '@/auth/services/auth_service';
+import { session } from '@/common/net/client/session_port';
 import { lazyFindIfRegistered } from '@/common/state/registry';
 import { UserService } from '@/user/services/user_service';
 
-const auth = lazyFindIfRegistered(AuthService);
 const user = lazyFindIfRegistered(UserService);
 
 /**
- * The signed-in user's service, or nothing when signed out. A view that calls it rebuilds with the session; a
- * service left from an earlier user (a sign-out keeps it) is not taken for the current one.
+ * The signed-in user's service, or nothing when signed out. The session port reads the observable session, so a
+ * view that calls it rebuilds with it; a service left from an earlier user (a sign-out keeps it) is not taken for
+ * the current one.
  */
 export function signedInUser(): UserService | undefined {
-  const session = auth();
-  if (!session?.isAuth) return undefined;
+  const current = session();
+  if (current.userToken === '') return undefined;
   const service = user();
-  return service?.userId === session.userId ? service : undefined;
+  return service?.userId === current.userId ? service : undefined;
 }
