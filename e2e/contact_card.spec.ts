@@ -243,3 +243,33 @@ test.describe('the owner block', () => {
     await expect(owner.addPage).toBeVisible();
   });
 });
+
+test.describe('the tutorial video', () => {
+  test('starts paused and muted on its first frame; taps play and pause it, the button turns the sound on and off', async ({
+    page,
+    apiUrl,
+    appUrl,
+  }) => {
+    const card = await signedInOnTab0(page, apiUrl, appUrl, 10001);
+    await card.row('微博').click();
+    const player = card.editor.getByTestId('social-player');
+    await expect(player).toHaveAttribute('data-initialized', 'true');
+    const video = player.locator('video');
+    const state = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, muted: v.muted, loop: v.loop }));
+    expect(await state()).toEqual({ paused: true, muted: true, loop: true });
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect.poll(async () => (await state()).paused).toBe(false);
+    await expect(player.getByRole('button', { name: '暂停' })).toBeVisible();
+    const playedTo = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await player.getByRole('button', { name: '暂停' }).click();
+    await expect.poll(async () => (await state()).paused).toBe(true);
+    await expect(player.getByRole('button', { name: '播放' }).locator('img')).toBeVisible();
+    // Paused where it was, not back at the start.
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(playedTo);
+
+    await player.getByRole('button', { name: '打开声音' }).click();
+    expect((await state()).muted).toBe(false);
+    await player.getByRole('button', { name: '静音' }).click();
+    expect((await state()).muted).toBe(true);
+  });
+});
