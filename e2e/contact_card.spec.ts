@@ -214,6 +214,14 @@ test.describe('the contact grid of a home page', () => {
     expect((rows[1] ?? 0) - (rows[0] ?? 0) - (first?.height ?? 0)).toBeCloseTo(10, 0);
     for (const box of boxes) expect(box.width / box.height).toBeCloseTo(2.3, 1);
   });
+
+  test('no method shows the empty picture, drawn', async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}e2e/harness/socials_grid.html?count=0`);
+    const picture = page.getByTestId('socials-grid').locator('img');
+    await expect(picture).toHaveAttribute('src', 'assets/images/empty_moment.png');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.getByText('空空如也～')).toBeVisible();
+  });
 });
 
 test.describe('the owner block', () => {
