@@ -234,6 +234,27 @@ test.describe('the owner block', () => {
     await expect(new ContactCard(page).upload).toHaveCount(0);
   });
 
+  test('signed in, it shows once the list has come, without the upload button meanwhile', async ({
+    page,
+    apiUrl,
+    appUrl,
+  }) => {
+    await failNext(page, apiUrl, { path: 'nologin/appServer/boundAppList', holdUntil: 'list' });
+    await signedInReturningUser(page, apiUrl, 10001);
+    await openApp(page, appUrl);
+    await page.clock.runFor(1500);
+    await page.clock.resume();
+    const card = new ContactCard(page);
+    await expect(page.getByTestId('tab-page-0').getByText('激活')).toBeVisible();
+    await expect
+      .poll(async () => (await receivedRequests(page, apiUrl, 'nologin/appServer/boundAppList')).length)
+      .toBe(1);
+    await expect(card.upload).toHaveCount(0);
+    await expect(card.block).toHaveCount(0);
+    await page.request.post(`${apiUrl}__test/release`, { data: { gate: 'list' } });
+    await expect(card.rows).toHaveCount(3);
+  });
+
   test('removing the last method leaves only "上传联系方式", which opens the add page', async ({
     page,
     apiUrl,

@@ -13,10 +13,11 @@ import { socialAccessLabel } from '@/user/services/contact_method_kinds';
 import type { UserService } from '@/user/services/user_service';
 import styles from '@/pelzar/pelzar_home/home_bound_socials_widget.module.css';
 
-/** The owner's contact methods on the device home tab: nothing when signed out. */
+/** The owner's contact methods on the device home tab: nothing when signed out or until they have loaded. */
 export const HomeBoundSocialsWidget = observer(function HomeBoundSocialsWidget() {
   const user = signedInUser();
-  if (!user) return null;
+  // Before the first answer the list is empty only for want of one: no "上传联系方式" flashes up meanwhile.
+  if (!user?.contactMethodsStore.loaded) return null;
   const socials = user.socials;
   if (socials.length === 0) {
     return (
