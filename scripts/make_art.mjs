@@ -61,6 +61,16 @@ const PICTURES = [
   // The update dialog's head, at the card's width on a 375-point phone.
   { name: 'app_update_bg_top', width: 315, height: 130 },
   { name: 'wechat_login_grey', width: 40, height: 40 },
+  // The contact card: the home block's header, the order page, the editor's picture button and its video.
+  { name: 'home_phone', width: 15, height: 16 },
+  { name: 'home_add_more', width: 27, height: 27 },
+  { name: 'home_sort', width: 27, height: 27 },
+  { name: 'icon_sort', width: 16, height: 13 },
+  { name: 'button_done', width: 50, height: 24 },
+  { name: 'add_social', width: 100, height: 100 },
+  { name: 'icon_play', width: 50, height: 50 },
+  { name: 'icon_mute', width: 20, height: 18 },
+  { name: 'icon_unmute', width: 20, height: 18 },
   { name: 'apple_login_grey', width: 40, height: 40 },
   // The sign-in backdrop for tall screens and, "_16_9", for screens at most 16:9.
   ...[

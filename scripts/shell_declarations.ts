@@ -75,6 +75,10 @@ export const SHELL_ROWS: ShellRow[] = [
     ios: { usageTexts: ['NSPhotoLibraryAddUsageDescription'] },
   },
   {
+    plugin: '@capacitor-mlkit/barcode-scanning',
+    why: 'reading the QR code of a picked picture (an Alipay receive-money code); it never opens the camera',
+  },
+  {
     plugin: '@capacitor/app',
     why: 'app links: profile links of the production web host and the records of tags',
     android: {

@@ -445,8 +445,9 @@ export function seedSocialKinds(): SeedSocialKind[] {
     appUrl,
     placeholder,
     programPrompts,
-    course: '',
-    courseFrist: '',
+    // One short tutorial serves every kind.
+    course: 'files/course.webm',
+    courseFrist: 'files/course_first.png',
     androidScheme: '',
     iosScheme: '',
   });

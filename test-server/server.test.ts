@@ -69,7 +69,8 @@ describe('seed and sign-in', () => {
     >;
     expect(profile.nickName).toBe('林小鹿');
     expect(String(profile.avatar)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\//);
-    expect((await post('nologin/appServer/boundAppList', { userId })).data).toHaveLength(3);
+    // A visitor: the friends-only method stays hidden.
+    expect((await post('nologin/appServer/boundAppList', { userId })).data).toHaveLength(2);
     const moments = (
       await post('show/selectUserDynamicPage', { pageNo: 1, pageSize: 20, timestamp: Date.now(), userId })
     ).data as { createTime: number }[];
@@ -169,7 +170,9 @@ describe('refusals of the profile, device and contact-method endpoints', () => {
       ],
       session.userToken,
     );
-    const list = (await post('nologin/appServer/boundAppList', { userId: 10001 })).data as { id: number }[];
+    const list = (await post('nologin/appServer/boundAppList', { userId: 10001 }, session.userToken)).data as {
+      id: number;
+    }[];
     expect(list.map((s) => s.id)).toEqual([501, 502, 503]);
   });
 });

@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import { createGzip } from 'node:zlib';
 import busboy from 'busboy';
 import {
@@ -153,6 +154,18 @@ async function sendText(res: ServerResponse, status: number, text: string, fault
   res.end(text);
 }
 
+/** The contact-method kinds' tutorial video and its first frame (scripts/make_course_video.mjs makes both). */
+const COURSE_MEDIA: Record<string, { file: string; contentType: string }> = {
+  'files/course.webm': { file: 'course.webm', contentType: 'video/webm' },
+  'files/course_first.png': { file: 'course_first.png', contentType: 'image/png' },
+};
+
+function courseMedia(path: string): { content: Buffer; contentType: string } | undefined {
+  const found = COURSE_MEDIA[path];
+  if (!found) return undefined;
+  return { content: readFileSync(new URL(`./media/${found.file}`, import.meta.url)), contentType: found.contentType };
+}
+
 async function answer(ctx: RequestContext, path: string, fault: Fault | undefined): Promise<Envelope | undefined> {
   if (fault?.code !== undefined) return fail(fault.code, fault.message ?? 'error');
   const handler = findRoute(path);
@@ -199,6 +212,12 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
       'x-content-type-options': 'nosniff',
     });
     res.end(webPage(path, pageOrigins(req.headers.host)));
+    return;
+  }
+  const media = req.method === 'GET' ? courseMedia(path) : undefined;
+  if (media) {
+    res.writeHead(200, { 'content-type': media.contentType, 'cache-control': 'no-store' });
+    res.end(media.content);
     return;
   }
   if (req.method === 'GET' && path.startsWith('files/')) {

@@ -5,7 +5,7 @@ import type { UserSocialModel } from '@/user/models/user_social_model';
 export const PelzarRoutes = defineRoutes({
   moreSocials: route('/more_socials', { fullscreenDialog: true, signedIn: true }),
   /** The contact method to edit. */
-  socialDetail: route('/social_detail').takes<UserSocialModel>(),
+  socialDetail: route('/social_detail').takes<UserSocialModel>().answers<boolean>(),
   sortSocials: route('/sort_socials', { fullscreenDialog: true }),
   webView: route('/web_view', { fullscreenDialog: true }).takes<{ url: string; title: string }>(),
   editCompanyWebView: route('/edit_company_web_view'),

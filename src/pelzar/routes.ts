@@ -8,4 +8,7 @@ export const pelzarRoutes = routeRows(PelzarRoutes, {
   editCompanyWebView: lazyPage(() =>
     import('@/pelzar/edit_company_home/edit_company_home_page').then((m) => m.EditCompanyHomePage),
   ),
+  moreSocials: lazyPage(() => import('@/pelzar/more_contacts/more_contacts_page').then((m) => m.MoreContactsPage)),
+  socialDetail: lazyPage(() => import('@/pelzar/social_detail/social_detail_page').then((m) => m.SocialDetailPage)),
+  sortSocials: lazyPage(() => import('@/pelzar/sort_socials/sort_socials_page').then((m) => m.SortScoialsPage)),
 });

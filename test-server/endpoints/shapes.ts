@@ -69,7 +69,23 @@ export function boundSocials(userId: number, baseUrl: string): Record<string, un
     .map((s) => socialJson(s, baseUrl));
 }
 
-/** A profile as the server sends it; `viewerId` decides the follow flag. */
+/**
+ * The methods a viewer may see: the owner all; anyone else those their visibility allows. Friends follow each
+ * other. The list request names no tag, so a tap cannot be told from another visit: tap-only methods (3) go to
+ * every visitor, as the page is mostly opened by a tap.
+ */
+export function visibleSocials(
+  userId: number,
+  viewerId: number | undefined,
+  baseUrl: string,
+): Record<string, unknown>[] {
+  const all = boundSocials(userId, baseUrl);
+  if (viewerId === userId) return all;
+  const friends = viewerId !== undefined && store.isFollowing(viewerId, userId) && store.isFollowing(userId, viewerId);
+  return all.filter(({ permission }) => permission === 0 || permission === 3 || (permission === 1 && friends));
+}
+
+/** A profile as the server sends it; `viewerId` decides the follow flag and which contact methods it carries. */
 export function userJson(user: SeedUser, baseUrl: string, viewerId?: number): Record<string, unknown> {
   return {
     userId: user.userId,
@@ -86,7 +102,7 @@ export function userJson(user: SeedUser, baseUrl: string, viewerId?: number): Re
     beFocusedNumber: user.beFocusedNumber,
     likeCount: user.likeCount,
     collectNumber: user.collectNumber,
-    appList: boundSocials(user.userId, baseUrl),
+    appList: visibleSocials(user.userId, viewerId, baseUrl),
     friendStatus: viewerId !== undefined && store.isFollowing(viewerId, user.userId) ? 1 : 0,
     backGroundImg: fileUrl(baseUrl, user.backGroundImg),
     phoneName: user.phoneName,

@@ -11,7 +11,7 @@ import {
 } from '@test-server/core';
 import type { SeedUser } from '@test-server/seed';
 import { store } from '@test-server/store';
-import { boundSocials, fileUrl, momentJson, socialKindJson, storedPath, userJson } from './shapes';
+import { fileUrl, momentJson, socialKindJson, storedPath, userJson, visibleSocials } from './shapes';
 
 const PAGE_SIZE = 20;
 
@@ -34,9 +34,11 @@ route('appUser/getUserInfoByUserToken', (ctx) => {
 });
 
 route('nologin/appServer/boundAppList', (ctx) => {
+  // Never refused for its token: an expired one is a visitor's.
+  const viewer = store.session(ctx.token)?.userId;
   const userId = intParam(objectBody(ctx).userId);
   if (userId === undefined || !store.user(userId)) throw new EnvelopeError(500, '用户不存在');
-  return ok(boundSocials(userId, ctx.baseUrl));
+  return ok(visibleSocials(userId, viewer, ctx.baseUrl));
 });
 
 // One user's moments, newest first, older than the cursor `timestamp`.

@@ -11,6 +11,7 @@ import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
 import { secureStore } from '@/platform/secure_storage';
 import { UserService } from '@/user/services/user_service';
+import type { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
 import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
@@ -218,6 +219,7 @@ describe('AuthService sign-in and sign-out', () => {
         updateUserInfo: (user: UserModel) => UserApi.updateUserInfo(user),
         updateUserSingleValue: (direct: number) => UserApi.updateUserSingleValue(direct),
         fetchWechatMiniScheme: (userId: bigint) => UserApi.fetchWechatMiniScheme(userId),
+        updateBoundSocialsSort: (list: readonly UserSocialModel[]) => UserApi.updateBoundSocialsSort(list),
       };
       // The app's own steps, with a recording IM controller and user service.
       const appSteps = createSessionSteps({

@@ -1,4 +1,6 @@
 import { action, computed, makeObservable, observable, observableShallow } from 'mobx';
+import { HttpError } from '@/common/net/client/http_error';
+import { logError } from '@/common/log/log';
 import { latest } from '@/common/state/latest';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { UserApi } from '@/user/user_api';
@@ -11,7 +13,7 @@ export class ContactMethodsStore {
 
   constructor(
     readonly userId: bigint,
-    private readonly _api: Pick<typeof UserApi, 'fetchBoundSocials'> = UserApi,
+    private readonly _api: Pick<typeof UserApi, 'fetchBoundSocials' | 'updateBoundSocialsSort'> = UserApi,
   ) {
     makeObservable<ContactMethodsStore, '_socials' | '_loaded' | '_set'>(this, {
       _socials: observableShallow,
@@ -45,6 +47,23 @@ export class ContactMethodsStore {
   async fetch(): Promise<void> {
     const answer = await this._fetch();
     if (answer.current) this._set(answer.value ?? undefined);
+  }
+
+  /**
+   * Saves `list` as the user's order. Only once the server took it does it become the shared list (the caller
+   * edits a copy), and a reload follows without waiting. A failed request answers false without a word; any
+   * other failure reaches the caller.
+   */
+  async updateBoundSocialsSort(list: readonly UserSocialModel[]): Promise<boolean> {
+    try {
+      await this._api.updateBoundSocialsSort(list);
+    } catch (error) {
+      if (error instanceof HttpError) return false;
+      throw error;
+    }
+    this._set([...list]);
+    this.fetch().catch((e: unknown) => logError(e));
+    return true;
   }
 
   private _set(list: UserSocialModel[] | undefined): void {

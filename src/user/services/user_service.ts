@@ -18,6 +18,7 @@ type UserServiceApi = Pick<
   typeof UserApi,
   | 'fetchUserInfo'
   | 'fetchBoundSocials'
+  | 'updateBoundSocialsSort'
   | 'fetchUserMoments'
   | 'updateUserInfo'
   | 'updateUserSingleValue'
@@ -117,6 +118,11 @@ export class UserService extends ProfileReaders(Service) {
 
   fetchBoundSocials(): Promise<void> {
     return this.contactMethodsStore.fetch();
+  }
+
+  /** Saves a new order of the contact methods; see `ContactMethodsStore.updateBoundSocialsSort`. */
+  updateBoundSocialsSort(list: readonly UserSocialModel[]): Promise<boolean> {
+    return this.contactMethodsStore.updateBoundSocialsSort(list);
   }
 
   fetchUserMoments(): Promise<void> {
