@@ -4,11 +4,8 @@ import { WebAppLifecycle } from '@/platform/app_lifecycle/web';
 function pageWithVisibility(initial: DocumentVisibilityState) {
   let state = initial;
   const target = new EventTarget();
-  const doc = Object.assign(target, {
-    get visibilityState() {
-      return state;
-    },
-  }) as unknown as Document;
+  Object.defineProperty(target, 'visibilityState', { get: () => state });
+  const doc = target as unknown as Document;
   return {
     doc,
     turn(next: DocumentVisibilityState) {
