@@ -38,7 +38,8 @@ export function wgs84ToGcj02(point: Coordinate): Coordinate {
   const dLat =
     (shiftLatitude(longitude - 105, latitude - 35) * 180) /
     (((AXIS * (1 - ECCENTRICITY_SQ)) / (magic * sqrtMagic)) * Math.PI);
-  const dLng = (shiftLongitude(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
+  const dLng =
+    (shiftLongitude(longitude - 105, latitude - 35) * 180) / ((AXIS / sqrtMagic) * Math.cos(radLat) * Math.PI);
   return { latitude: latitude + dLat, longitude: longitude + dLng };
 }
 

@@ -31,7 +31,7 @@ describe('SimulatedMap', () => {
     const map = new SimulatedMap();
     window.__pelzarMap?.setFix({ ...NANSHAN, district: '南山区' });
     const first = await settle(map.locate());
-    first!.district = 'changed';
+    if (first) first.district = 'changed';
     expect(await settle(map.locate())).toEqual({ ...NANSHAN, district: '南山区' });
     window.__pelzarMap?.setFix(null);
     expect(await settle(map.locate())).toBeNull();
@@ -43,7 +43,11 @@ describe('the small map', () => {
   it.each([
     { name: 'near a district: its names and codes', point: { latitude: 22.52, longitude: 113.94 }, adCode: '440305' },
     { name: 'the nearer of two districts', point: { latitude: 23.12, longitude: 113.33 }, adCode: '440106' },
-    { name: 'far from every district: the coordinate only', point: { latitude: 30.5, longitude: 104 }, adCode: undefined },
+    {
+      name: 'far from every district: the coordinate only',
+      point: { latitude: 30.5, longitude: 104 },
+      adCode: undefined,
+    },
   ])('reverse lookup, $name', ({ point, adCode }) => {
     const fix = reverseLookup(point);
     expect(fix).toMatchObject(point);
@@ -53,11 +57,16 @@ describe('the small map', () => {
   });
 
   it.each([
-    { name: 'around a point: within the radius, nearest first', keyword: undefined, radius: 3000, names: ['海岸城', '深圳湾公园', '南山科技园'] },
+    {
+      name: 'around a point: within the radius, nearest first',
+      keyword: undefined,
+      radius: 3000,
+      names: ['海岸城', '深圳湾公园', '南山科技园'],
+    },
     { name: 'a keyword in the city, however far', keyword: '港', radius: 10, names: ['蛇口港'] },
     { name: 'a keyword nowhere in the city', keyword: '广州塔', radius: 5000, names: [] },
   ])('search, $name', ({ keyword, radius, names }) => {
-    const centre = { latitude: 22.5190, longitude: 113.9380 };
+    const centre = { latitude: 22.519, longitude: 113.938 };
     const places = searchPlaceTable({ ...centre, city: '南山区', radius, keyword, page: 1, pageSize: 20 });
     expect(places.map((p) => p.name)).toEqual(names);
     const distances = places.map((p) => p.distance);
