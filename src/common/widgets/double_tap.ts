@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type MouseEvent, type PointerEvent } from 'react';
 
 /** Two touch-downs at most this far apart in time and place make a double tap. */
 export const DOUBLE_TAP_MS = 300;
@@ -35,4 +35,27 @@ export function useDoubleTap(onDoubleTap: (event: PointerEvent<HTMLElement>) => 
       last.current = down;
     }
   };
+}
+
+/**
+ * A single tap and a double tap on one element: the single tap waits out the double tap's time and is dropped
+ * when a second touch-down comes, as a phone's gesture arena decides between the two.
+ */
+export function useTapOrDoubleTap(onTap: () => void, onDoubleTap: (event: PointerEvent<HTMLElement>) => void) {
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onPointerDown = useDoubleTap((event) => {
+    clearTimeout(pending.current);
+    pending.current = undefined;
+    onDoubleTap(event);
+  });
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    event.stopPropagation();
+    if (event.detail > 1) return;
+    clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = undefined;
+      onTap();
+    }, DOUBLE_TAP_MS);
+  };
+  return { onPointerDown, onClick };
 }

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useDoubleTap } from '@/common/widgets/double_tap';
+import { useTapOrDoubleTap } from '@/common/widgets/double_tap';
 import { pageAt } from '@/common/widgets/lists/swipe_tab_pages';
 import { useElementSize } from '@/common/widgets/use_element_size';
 import { WrapperImage } from '@/common/widgets/wrapper_image';
@@ -14,6 +14,8 @@ export interface MomentImagesProps {
   onDoubleTap?: () => void;
   /** Whether a double tap draws a heart: the moment is not liked yet. */
   showHeart: boolean;
+  /** A single tap on a picture, once no second tap came: the card around it opens its moment. */
+  onTap?: () => void;
 }
 
 /** The badge's text: the number of pictures, then the page shown (the second of five reads 5/2). */
@@ -22,7 +24,7 @@ export function pageBadge(count: number, current: number): string {
 }
 
 /** A moment's pictures as a horizontal pager with dots, a page badge and the double-tap heart. */
-export function MomentImagesWidget({ urls, leading, onDoubleTap, showHeart }: MomentImagesProps) {
+export function MomentImagesWidget({ urls, leading, onDoubleTap, showHeart, onTap }: MomentImagesProps) {
   const [current, setCurrent] = useState(1);
   const pager = useRef<HTMLDivElement>(null);
   const size = useElementSize(pager);
@@ -51,6 +53,7 @@ export function MomentImagesWidget({ urls, leading, onDoubleTap, showHeart }: Mo
                 height={size.height}
                 showHeart={showHeart}
                 onDoubleTap={onDoubleTap}
+                onTap={onTap}
               />
             ))
           )}
@@ -87,16 +90,18 @@ function MomentImagePage({
   height,
   showHeart,
   onDoubleTap,
+  onTap,
 }: {
   url: string;
   width: number;
   height: number;
   showHeart: boolean;
   onDoubleTap?: () => void;
+  onTap?: () => void;
 }) {
   const [hearts, setHearts] = useState<Array<Point & { id: number }>>([]);
   const page = useRef<HTMLDivElement>(null);
-  const onPointerDown = useDoubleTap((event) => {
+  const tap = useTapOrDoubleTap(onTap ?? (() => {}), (event) => {
     if (showHeart && page.current) {
       const box = page.current.getBoundingClientRect();
       const point = { x: event.clientX - box.left, y: event.clientY - box.top, id: nextHeart++ };
@@ -105,7 +110,7 @@ function MomentImagePage({
     onDoubleTap?.();
   });
   return (
-    <div ref={page} className={styles.page} onPointerDown={onPointerDown} data-testid="moment-image-page">
+    <div ref={page} className={styles.page} {...tap} data-testid="moment-image-page">
       {width > 0 && <WrapperImage url={url} width={width} height={height} fit="cover" />}
       {hearts.map((heart) => (
         <TikTokFavoriteAnimationIcon
