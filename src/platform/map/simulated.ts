@@ -86,7 +86,7 @@ export class SimulatedMap implements MapPort {
 
 /** The browser's position looked up on the small map; null when the browser has none. */
 function browserFix(): Promise<LocationFix | null> {
-  if (typeof navigator === 'undefined' || !('geolocation' in navigator)) return Promise.resolve(null);
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(null);
   return new Promise((resolve) => {
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve(reverseLookup({ latitude: coords.latitude, longitude: coords.longitude })),

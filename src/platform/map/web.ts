@@ -21,7 +21,7 @@ export class WebMap implements MapPort {
   }
 
   locate(): Promise<LocationFix | null> {
-    const client = this._client ?? ('geolocation' in navigator ? navigator.geolocation : undefined);
+    const client = this._client ?? (navigator.geolocation || undefined);
     if (!client) return Promise.resolve(null);
     return new Promise((resolve) => {
       client.getCurrentPosition(
