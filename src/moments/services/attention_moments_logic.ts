@@ -67,7 +67,9 @@ export class AttentionMomentsLogic extends MomentFeed {
     return true;
   }
 
+  /** The last user's list goes at once; a new user's page 1 follows. */
   protected onViewerChanged(): void {
     this.pages.clear();
+    if (this._signedIn) this.fetchMoments().catch((error: unknown) => logError(error));
   }
 }

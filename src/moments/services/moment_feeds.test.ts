@@ -237,16 +237,21 @@ describe('the following feed: comments and its user', () => {
     expect(traffic.requests(ATTENTION)).toHaveLength(3);
   });
 
-  it('signed out it asks nothing and is empty; another user empties it, the same one keeps it', async () => {
+  it("another user's sign-in empties it and loads their page 1; signed out it is empty and asks nothing", async () => {
     const attention = await threePages();
     attention.sessionChanged(10001n);
     expect(attention.moments).toHaveLength(3);
+    pages = { 1: [moment(5, NOW - 1)] };
+    viewer = 10002n;
     attention.sessionChanged(10002n);
     expect([attention.moments.length, attention.pageNo]).toEqual([0, 1]);
+    await vi.waitFor(() => expect(attention.moments.map((m) => m.id)).toEqual([5n]));
     viewer = 0n;
+    attention.sessionChanged(0n);
     await attention.fetchMoments();
     await attention.fetchMoreMoments();
-    expect(traffic.requests(ATTENTION)).toHaveLength(3);
+    expect(attention.moments).toEqual([]);
+    expect(traffic.requests(ATTENTION)).toHaveLength(4);
   });
 
   it("a page on its way when the user changes does not bring the last user's list back", async () => {
@@ -255,7 +260,8 @@ describe('the following feed: comments and its user', () => {
     traffic.addFault({ path: ATTENTION, holdUntil: 'page' });
     const load = attention.fetchMoments();
     await vi.waitFor(() => expect(traffic.requests(ATTENTION)).toHaveLength(1));
-    attention.sessionChanged(10002n);
+    viewer = 0n;
+    attention.sessionChanged(0n);
     traffic.release('page');
     await load;
     expect(attention.moments).toEqual([]);
