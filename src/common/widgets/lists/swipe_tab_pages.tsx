@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import styles from '@/common/widgets/lists/swipe_tab_pages.module.css';
+import { useElementSize } from '@/common/widgets/use_element_size';
 
 export interface TabPage {
   key: string;
@@ -28,15 +29,17 @@ export function SwipeTabPages({
   onIndexChange: (index: number) => void;
 }) {
   const row = useRef<HTMLDivElement>(null);
+  // A row drawn while hidden has no width yet: it scrolls to its page once it has one.
+  const { width } = useElementSize(row);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
 
   useEffect(() => {
     const element = row.current;
     if (!element) return;
-    const left = index * element.clientWidth;
-    if (Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'instant' });
-  }, [index]);
+    const left = index * width;
+    if (width > 0 && Math.abs(element.scrollLeft - left) > 1) element.scrollTo({ left, behavior: 'instant' });
+  }, [index, width]);
 
   useEffect(() => {
     const element = row.current;
