@@ -24,7 +24,11 @@ export function TikTokFavoriteAnimationIcon({ position, onFinished }: { position
       easing: 'linear',
       fill: 'forwards',
     });
-    animation.onfinish = () => finished.current?.();
+    // A heart removed early is cancelled, which settles `finished` as a rejection: no completion then.
+    animation.finished.then(
+      () => finished.current?.(),
+      () => undefined,
+    );
     return () => animation.cancel();
   }, []);
 
