@@ -89,6 +89,8 @@ window.scrollBench = async (kind, count, step) => {
   const scroller = document.querySelector<HTMLElement>('[data-testid="bench-list"]');
   if (!scroller) throw new Error('no list drawn');
   const card = kind === 'list' ? '[data-testid="attention-cell"]' : '[data-testid="moment-card"]';
+  // The first frames draw and measure the first screen: the figures are of the scroll that follows.
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   let longestTask = 0;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
