@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { blockPermission, openApp, returningUser, SIM_OWNER } from './fixtures/app';
+import { blockPermission, openApp, returningUser, routeStack, SIM_OWNER } from './fixtures/app';
 import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
 import { FEED, FOLLOWING, MomentsTab, pageNumbers } from './fixtures/pages/moments';
 import type { Page } from '@playwright/test';
@@ -168,6 +168,21 @@ test.describe('tab 1, signed in', () => {
     await expect
       .poll(async () => (await receivedRequests(page, apiUrl, 'show/saveComment')).map((r) => r.body))
       .toEqual([{ commentContent: '评'.repeat(200), showCommentId: 9003, interactId: null }]);
+  });
+
+  test("a following card's avatar opens the publisher, its more button the gallery of its pictures", async ({
+    page,
+  }) => {
+    const moments = new MomentsTab(page);
+    await moments.feedTab('关注').click();
+    const cell = moments.cell(9005);
+    await cell.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('gallery')).toBeVisible();
+    await expect(page.getByTestId('gallery-counter')).toHaveText('1/3');
+    await page.goBack();
+    await expect(page.getByTestId('gallery')).toHaveCount(0);
+    await cell.locator('img').first().click();
+    await expect.poll(() => routeStack(page)).toEqual(['/main_tab', '/ta_home_page']);
   });
 
   test('the favourites page lists the seeded favourites', async ({ page }) => {
