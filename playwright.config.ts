@@ -18,6 +18,9 @@ export default defineConfig({
     ...PHONE,
     // Transitions off, as a user with reduced motion sees them; timers are driven by the page clock.
     reducedMotion: 'reduce',
+    // A phone whose user let the app locate them; a journey that needs a refusal blocks it (blockPermission).
+    // Chromium alone would answer "denied", which the app takes for a refusal for good and asks about at start.
+    permissions: ['geolocation'],
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },

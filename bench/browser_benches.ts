@@ -3,6 +3,7 @@
 import { runJsonDecodeBench } from './json_decode';
 import { runLogRowsBench } from './log_rows';
 import { runMainThreadGapBench } from './main_thread_gap';
+import { runMomentFeedBench } from './moment_feed';
 import { runPictureCompressBench } from './picture_compress';
 import { runStartupBench } from './startup';
 
@@ -14,6 +15,8 @@ await runStartupBench(workDir);
 console.log('');
 await runJsonDecodeBench();
 await runMainThreadGapBench();
+console.log('');
+await runMomentFeedBench(workDir);
 if (long) {
   console.log('');
   await runLogRowsBench(workDir);

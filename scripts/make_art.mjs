@@ -86,6 +86,14 @@ const PICTURES = [
   // The picture grid of uploads.
   { name: 'close_fill', width: 22, height: 22 },
   { name: 'icon_moment_add', width: 40, height: 40 },
+  // The moments: the card's counters, the following card's buttons and the tab's search.
+  { name: 'icon_eye', width: 11, height: 9 },
+  { name: 'icon_heart', width: 11, height: 9 },
+  { name: 'moment_zan', width: 18, height: 16 },
+  { name: 'moment_zan_selected', width: 18, height: 16 },
+  { name: 'icon_moment_browse', width: 19, height: 16 },
+  { name: 'icon_moment_comment', width: 18, height: 16 },
+  { name: 'search', width: 17, height: 17 },
 ];
 
 function page(svg, extraStyle = '') {

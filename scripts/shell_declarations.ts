@@ -80,7 +80,7 @@ export const SHELL_ROWS: ShellRow[] = [
   },
   {
     plugin: '@capacitor/app',
-    why: 'app links: profile links of the production web host and the records of tags',
+    why: 'app links: profile links of the production web host and the records of tags; the return to the foreground',
     android: {
       intentFilters: [
         { action: 'android.intent.action.VIEW', ...TAG_LINKS, autoVerify: true },

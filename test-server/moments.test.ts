@@ -149,8 +149,8 @@ describe('state behind the endpoints', () => {
     }[];
     const second = await feedIds({ pageNo: 2, pageSize: 20, timestamp: moments.at(-1)?.createTime });
     expect(first).toHaveLength(20);
-    expect(second).toHaveLength(5);
-    expect(new Set([...first, ...second]).size).toBe(25);
+    expect(second).toHaveLength(20);
+    expect(new Set([...first, ...second]).size).toBe(40);
     expect(await feedIds({ pageNo: 2, pageSize: 20, timestamp: NOW })).toEqual(second);
     expect(await feedIds({ pageNo: 2, pageSize: 20, timestamp: NOW - 365 * 24 * 3_600_000 })).toEqual([]);
   });

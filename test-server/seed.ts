@@ -288,7 +288,7 @@ function moment(facts: MomentFacts): SeedMoment {
   };
 }
 
-// Twenty-five moments: five written out, and a shop's daily posts so that the feeds run to a second page.
+// Seventy-five moments: five written out, a shop's daily posts and a walker's trail, so that the feeds page.
 export function seedMoments(): SeedMoment[] {
   const shenzhenBay = {
     appealAddress: '深圳市南山区深圳湾公园',
@@ -375,7 +375,24 @@ export function seedMoments(): SeedMoment[] {
       createTime: BASE_TIME - 6 * DAY - i * HOUR,
     }),
   );
-  return [...written, ...daily];
+  // A walker's trail around 深圳湾, older than the shop's posts: with it the discover, city and 10001's following
+  // feeds each run to three pages. Every seventh has nine pictures, a few none, and a few no place.
+  const trail = Array.from({ length: 50 }, (_, i) => {
+    const place = i % 6 === 5 ? {} : shenzhenBay;
+    const pictures = i % 7 === 0 ? 9 : i % 5 === 3 ? 0 : 1 + (i % 3);
+    return moment({
+      id: 9201 + i,
+      userId: 10002,
+      publishContent: `深圳湾步道 第${i + 1}天：${i % 2 === 0 ? '日落很美' : '风有点大，但是很舒服，走了一万步'}`,
+      ...place,
+      photos: photos(9201 + i, pictures),
+      addPraise: (i * 7) % 11,
+      likedBy: i % 4 === 0 ? [10001] : [],
+      pageView: 20 + i * 3,
+      createTime: BASE_TIME - 8 * DAY - i * 3 * HOUR,
+    });
+  });
+  return [...written, ...daily, ...trail];
 }
 
 export function seedComments(): SeedComment[] {

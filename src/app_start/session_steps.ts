@@ -1,7 +1,10 @@
 import type { SessionStep } from '@/auth/services/session_steps_port';
 import { logDebug, logError } from '@/common/log/log';
-import { lazyFind, registry, type Lookup } from '@/common/state/registry';
+import { lazyFind, lazyFindIfRegistered, registry, type Lookup } from '@/common/state/registry';
 import { IMController } from '@/messages/services/im_controller';
+import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
+import { CityMomentsLogic } from '@/moments/services/city_moments_logic';
+import { DiscoverMomentsLogic } from '@/moments/services/discover_moments_logic';
 import { UserService } from '@/user/services/user_service';
 
 export interface SessionStepsDeps {
@@ -37,7 +40,19 @@ export function createSessionSteps(deps: SessionStepsDeps = {}): SessionStep[] {
         im.connect(auth.userId).catch((e: unknown) => logDebug('融云链接异常：' + String(e), { tag: 'AuthService' }));
       }
     },
+    // The feeds follow the user id: the following feed empties, discover and city reload without the last
+    // user's hearts. At the first restore they are not registered yet and hold nobody's list.
+    (auth) => {
+      const userId = auth.isAuth ? (auth.userId ?? 0n) : 0n;
+      for (const feed of FEEDS) feed()?.sessionChanged(userId);
+    },
   ];
 }
+
+const FEEDS = [
+  lazyFindIfRegistered(AttentionMomentsLogic),
+  lazyFindIfRegistered(DiscoverMomentsLogic),
+  lazyFindIfRegistered(CityMomentsLogic),
+];
 
 export const appSessionSteps: readonly SessionStep[] = createSessionSteps();

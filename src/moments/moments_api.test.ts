@@ -55,7 +55,7 @@ const ROWS: EndpointRow[] = [
     path: 'show/selectDynamicPage',
     body: { pageNo: 2, pageSize: 20, timestamp: END_OF_PAGE_1, areaCode: null, dynamicTitle: null },
     shown: ids,
-    expected: () => range(9116, 9120),
+    expected: () => [...range(9116, 9120), ...range(9201, 9215)],
   },
   {
     name: 'fetchMoments, city feed by area code',
@@ -63,7 +63,8 @@ const ROWS: EndpointRow[] = [
     path: 'show/selectDynamicPage',
     body: { pageNo: 1, pageSize: 20, timestamp: NOW, areaCode: '440305', dynamicTitle: null },
     shown: ids,
-    expected: () => [9004, 9001, 9005],
+    // The trail's moments in 南山, every sixth without a place.
+    expected: () => [9004, 9001, 9005, ...range(9201, 9221).filter((id) => (id - 9201) % 6 !== 5)].slice(0, 20),
   },
   {
     name: 'fetchMoments, search by title',
@@ -78,11 +79,8 @@ const ROWS: EndpointRow[] = [
     call: () => MomentsApi.fetchMomentsOfAttentionUsers(NOW, 1),
     path: 'show/selectDynamicByFriendIdPage',
     body: { pageNo: 1, pageSize: 20, timestamp: NOW },
-    shown: (moments: MomentModel[]) => moments.map(summary),
-    expected: () => [
-      [true, 9003, 1, 1, 1],
-      [true, 9005, 1, 1, 0],
-    ],
+    shown: (moments: MomentModel[]) => [moments.length, ...moments.slice(0, 4).map(summary)],
+    expected: () => [20, [true, 9003, 1, 1, 1], [true, 9005, 1, 1, 0], [true, 9201, 1, 1, 0], [true, 9202, 1, 0, 0]],
   },
   {
     name: 'fetchMomentDetail: the embedded comments with their answers, and one more view',

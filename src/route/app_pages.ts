@@ -9,12 +9,25 @@ import { momentsRoutes } from '@/moments/routes';
 import { pelzarRoutes } from '@/pelzar/routes';
 import { publishRoutes } from '@/publish/routes';
 import { splashRoutes } from '@/splash/routes';
+import { UserRoutes } from '@/user/route_names';
 import { userRoutes } from '@/user/routes';
 
 // The main tab shows four features' tab pages, so its page is put together here (main_tab_page.tsx).
 const homeRoutes = routeRows(HomeRoutes, {
   mainTab: lazyPage(() => import('@/route/main_tab_page').then((m) => m.AppMainTabPage)),
 });
+
+// The favourites are the moments' grid over the user's endpoint: the page is put together here.
+const crossFeaturePages: ReadonlyMap<string, RouteRow[1]> = new Map([
+  [
+    UserRoutes.favouriteMoments as string,
+    lazyPage(() => import('@/route/favourite_moments_page').then((m) => m.AppFavouriteMomentsPage)),
+  ],
+]);
+
+function withCrossFeaturePages(rows: readonly RouteRow[]): RouteRow[] {
+  return rows.map(([name, page, options]) => [name, crossFeaturePages.get(name) ?? page, options] as RouteRow);
+}
 
 // Each feature declares its own rows; the splash, the guide, the main tab and the login route come first.
 const rows: RouteRow[] = [
@@ -23,7 +36,7 @@ const rows: RouteRow[] = [
   ...authRoutes,
   ...publishRoutes,
   ...momentsRoutes,
-  ...userRoutes,
+  ...withCrossFeaturePages(userRoutes),
   ...pelzarRoutes,
   ...messagesRoutes,
 ];

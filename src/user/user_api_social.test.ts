@@ -129,7 +129,7 @@ describe('UserApi follows, lists, search and account against the test server', (
     ]);
     await expect(UserApi.fetchUserFans(10001n, 2)).resolves.toEqual([]);
     expect((await UserApi.fetchUserFavouriteMoments(10002n, 1)).map((m) => m.id)).toEqual([9002n, 9001n]);
-    expect((await UserApi.fetchUsers('chen', 1)).map((u) => [u.id, u.fans, u.dynamics])).toEqual([[10002n, 1, 2]]);
+    expect((await UserApi.fetchUsers('chen', 1)).map((u) => [u.id, u.fans, u.dynamics])).toEqual([[10002n, 1, 52]]);
     const first = await UserApi.fetchUserMoments(NOW, 1, 10001n);
     expect(first.map((m) => m.id)).toEqual([9001n, 9002n]);
     expect((await UserApi.fetchUserMoments(first[0]?.createTime ?? 0, 2, 10001n)).map((m) => m.id)).toEqual([9002n]);

@@ -252,8 +252,10 @@ export class Navigator {
    * A pop-up menu over the screen: its barrier is clear and dismisses it, and the content places itself
    * (beside the button that opened it), as the whole screen is its box.
    */
-  popup<R = unknown>(render: OverlayRender<R>): Promise<R | undefined> {
-    return this._pushOverlay('popup', render, 'fade', POPUP_DURATION_MS, { barrierDismissible: true });
+  popup<R = unknown>(render: OverlayRender<R>, options: { durationMs?: number } = {}): Promise<R | undefined> {
+    return this._pushOverlay('popup', render, 'fade', options.durationMs ?? POPUP_DURATION_MS, {
+      barrierDismissible: true,
+    });
   }
 
   private _pushOverlay<R>(

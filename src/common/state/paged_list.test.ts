@@ -221,3 +221,81 @@ describe('PagedList', () => {
     expect(list.items).toEqual([2, 3]);
   });
 });
+
+describe('PagedList.clear and mergePage', () => {
+  interface Row {
+    id: number;
+    v: string;
+  }
+  /** Pages of two rows each, from the table the test changes between loads. */
+  function rows() {
+    const table: Record<number, Row[]> = {
+      1: [
+        { id: 1, v: 'a' },
+        { id: 2, v: 'a' },
+      ],
+      2: [
+        { id: 3, v: 'a' },
+        { id: 4, v: 'a' },
+      ],
+      3: [{ id: 5, v: 'a' }],
+    };
+    const asked: string[] = [];
+    const seeded: number[][] = [];
+    let hold: Promise<void> | undefined;
+    const list = new PagedList<Row, string>({
+      fetch: async ({ pageNo, cursor }) => {
+        asked.push(`${pageNo}@${cursor}`);
+        await hold;
+        return (table[pageNo] ?? []).map((row) => ({ ...row }));
+      },
+      firstCursor: () => 'now',
+      cursorAfter: (items) => `after ${items.at(-1)?.id}`,
+      onPage: (page) => seeded.push(page.map((row) => row.id)),
+    });
+    return {
+      list,
+      table,
+      asked,
+      seeded,
+      holdNext(gate: Promise<void>) {
+        hold = gate;
+      },
+      shown: () => list.items.map((row) => `${row.id}${row.v}`),
+    };
+  }
+
+  it('mergePage puts the page in place by key and keeps the pages around it and the page number', async () => {
+    const r = rows();
+    await r.list.refresh();
+    await r.list.loadMore();
+    await r.list.loadMore();
+    // The page moved on the server: 3 changed, 4 went, a new 6 came in.
+    r.table[2] = [
+      { id: 3, v: 'b' },
+      { id: 6, v: 'b' },
+    ];
+    r.seeded.length = 0;
+    await r.list.mergePage(2, (row) => row.id);
+    expect(r.shown()).toEqual(['1a', '2a', '3b', '4a', '5a']);
+    expect(r.list.pageNo).toBe(3);
+    expect(r.asked.at(-1)).toBe('2@now');
+    expect(r.seeded).toEqual([[3]]);
+  });
+
+  it('clear empties the list at page 1, and a load under way lands nowhere', async () => {
+    const r = rows();
+    await r.list.refresh();
+    let open!: () => void;
+    r.holdNext(new Promise<void>((resolve) => (open = resolve)));
+    const more = r.list.loadMore();
+    const merge = r.list.mergePage(1, (row) => row.id);
+    r.list.clear();
+    open();
+    await Promise.all([more, merge]);
+    expect([r.shown(), r.list.pageNo, r.list.loading]).toEqual([[], 1, false]);
+    r.holdNext(undefined as unknown as Promise<void>);
+    await r.list.loadMore();
+    expect(r.asked.at(-1)).toBe('2@after undefined');
+  });
+});

@@ -36,15 +36,19 @@ export class PagedList<T, C> {
 
   private _items: T[] = [];
   private _answeredPageNo = 1;
+  /** Raised by `clear`, so that a load started before it lands nowhere. */
+  private _generation = 0;
   private readonly _fetch = latest((query: PageQuery<C>) => this._source.fetch(query));
 
   constructor(private readonly _source: PageSource<T, C>) {
-    makeObservable<PagedList<T, C>, '_items' | '_start' | '_apply' | '_fail'>(this, {
+    makeObservable<PagedList<T, C>, '_items' | '_start' | '_apply' | '_fail' | '_merge'>(this, {
       pageNo: observable,
       loading: observable,
       failure: observableRef,
       _items: observableShallow,
       removeWhere: action,
+      clear: action,
+      _merge: action,
       _start: action,
       _apply: action,
       _fail: action,
@@ -74,6 +78,27 @@ export class PagedList<T, C> {
     return this._load(this.pageNo + 1, this._source.cursorAfter(this._items), 'append');
   }
 
+  /**
+   * Reloads page `pageNo` with a fresh cursor and puts each item it brings in place of the held item with the same
+   * key; the pages around it stay, and `pageNo` is left alone. It runs beside the other loads: keys hold whatever
+   * they do meanwhile.
+   */
+  async mergePage(pageNo: number, keyOf: (item: T) => unknown): Promise<void> {
+    const generation = this._generation;
+    const page = await this._source.fetch({ pageNo, cursor: this._source.firstCursor() });
+    if (generation === this._generation && page) this._merge(page, keyOf);
+  }
+
+  /** Empty, at page 1, as new; a load under way lands nowhere. */
+  clear(): void {
+    this._generation += 1;
+    this._items = [];
+    this.pageNo = 1;
+    this._answeredPageNo = 1;
+    this.loading = false;
+    this.failure = undefined;
+  }
+
   removeWhere(predicate: (item: T) => boolean): void {
     const kept = this._items.filter((item) => !predicate(item));
     if (kept.length !== this._items.length) this._items = kept;
@@ -81,15 +106,17 @@ export class PagedList<T, C> {
 
   /** Settles when the load has been applied or dropped; rejects with the error of a current load that failed. */
   private async _load(pageNo: number, cursor: C, apply: Apply): Promise<void> {
+    const generation = this._generation;
     this._start(pageNo);
     let answer: LatestAnswer<readonly T[] | null | undefined>;
     try {
       answer = await this._fetch({ pageNo, cursor });
     } catch (error) {
+      if (generation !== this._generation) return;
       this._fail(error);
       throw error;
     }
-    if (answer.current) this._apply(pageNo, answer.value ?? null, apply);
+    if (answer.current && generation === this._generation) this._apply(pageNo, answer.value ?? null, apply);
   }
 
   private _start(pageNo: number): void {
@@ -108,6 +135,20 @@ export class PagedList<T, C> {
       this._items.push(...page);
       this._source.onPage?.(page);
     }
+  }
+
+  private _merge(page: readonly T[], keyOf: (item: T) => unknown): void {
+    const fresh = new Map(page.map((item) => [keyOf(item), item]));
+    let changed = false;
+    const merged = this._items.map((item) => {
+      const next = fresh.get(keyOf(item));
+      if (next === undefined) return item;
+      changed = true;
+      return next;
+    });
+    if (!changed) return;
+    this._items = merged;
+    this._source.onPage?.(page.filter((item) => merged.includes(item)));
   }
 
   private _fail(error: unknown): void {

@@ -296,6 +296,15 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-button-progress': '#ffffff',
   '--pz-popup-shadow': 'rgba(0, 0, 0, 0.2)',
   /** The iOS-style alert: its frosted panel, hairlines, the grey cancel action and the system's blue action. */
+  /** The moment picture pager: its page dots, page badge and the double-tap heart's gradient. */
+  '--pz-pager-dot': '#e7e9f4',
+  '--pz-pager-dot-current': '#f9df70',
+  '--pz-pager-badge-bg': 'rgba(0, 0, 0, 0.45)',
+  '--pz-pager-badge-text': '#ffffff',
+  '--pz-heart-centre': '#ef6f6f',
+  '--pz-heart-edge': '#f03e3e',
+  /** Behind the comment input: black at 1 of 255, so the page below stays in view. */
+  '--pz-comment-barrier': 'rgba(0, 0, 0, 0.004)',
   '--pz-alert-bg': 'rgba(242, 242, 242, 0.94)',
   '--pz-alert-text': '#000000',
   '--pz-alert-divider': 'rgba(60, 60, 67, 0.29)',

@@ -13,6 +13,7 @@ import { CustomBottomTabBar, indicatorLeft } from '@/home/main_tab/custom_bottom
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { placeholderPage } from '@/common/widgets/placeholder_page';
 import { freshAppState } from '@/test_support/app_state';
+import { registerMomentServices } from '@/test_support/moment_services';
 import { bindApp } from '@/app_start/app_bindings';
 import { AppMainTabPage } from '@/route/main_tab_page';
 
@@ -41,6 +42,7 @@ beforeEach(async () => {
   await kit.reset();
   await freshAppState();
   registry.put(new AuthService());
+  registerMomentServices();
   nav.setRoutes([
     { name: '/main_tab', page: AppMainTabPage },
     { name: '/ta_home_page', page: placeholderPage('/ta_home_page') },

@@ -1,10 +1,13 @@
 import { registerPlugin } from '@capacitor/core';
-import type { MapPort } from '@/platform/map/port';
+import type { LocationFix, MapPlace, MapPort, PlaceSearch } from '@/platform/map/port';
 
 /** The native side wraps the vendor's map and location SDK. */
 interface PelzarMapPlugin {
   setNativeLogEnabled(options: { enabled: boolean }): Promise<void>;
   initLocation(): Promise<void>;
+  /** `fix` absent when the SDK answered without one. */
+  locate(): Promise<{ fix?: LocationFix }>;
+  searchPlaces(options: PlaceSearch): Promise<{ places: MapPlace[] }>;
 }
 
 const PelzarMap = registerPlugin<PelzarMapPlugin>('PelzarMap');
@@ -16,5 +19,13 @@ export class NativeMap implements MapPort {
 
   initLocation(): Promise<void> {
     return PelzarMap.initLocation();
+  }
+
+  async locate(): Promise<LocationFix | null> {
+    return (await PelzarMap.locate()).fix ?? null;
+  }
+
+  async searchPlaces(search: PlaceSearch): Promise<MapPlace[]> {
+    return (await PelzarMap.searchPlaces(search)).places;
   }
 }

@@ -1,10 +1,16 @@
 import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
-import type { MapPort } from '@/platform/map/port';
+import { reverseLookup, searchPlaceTable } from '@/platform/map/place_table';
+import type { LocationFix, MapPlace, MapPort, PlaceSearch } from '@/platform/map/port';
 
 export interface MapControls {
   /** The next call fails with this message. */
   failNext(message?: string): void;
+  /**
+   * The fix the next calls answer (GCJ-02, as the SDK gives it); null for none. Until it is set, a fix comes
+   * from the browser's own position, read as GCJ-02 and looked up on the small map.
+   */
+  setFix(fix: LocationFix | null): void;
   state(): SimulatedMapState;
 }
 
@@ -12,26 +18,46 @@ export interface SimulatedMapState {
   nativeLogEnabled: boolean;
   /** Location clients created; the SDK keeps the first one. */
   locationClients: number;
+  /** Fixes answered so far. */
+  fixes: number;
+  /** The searches asked, in order. */
+  searches: PlaceSearch[];
 }
 
 const DELAY_MS = 20;
 
-/** An in-process stand-in for the map SDK with its delays and a failure switch. */
+/** An in-process stand-in for the map SDK with its delays, a failure switch and a small map of places. */
 export class SimulatedMap implements MapPort {
   private readonly _sdk = new SimulatedSdk(DELAY_MS, 'Simulated map SDK failure');
   private _nativeLogEnabled = true;
   private _locationClients = 0;
+  private _fix: LocationFix | null | undefined = undefined;
+  private _fixes = 0;
+  private readonly _searches: PlaceSearch[] = [];
 
   constructor() {
-    exposeControls('Map', () => ({ failNext: (message) => this.failNext(message), state: () => this.state() }));
+    exposeControls('Map', () => ({
+      failNext: (message) => this.failNext(message),
+      setFix: (fix) => this.setFix(fix),
+      state: () => this.state(),
+    }));
   }
 
   failNext(message?: string): void {
     this._sdk.failNext(message);
   }
 
+  setFix(fix: LocationFix | null): void {
+    this._fix = fix === null ? null : { ...fix };
+  }
+
   state(): SimulatedMapState {
-    return { nativeLogEnabled: this._nativeLogEnabled, locationClients: this._locationClients };
+    return {
+      nativeLogEnabled: this._nativeLogEnabled,
+      locationClients: this._locationClients,
+      fixes: this._fixes,
+      searches: this._searches.map((search) => ({ ...search })),
+    };
   }
 
   async setNativeLogEnabled(enabled: boolean): Promise<void> {
@@ -43,4 +69,29 @@ export class SimulatedMap implements MapPort {
     await this._sdk.call();
     if (this._locationClients === 0) this._locationClients = 1;
   }
+
+  async locate(): Promise<LocationFix | null> {
+    await this._sdk.call();
+    const fix = this._fix === undefined ? await browserFix() : this._fix && { ...this._fix };
+    if (fix) this._fixes += 1;
+    return fix;
+  }
+
+  async searchPlaces(search: PlaceSearch): Promise<MapPlace[]> {
+    this._searches.push({ ...search });
+    await this._sdk.call();
+    return searchPlaceTable(search);
+  }
+}
+
+/** The browser's position looked up on the small map; null when the browser has none. */
+function browserFix(): Promise<LocationFix | null> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve(reverseLookup({ latitude: coords.latitude, longitude: coords.longitude })),
+      () => resolve(null),
+      { maximumAge: 60_000, timeout: 10_000 },
+    );
+  });
 }
