@@ -30,8 +30,8 @@ export interface ImageEditorResult {
 /** The routes of the chat: the room, the comment notices, the chat media and the photo and text editors. */
 export const MessagesRoutes = defineRoutes({
   /** One conversation; the entry is a listed row or a new one holding the peer's id, name and avatar. */
-  messageRoom: route('/message_room', { signedIn: true }).takes<ConversationEntity>(),
-  messageComment: route('/message_comment', { signedIn: true }),
+  messageRoom: route('/message_room').takes<ConversationEntity>(),
+  messageComment: route('/message_comment'),
   mapPicker: route('/map_picker').answers<MapPageResult>(),
   mapView: route('/map_view').takes<MapViewArgs>(),
   /** The photo's file path. */

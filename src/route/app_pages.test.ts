@@ -72,11 +72,12 @@ beforeEach(() => {
 });
 
 describe('route table', () => {
-  it('has 39 routes with unique names, built once', () => {
+  it('has 43 routes with unique names, built once', () => {
     const names = AppPages.pages.map((r) => r.name);
-    // The 38 routes the app's links name, and the phone binding that sign-ins open.
-    expect(names).toHaveLength(39);
-    expect(new Set(names).size).toBe(39);
+    // The 38 routes the app's links name, the phone binding that sign-ins open, and the four chat pages
+    // (room, comment notices, location picker and viewer) that have no name of their own elsewhere.
+    expect(names).toHaveLength(43);
+    expect(new Set(names).size).toBe(43);
     expect(AppPages.pages).toBe(AppPages.pages);
     expect(names.slice(0, 4)).toEqual(['/splash', '/guide', '/main_tab', LOGIN_ROUTE]);
     for (const name of ['/comments', '/favourite_moments', '/text_editor', '/ta_home_page', '/social_detail']) {
