@@ -1,3 +1,4 @@
+import { pauseClock } from '@e2e/fixtures/app';
 import { expect, test } from './fixtures/fixtures';
 import { LogHarnessPage } from './fixtures/pages/log_store';
 
@@ -66,7 +67,7 @@ test.describe('the log in the browser', () => {
     const log = new LogHarnessPage(page);
     await log.open(appUrl);
     // Time stands still from here, so that only runFor moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await pauseClock(page);
     await log.log('last');
     await page.clock.runFor(QUIET_FLUSH_MS - 1);
     expect(await log.storedRows()).toEqual([]);
