@@ -30,6 +30,14 @@ async function cameraOpen(page: Page): Promise<boolean> {
   return ((await routeStack(page)) ?? []).includes('/camera');
 }
 
+/** The app going to the background ("hidden") or coming back, as the browser tells it. */
+function turnVisibility(page: Page, state: DocumentVisibilityState): Promise<void> {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 test.describe('the camera page', () => {
   test('shows the back lens; the switch changes lens and hides the flash on the front one; the flash cycles', async ({
     page,
@@ -120,26 +128,16 @@ test.describe('the camera page', () => {
     await camera.open();
     await expect.poll(() => camera.playing()).toBe(true);
     await camera.flash.click();
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await turnVisibility(page, 'hidden');
     await expect(camera.preview).toHaveCount(0);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await turnVisibility(page, 'visible');
     await expect.poll(() => camera.playing()).toBe(true);
     await expect.poll(async () => (await camera.flashModes()).at(-1)).toBe('sim-back:torch');
     await camera.back.click();
     await expect.poll(() => cameraOpen(page)).toBe(false);
     // After the page closed, the app's comings and goings open no lens.
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    await turnVisibility(page, 'hidden');
+    await turnVisibility(page, 'visible');
     await page.waitForTimeout(200);
     expect(await camera.lensEvents()).toEqual([
       'open sim-back',
