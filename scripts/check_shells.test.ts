@@ -62,7 +62,7 @@ describe('the shells check', () => {
 
   it('finds the plugin name of every port, a constant holding the name included', () => {
     expect([...portNames(root).keys()].sort()).toEqual(
-      ['PelzarCamera', 'PelzarIm', 'PelzarMap', 'PelzarQuickLogin', 'PelzarWechat', 'screenshot_observer'].sort(),
+      ['PelzarIm', 'PelzarMap', 'PelzarQuickLogin', 'PelzarWechat', 'screenshot_observer'].sort(),
     );
   });
 

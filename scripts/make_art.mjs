@@ -94,6 +94,9 @@ const PICTURES = [
   { name: 'icon_moment_browse', width: 19, height: 16 },
   { name: 'icon_moment_comment', width: 18, height: 16 },
   { name: 'search', width: 17, height: 17 },
+  // The location picker's centre pin and the map's own-position icon.
+  { name: 'ic_locate_top', width: 40, height: 100 },
+  { name: 'ic_my_locate', width: 24, height: 24 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -146,12 +146,6 @@ export const SHELL_ROWS: ShellRow[] = [
     ios: { usageTexts: ['NSLocationWhenInUseUsageDescription'] },
   },
   {
-    plugin: 'PelzarCamera',
-    why: 'the camera list of the camera page',
-    android: { permissions: [{ name: 'android.permission.CAMERA' }] },
-    ios: { usageTexts: ['NSCameraUsageDescription'] },
-  },
-  {
     plugin: 'PelzarQuickLogin',
     why: 'carrier one-click sign-in: it reads the network state and asks for mobile data while Wi-Fi is on',
     android: {
@@ -194,7 +188,6 @@ export const SHELL_ROWS: ShellRow[] = [
   },
   {
     plugin: '@capgo/camera-preview',
-    later: true,
     why: 'the camera page; it records no sound, so the audio permission its manifest asks for is stripped',
     android: {
       permissions: [{ name: 'android.permission.CAMERA' }],

@@ -350,6 +350,10 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-save-off-text': '#999999',
   /** The editors' "取消". */
   '--pz-editor-cancel': '#999999',
+  // The camera page, on black in both themes.
+  '--pz-camera-bg': '#000000',
+  '--pz-camera-icon': '#ffffff',
+  '--pz-camera-controls-bg': 'rgba(0, 0, 0, 0.45)',
 };
 
 /**

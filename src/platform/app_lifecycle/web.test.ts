@@ -31,4 +31,17 @@ describe('WebAppLifecycle', () => {
     page.turn('visible');
     expect(resumes).toBe(2);
   });
+
+  it('tells each turn to hidden as the app going inactive, and nothing after the unsubscribe', () => {
+    const page = pageWithVisibility('visible');
+    let inactive = 0;
+    const stop = new WebAppLifecycle(page.doc).onInactive(() => (inactive += 1));
+    page.turn('hidden');
+    page.turn('visible');
+    page.turn('hidden');
+    stop();
+    page.turn('visible');
+    page.turn('hidden');
+    expect(inactive).toBe(2);
+  });
 });

@@ -1,7 +1,7 @@
-import type { AppLifecyclePort } from '@/platform/app_lifecycle/port';
+import type { AppActivityPort } from '@/platform/app_lifecycle/port';
 
 /** In the browser the page coming back into view is the app coming back to the foreground. */
-export class WebAppLifecycle implements AppLifecyclePort {
+export class WebAppLifecycle implements AppActivityPort {
   constructor(private readonly _document: Document = document) {}
 
   onResume(listener: () => void): () => void {
@@ -11,6 +11,14 @@ export class WebAppLifecycle implements AppLifecyclePort {
       // Only a return from hidden counts, not a repeated "visible".
       if (hidden && !nowHidden) listener();
       hidden = nowHidden;
+    };
+    this._document.addEventListener('visibilitychange', onChange);
+    return () => this._document.removeEventListener('visibilitychange', onChange);
+  }
+
+  onInactive(listener: () => void): () => void {
+    const onChange = () => {
+      if (this._document.visibilityState === 'hidden') listener();
     };
     this._document.addEventListener('visibilitychange', onChange);
     return () => this._document.removeEventListener('visibilitychange', onChange);

@@ -1,4 +1,5 @@
-import type { CameraDescription, CameraFacing, CameraPort } from '@/platform/camera/port';
+import type { CameraDescription, CameraFacing, CameraPort, CameraPreview } from '@/platform/camera/port';
+import { lensConstraints, StreamPreview } from '@/platform/camera/stream_preview';
 
 type WithCapabilities = MediaDeviceInfo & { getCapabilities?: () => MediaTrackCapabilities };
 
@@ -10,6 +11,12 @@ export class WebCamera implements CameraPort {
     if (!devices) return [];
     const all = await devices.enumerateDevices();
     return all.filter((d) => d.kind === 'videoinput').map((d, i) => describe(d as WithCapabilities, i));
+  }
+
+  async openPreview(camera: CameraDescription): Promise<CameraPreview> {
+    const devices = this._devices();
+    if (!devices) throw new Error('This browser has no camera');
+    return new StreamPreview(camera, await devices.getUserMedia(lensConstraints(camera.id)));
   }
 }
 
