@@ -111,7 +111,12 @@ window.__styledBefore = getComputedStyle(document.body).marginTop === '7px';`;
   it.skipIf(!executablePath)('runs on a page with nothing to paint, once a second has passed', async () => {
     const tab = await open('', { clock: true });
     await tab.clock.runFor(900);
-    expect(await tab.evaluate(() => window.__runs)).toBeUndefined();
+    // This has failed once on a loaded machine: the message says what the page saw, should it fail again.
+    const [runs, seen] = await tab.evaluate(() => [
+      window.__runs,
+      `${document.visibilityState}, paints: ${performance.getEntriesByType('paint').map((e) => e.name)}`,
+    ]);
+    expect(runs, seen).toBeUndefined();
     await tab.clock.runFor(200);
     await tab.waitForFunction(() => window.__runs !== undefined);
     expect(await tab.evaluate(() => [window.__runs, window.__paintedBefore])).toEqual([1, false]);

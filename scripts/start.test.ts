@@ -49,10 +49,13 @@ interface Run {
 }
 
 const cacheDirs: string[] = [];
-afterEach(() => {
-  // A stopped child can still be finishing a write into its cache; retry instead of failing on ENOTEMPTY.
-  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-});
+afterEach(async () => {
+  // A stopped Vite can still be finishing writes into its cache after its port has closed: a removal that meets a
+  // new file (ENOTEMPTY) is tried again until the writes have ended.
+  for (const dir of cacheDirs.splice(0)) {
+    await vi.waitFor(() => rmSync(dir, { recursive: true, force: true }), { timeout: 15000, interval: 250 });
+  }
+}, 20000);
 
 /**
  * Starts npm start's script and waits until both children answer: on its own, under a parent of its own,

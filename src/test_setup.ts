@@ -2,8 +2,10 @@
 import { afterEach, vi } from 'vitest';
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // Testing Library's waitFor and findBy wait on the same requests as vi.waitFor below: 10 s, not 1 s.
+  configure({ asyncUtilTimeout: 10_000 });
 }
 
 // Many waits are on real requests to the local test server, which a fully loaded machine can keep past
