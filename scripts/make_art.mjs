@@ -89,6 +89,12 @@ const PICTURES = [
   // The moments: the card's counters, the following card's buttons and the tab's search.
   { name: 'icon_eye', width: 11, height: 9 },
   { name: 'icon_heart', width: 11, height: 9 },
+  { name: 'icon_share', width: 20, height: 20 },
+  { name: 'icon_check', width: 14, height: 14 },
+  { name: 'icon_heart_white', width: 14, height: 12 },
+  { name: 'icon_message_white', width: 18, height: 18 },
+  { name: 'icon_nav_moment', width: 16, height: 16 },
+  { name: 'icon_edit', width: 20, height: 20 },
   { name: 'moment_zan', width: 18, height: 16 },
   { name: 'moment_zan_selected', width: 18, height: 16 },
   { name: 'icon_moment_browse', width: 19, height: 16 },
