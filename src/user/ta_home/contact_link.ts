@@ -16,10 +16,13 @@ export function contactLink(method: Pick<UserSocialModel, 'appUrl' | 'content'>)
   return isAllowedLink(link, prefix) ? link : null;
 }
 
+// Schemes that run code or reach the phone's own files, whatever a kind's prefix claims.
+const NEVER = new Set(['javascript', 'vbscript', 'data', 'file', 'intent', 'content', 'blob', 'about']);
+
 /** Web links, and links in the scheme of the kind's own prefix (a WeChat or Alipay address). */
 export function isAllowedLink(link: string, kindPrefix: string): boolean {
   const scheme = linkScheme(link);
   if (scheme === 'http' || scheme === 'https') return true;
   const own = linkScheme(kindPrefix);
-  return own !== '' && scheme === own;
+  return own !== '' && scheme === own && !NEVER.has(own);
 }
