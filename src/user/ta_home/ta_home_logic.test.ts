@@ -131,20 +131,16 @@ describe('contact links', () => {
   });
 
   it.each([
-    ['without "http" shows the toast', 'files/qr.png', null, []],
+    ['without "http" shows the toast', 'files/qr.png', []],
     [
       'with "http" opens the server\'s mini-program link',
       'https://u.wechat.com/x',
-      'https://wx.example/open',
-      ['https://wx.example/open'],
+      ['weixin://dl/business/?t=PZ10001'],
     ],
-  ])('a WeChat code %s', async (_, content, scheme, launched) => {
+  ])('a WeChat code %s', async (_, content, launched) => {
     const launcher = new SimulatedLinkLauncher();
-    const api = { fetchWechatMiniScheme: () => Promise.resolve(scheme) };
-    const logic = new UserHomePageLogic(10001n, null, {
-      launcher,
-      api: { ...(await import('@/user/user_api')).UserApi, ...api },
-    });
+    launcher.setInstalledSchemes(['https', 'weixin']);
+    const logic = new UserHomePageLogic(10001n, null, { launcher });
     await logic.onSocialTap(new UserSocialModel({ appId: 22, appUrl: '', content }));
     expect(launcher.launched().map((l) => l.url)).toEqual(launched);
     expect(bed.toasts).toEqual(launched.length === 0 ? [NO_LINK] : []);
