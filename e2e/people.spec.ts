@@ -1,0 +1,64 @@
+import { expect, test } from './fixtures/fixtures';
+import { openApp, PRODUCT_WEB_HOST, returningUser } from './fixtures/app';
+import { receivedRequests } from './fixtures/pages/auth';
+
+const SHOTS = 'test-results/people';
+const UNFOLLOW = 'im/message/cancelFacus';
+
+test.describe("another user's home page", () => {
+  test.beforeEach(async ({ page }) => returningUser(page));
+
+  test('a signed-out tap on a tag shows the page; follow signs in first, then shows and changes the true state once', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+    mainTab,
+    quickLogin,
+    taHome,
+  }) => {
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/PZ0002`);
+    await taHome.shows(10002, 'PZ0002');
+    await expect(taHome.root.getByRole('heading', { name: 'Chen Mo', level: 2 })).toBeVisible();
+    await expect(taHome.root).toContainText('暂未设置简介');
+    await expect(taHome.counter('关注')).toContainText('3');
+    await expect(taHome.moments.getByRole('listitem').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home_moments.png` });
+
+    // Signed out, follow opens the sign-in and does nothing else; the signed-in user (10001) follows 10002.
+    await expect(taHome.follow).toHaveText('关注TA');
+    await taHome.follow.click();
+    await quickLogin.signIn();
+    await expect(taHome.follow).toHaveText('已关注');
+
+    const fans = Number(/\d+/.exec((await taHome.counter('粉丝').textContent()) ?? '')?.[0]);
+    // Five quick taps: only the first reaches the server while it runs.
+    await taHome.follow.evaluate((button: HTMLButtonElement) => {
+      for (let i = 0; i < 5; i++) button.click();
+    });
+    await expect(taHome.follow).toHaveText('关注TA');
+    await expect(taHome.counter('粉丝')).toContainText(String(fans - 1));
+    expect(await receivedRequests(page, apiUrl, UNFOLLOW)).toHaveLength(1);
+
+    await taHome.tab('Ta的联系方式').click();
+    await expect(taHome.socials).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home_socials.png` });
+    await taHome.socials.getByRole('button', { name: '抖音' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelzarLinkLauncher?.launched().map((l) => l.url)))
+      .toEqual(['https://www.douyin.com/user/chenmo']);
+  });
+
+  test('a tag nobody has activated shows that, not a spinner', async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+    const raw = JSON.stringify({ meta: { code: 0, message: 'success' }, data: { userId: null } });
+    await page.request.post(`${apiUrl}__test/fail-next`, { data: { path: 'appServerUser/facilityGetUserId', raw } });
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/NOBODY`);
+    await expect(page.getByText('该设备暂未被激活')).toBeVisible();
+  });
+});
