@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
 import { openApp, PRODUCT_WEB_HOST, returningUser } from './fixtures/app';
-import { receivedRequests } from './fixtures/pages/auth';
+import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
 
 const SHOTS = 'test-results/people';
 const UNFOLLOW = 'im/message/cancelFacus';
@@ -60,5 +60,31 @@ test.describe("another user's home page", () => {
     await expect(mainTab.root).toBeVisible();
     await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/NOBODY`);
     await expect(page.getByText('该设备暂未被激活')).toBeVisible();
+  });
+});
+
+test.describe('tab 3', () => {
+  test("shows the owner's page from the user service; the banner opens the merchant page with the token", async ({
+    page,
+    apiUrl,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
+    const token = await signedInReturningUser(page, apiUrl, 10001);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await mainTab.tab('我的').click();
+    const mine = mainTab.tabPage(3);
+    await expect(mine.getByRole('heading', { name: '林小鹿' })).toBeVisible();
+    await expect(mine.getByTestId('mood-bubble')).toHaveText('今天也要开心');
+    await expect(mine.getByRole('button', { name: '粉丝' })).toHaveText('48粉丝');
+    await expect(mine.getByTestId('user-moments').getByRole('listitem').first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/mine.png` });
+
+    await mine.getByRole('button', { name: '商家入驻' }).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__pelzarLinkLauncher?.launched().map((l) => l.url)))
+      .toEqual([expect.stringContaining(`applyBusiness?userToken=${encodeURIComponent(token)}`)]);
   });
 });
