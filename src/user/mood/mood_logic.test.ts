@@ -30,10 +30,11 @@ describe('MoodLogic', () => {
   it('without a stored mood the first template fills the input; a tap replaces what was typed', async () => {
     const { logic } = await openFor(10002);
     const [first, second] = logic.moods;
-    expect([logic.selected, logic.textController.text]).toEqual([first, first?.signatureName]);
+    if (!first || !second) throw new Error('the seed has two templates or more');
+    expect([logic.selected, logic.textController.text]).toEqual([first, first.signatureName]);
     logic.textController.setText('自己写的');
-    logic.choose(second!);
-    expect(logic.textController.text).toBe(second?.signatureName);
+    logic.choose(second);
+    expect(logic.textController.text).toBe(second.signatureName);
   });
 
   it('saves the text and icon, reloads the profile and closes; an empty text sends nothing', async () => {
