@@ -87,4 +87,29 @@ test.describe('tab 3', () => {
       .poll(() => page.evaluate(() => window.__pelzarLinkLauncher?.launched().map((l) => l.url)))
       .toEqual([expect.stringContaining(`applyBusiness?userToken=${encodeURIComponent(token)}`)]);
   });
+
+  test('a chosen mood template shows in the bubble after the save', async ({
+    page,
+    apiUrl,
+    appUrl,
+    splash,
+    mainTab,
+  }) => {
+    await signedInReturningUser(page, apiUrl, 10001);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await mainTab.tab('我的').click();
+    const mine = mainTab.tabPage(3);
+    await mine.getByTestId('mood-bubble').getByRole('button').click();
+    const moodPage = page.getByTestId('mood-manage');
+    const templates = moodPage.getByRole('list', { name: '心情模板' }).getByRole('button');
+    await expect(templates.first()).toBeVisible();
+    const chosen = (await templates.nth(1).textContent()) ?? '';
+    await templates.nth(1).click();
+    await expect(moodPage.getByRole('textbox')).toHaveValue(chosen);
+    await page.screenshot({ path: `${SHOTS}/mood.png` });
+    await moodPage.getByRole('button', { name: '发布' }).click();
+    await expect(moodPage).toHaveCount(0);
+    await expect(mine.getByTestId('mood-bubble')).toHaveText(chosen);
+  });
 });
