@@ -63,6 +63,35 @@ test.describe("another user's home page", () => {
   });
 });
 
+test.describe('follows and fans', () => {
+  test('a follow on a home page lists the follower among the fans; the segment shows the follows', async ({
+    page,
+    apiUrl,
+    appUrl,
+    splash,
+    mainTab,
+    taHome,
+  }) => {
+    await signedInReturningUser(page, apiUrl, 10003);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await expect(mainTab.root).toBeVisible();
+    await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/PZ0002`);
+    await taHome.shows(10002, 'PZ0002');
+    await taHome.follow.click();
+    await expect(taHome.follow).toHaveText('已关注');
+    await taHome.counter('粉丝').click();
+    const fans = page.getByTestId('attention-list-fans');
+    await expect(fans.getByRole('button', { name: '我' })).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/fans.png` });
+    await page.getByRole('radio', { name: '关注' }).click();
+    const follows = page.getByTestId('attention-list-follows');
+    await expect(follows).toBeVisible();
+    await expect(follows.getByRole('button', { name: /取消关注|\+关注/ }).first()).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/follows.png` });
+  });
+});
+
 test.describe('tab 3', () => {
   test("shows the owner's page from the user service; the banner opens the merchant page with the token", async ({
     page,
