@@ -4,11 +4,9 @@ import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { PagedList } from '@/common/state/paged_list';
-import { registry } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import type { FriendEntity } from '@/messages/models/friend_entity';
-import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
-import { UserService } from '@/user/services/user_service';
+import { followChanged } from '@/user/services/follow_effects';
 import { UserApi } from '@/user/user_api';
 
 export type AttentionList = 'follows' | 'fans';
@@ -17,10 +15,6 @@ const defaults = {
   api: (): Pick<typeof UserApi, 'fetchAttentionUsers' | 'fetchUserFans' | 'attentionUser' | 'unsubscribeUser'> =>
     UserApi,
 };
-
-function registered<T>(key: abstract new (...args: never[]) => T): T | undefined {
-  return registry.isRegistered(key) ? registry.find(key) : undefined;
-}
 
 /**
  * One user's follows or fans, paged, with a follow button per row. In the follows the person is `friendId` and
@@ -110,14 +104,7 @@ export class AttentionUsersLogic extends Controller {
       action(() => this.busy.delete(id))();
     }
     this.updateAttentionState(id, following);
-    const viewer = registered(UserService);
-    if (viewer) {
-      const count = viewer.attentions ?? 0;
-      viewer.updateAttentionsCount(following ? count + 1 : Math.max(0, count - 1));
-    }
-    registered(AttentionMomentsLogic)
-      ?.fetchMoments()
-      .catch((e: unknown) => logError(e));
+    followChanged(following);
   }
 
   private _clearStates(): void {

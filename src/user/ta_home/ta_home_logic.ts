@@ -12,7 +12,6 @@ import { MessagesRoutes } from '@/messages/route_names';
 import { IMController } from '@/messages/services/im_controller';
 import type { MomentModel } from '@/moments/models/moment_model';
 import { nav } from '@/common/state/navigator';
-import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
 import { linkLauncher, type LinkLauncherPort } from '@/platform/link_launcher';
 import type { UserModel } from '@/user/models/user_model';
 import type { UserSocialModel } from '@/user/models/user_social_model';
@@ -20,7 +19,7 @@ import { phoneContactAppId, wechatQrAppId } from '@/user/services/contact_method
 import { ContactMethodsStore } from '@/user/services/contact_methods_store';
 import { MomentsStore } from '@/user/services/moments_store';
 import { ProfileReaders, ProfileStore } from '@/user/services/profile_store';
-import { UserService } from '@/user/services/user_service';
+import { followChanged } from '@/user/services/follow_effects';
 import { UserApi } from '@/user/user_api';
 import { NO_LINK, contactLink, isAllowedLink } from '@/user/ta_home/contact_link';
 
@@ -200,14 +199,7 @@ export class UserHomePageLogic extends ProfileReaders(Controller) {
       this._setBusy(false);
     }
     this.profileStore.updateFollowState(following);
-    const viewer = registered(UserService);
-    if (viewer) {
-      const count = viewer.attentions ?? 0;
-      viewer.updateAttentionsCount(following ? count + 1 : Math.max(0, count - 1));
-    }
-    registered(AttentionMomentsLogic)
-      ?.fetchMoments()
-      .catch((e: unknown) => logError(e));
+    followChanged(following);
   }
 
   private async _loadProfile(): Promise<void> {
