@@ -1,5 +1,5 @@
 import { expect, test, type PelzarFixtures } from './fixtures/fixtures';
-import { openApp, placeholder, PRODUCT_WEB_HOST, returningUser, SIM_OWNER } from './fixtures/app';
+import { openApp, PRODUCT_WEB_HOST, returningUser, SIM_OWNER } from './fixtures/app';
 import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
 import { TAGS } from './fixtures/pages/nfc';
 import type { Page } from '@playwright/test';
@@ -29,6 +29,7 @@ test.describe('activating a device, signed in on Android', () => {
     page,
     apiUrl,
     nfcPhone,
+    taHome,
   }) => {
     await nfcPhone.activate.click();
     await expect(nfcPhone.sheet.getByRole('heading', { name: '准备扫描' })).toBeVisible();
@@ -43,9 +44,7 @@ test.describe('activating a device, signed in on Android', () => {
 
     await page.clock.resume();
     await page.evaluate((url) => window.__pelzarAppLinks?.open(url), link);
-    const home = placeholder(page, '/ta_home_page');
-    await expect(home.getByLabel('route arguments')).toContainText(`"userId": ${SIM_OWNER}`);
-    await expect(home.getByLabel('route arguments')).toContainText(`"eid": "${TAGS.first.tagId}"`);
+    await taHome.shows(SIM_OWNER, TAGS.first.tagId);
   });
 
   for (const [name, techs, line] of [

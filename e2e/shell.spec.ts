@@ -64,14 +64,11 @@ test.describe('first launch', () => {
 test.describe('main tab', () => {
   test.beforeEach(async ({ page }) => returningUser(page));
 
-  test('a profile link of the production host opens the owner home page', async ({ page, appUrl, splash }) => {
+  test('a profile link of the production host opens the owner home page', async ({ page, appUrl, splash, taHome }) => {
     const link = `https://${PRODUCT_WEB_HOST}/eid/123`;
     await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);
     await splash.pass();
-    const home = placeholder(page, '/ta_home_page');
-    await expect(home).toBeVisible();
-    await expect(home.getByLabel('route arguments')).toContainText('"userId": 10001');
-    await expect(home.getByLabel('route arguments')).toContainText('"eid": "123"');
+    await taHome.shows(10001, '123');
   });
 
   test('a link of another host, or one without a tag id, does nothing', async ({
@@ -126,6 +123,7 @@ test.describe('long replies', () => {
     appUrl,
     apiUrl,
     splash,
+    taHome,
   }) => {
     await returningUser(page);
     // A real envelope padded past the inline limit, so the browser build hands it to its worker.
@@ -139,8 +137,7 @@ test.describe('long replies', () => {
     const link = `https://${PRODUCT_WEB_HOST}/eid/PZ0002`;
     await openApp(page, appUrl, `?applink=${encodeURIComponent(link)}`);
     await splash.pass();
-    const home = placeholder(page, '/ta_home_page');
-    await expect(home.getByLabel('route arguments')).toContainText('"userId": 10002');
+    await taHome.shows(10002, 'PZ0002');
     expect(workers.some((url) => url.includes('json_decode_worker'))).toBe(true);
   });
 });

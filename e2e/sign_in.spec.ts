@@ -144,6 +144,7 @@ test.describe('an expired session', () => {
     splash,
     mainTab,
     quickLogin,
+    taHome,
   }) => {
     const session = await testSession(page.request, apiUrl);
     await returningUser(page, { [STORAGE.auth]: session });
@@ -157,8 +158,7 @@ test.describe('an expired session', () => {
     await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/123`);
     await quickLogin.signIn();
 
-    const home = placeholder(page, '/ta_home_page');
-    await expect(home.getByLabel('route arguments')).toContainText(`"userId": ${SIM_OWNER}`);
+    await taHome.shows(SIM_OWNER, '123');
     expect(await quickLogin.logins()).toBe(1);
     const lookups = await sent(page.request, apiUrl, 'appServerUser/facilityGetUserId');
     const newToken = await storedToken(page);

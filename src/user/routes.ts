@@ -14,6 +14,9 @@ export const userRoutes = routeRows(UserRoutes, {
     import('@/user/profile_editors/modify_birthday_page').then((m) => m.ModifyBirthdayPage),
   ),
   modifyGender: lazyPage(() => import('@/user/profile_editors/modify_gender_page').then((m) => m.ModifyGenderPage)),
+  taHomePage: lazyPage(() => import('@/user/ta_home/ta_home_page').then((m) => m.TaHomePage)),
+  moodManage: lazyPage(() => import('@/user/mood/mood_manage_page').then((m) => m.MoodManagePage)),
+  userAttentions: lazyPage(() => import('@/user/attentions/attentions_page').then((m) => m.AttentionsPage)),
   about: lazyPage(() => import('@/user/about/about_page').then((m) => m.AboutPage)),
   feedback: lazyPage(() => import('@/user/feedback/feedback_page').then((m) => m.FeedbackPage)),
 });

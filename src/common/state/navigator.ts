@@ -103,6 +103,7 @@ export class RouteEntry {
   readonly result: Promise<unknown>;
 
   private _removed = false;
+  private _answer: (() => unknown) | undefined;
   private _resolve!: (value: unknown) => void;
   private readonly _cleanups: Array<() => void> = [];
 
@@ -140,10 +141,18 @@ export class RouteEntry {
     else this._cleanups.push(cleanup);
   }
 
+  /**
+   * What the entry answers when it closes without a result of its own: the system back, the back button. A page
+   * whose opener awaits its state sets it (a home page's follow state); undefined answers nothing.
+   */
+  answerOnClose(answer: (() => unknown) | undefined): void {
+    this._answer = answer;
+  }
+
   /** @internal the navigator's side of the removal */
   _finish(result: unknown): void {
     this._removed = true;
-    this._resolve(result);
+    this._resolve(result === undefined && this._answer ? this._answer() : result);
     for (const cleanup of this._cleanups.splice(0).reverse()) {
       try {
         cleanup();

@@ -316,6 +316,14 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
   '--pz-crop-done': '#f9df70',
 
+  /** The mood bubble over a home page's background: translucent white with white text, in both themes. */
+  '--pz-mood-bubble': 'rgba(255, 255, 255, 0.38)',
+  '--pz-mood-text': '#ffffff',
+  /** A home page's follow button before following, and the message button: white on black in both themes. */
+  '--pz-follow-bg': '#000000',
+  '--pz-follow-text': '#ffffff',
+  /** The avatar's ring on a home page's header. */
+  '--pz-avatar-ring': '#ffffff',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.

@@ -96,6 +96,7 @@ export class ProfileStore extends ProfileReaders(class {}) {
     makeObservable<ProfileStore, '_merge'>(this, {
       profile: observableRef,
       updateAttentionsCount: action,
+      updateFollowState: action,
       _merge: action,
     });
   }
@@ -113,6 +114,13 @@ export class ProfileStore extends ProfileReaders(class {}) {
   /** The new number of users followed, after a follow or unfollow; a record anew, so every reader sees it. */
   updateAttentionsCount(count: number): void {
     this._merge(new UserModel({ concernedNumber: count }));
+  }
+
+  /** The viewer now follows this user or no longer does: the fans count moves with it, never below 0. */
+  updateFollowState(following: boolean): void {
+    const fans = this.profile.beFocusedNumber ?? 0;
+    const beFocusedNumber = following ? fans + 1 : Math.max(0, fans - 1);
+    this._merge(new UserModel({ friendStatus: following ? 1 : 0, beFocusedNumber }));
   }
 
   private _merge(answer: UserModel): void {
