@@ -94,6 +94,12 @@ const PICTURES = [
   { name: 'icon_moment_browse', width: 19, height: 16 },
   { name: 'icon_moment_comment', width: 18, height: 16 },
   { name: 'search', width: 17, height: 17 },
+  // The device home tab: the bar's logo (tinted by the theme), the three tiles and the moving background.
+  { name: 'home_logo', source: 'splash_pelzar', width: 78, height: 24 },
+  { name: 'home_buy', width: 32, height: 34 },
+  { name: 'home_active', width: 34, height: 34 },
+  { name: 'home_preview', width: 41, height: 29 },
+  { name: 'home_socials', width: 390, height: 300 },
 ];
 
 function page(svg, extraStyle = '') {
