@@ -70,6 +70,13 @@ test.describe('tab 0 signed out', () => {
     expect(opened?.url).toMatch(/\/web\/m\/[^?]+\?lang=zh&token=pz_\w+$/);
   });
 
+  test('the tab starts the version check once it shows', async ({ page, apiUrl, appUrl, updateDialog }) => {
+    await page.request.post(`${apiUrl}__test/app-version`, { data: { hasNewVersion: true } });
+    await tabShown(page, appUrl);
+    await updateDialog.until(() => updateDialog.root.isVisible());
+    await expect(updateDialog.later).toBeVisible();
+  });
+
   test('使用教程 opens the course in the web page', async ({ page, appUrl, deviceHome, webViewPage }) => {
     await tabShown(page, appUrl);
     await deviceHome.course.click();
