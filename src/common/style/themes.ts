@@ -370,6 +370,9 @@ function bannerStackColours(theme: ThemeData): Record<string, string> {
   return {
     '--pz-banner-front-card': dark ? '#3a3d45' : '#d9dbe0',
     '--pz-banner-back-card': dark ? '#262930' : '#eceef1',
+    // The carousel's page dots, over the banner pictures in both themes.
+    '--pz-banner-dot': 'rgba(255, 255, 255, 0.45)',
+    '--pz-banner-dot-selected': '#ffffff',
   };
 }
 
