@@ -96,6 +96,7 @@ test('tab 0 signed in with contact methods: the block instead of the moving back
   await expect(page.getByTestId('home-bound-socials')).toBeVisible();
   await expect(deviceHome.moving).toHaveCount(0);
   await expect(deviceHome.tiles).toHaveCount(3);
+  await page.screenshot({ path: test.info().outputPath('tab0_signed_in.png') });
 });
 
 test.describe('the banner carousel', () => {
