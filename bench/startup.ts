@@ -44,6 +44,8 @@ const BARE_PAGE = 'floor-bare.html';
 /** What the probe looks for, each as a selector whose first visible frame is taken. */
 const VIEWS = {
   mainTab: '[data-testid="main-tab"]',
+  // Tab 0 as a returning user first sees it: its three tiles, their pictures loaded.
+  homeTab: '[data-testid="tab-page-0"] [data-testid="home-tiles"]',
   secondTab: '[data-testid="main-tab"][data-tab="1"]',
   consent: '#pz-privacy-title',
   guide: '[data-testid="guide"]',
@@ -281,6 +283,9 @@ function report(runs: Map<Launch, Marks[]>): void {
       `${screen} first frame, after the wait (goal ≤ 150)`,
       figure(of(launch, (r) => since(r.frames[after.view], waitEnd(r)))),
     );
+    if (after.view === 'mainTab') {
+      row('tab 0 drawn, its tiles, after the wait', figure(of(launch, (r) => since(r.frames.homeTab, waitEnd(r)))));
+    }
     row(
       after.view === 'mainTab'
         ? 'first tap answered, tab 1 drawn (goal ≤ 100)'

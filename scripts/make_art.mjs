@@ -106,6 +106,12 @@ const PICTURES = [
   // The location picker's centre pin and the map's own-position icon.
   { name: 'ic_locate_top', width: 40, height: 100 },
   { name: 'ic_my_locate', width: 24, height: 24 },
+  // The device home tab: the bar's logo (tinted by the theme), the three tiles and the moving background.
+  { name: 'home_logo', source: 'splash_pelzar', width: 78, height: 24 },
+  { name: 'home_buy', width: 32, height: 34 },
+  { name: 'home_active', width: 34, height: 34 },
+  { name: 'home_preview', width: 41, height: 29 },
+  { name: 'home_socials', width: 390, height: 300 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -252,6 +252,16 @@ describe('the home controls', () => {
     expect((await post('activity/homePage/getList', { type: 'notice' })).data).toHaveLength(1);
   });
 
+  it('gives the first banners the links asked for, an absolute one as it is and a path on the server', async () => {
+    await post('__test/banners', { count: 3, urls: ['https://elsewhere.example/a', 'web/activity/x'] });
+    const banners = (await post('activity/homePage/getList', { type: 'offer' })).data as { activityUrl: string }[];
+    expect(banners.map((b) => b.activityUrl)).toEqual([
+      'https://elsewhere.example/a',
+      `${server.url}web/activity/x`,
+      `${server.url}web/activity/321`,
+    ]);
+  });
+
   it('sends an absolute package address as it is and a path as a file of the server', async () => {
     const set = async (apkurl: string) =>
       ((await post('__test/app-version', { apkurl })).data as { apkurl: string }).apkurl;

@@ -1,7 +1,7 @@
 import { registry } from '@/common/state/registry';
 
 export interface UpdateCheckHarness {
-  /** Starts the version check, as the device home tab does once it is on screen; nobody awaits it. */
+  /** Starts the version check again, as the device home tab does once it is on screen; nobody awaits it. */
   run(): void;
 }
 
@@ -12,8 +12,9 @@ declare global {
 }
 
 /**
- * The local and test builds only (main_dev): the device home tab, which starts the check, comes later, so the
- * journeys start it here. Its module loads on first use, so the start-up does not carry it.
+ * The local and test builds only (main_dev): the device home tab starts the check once per run, before a journey
+ * has set the server's version record, so the journeys start it again here. Its module loads on first use, so the
+ * start-up does not carry it.
  */
 export function installUpdateCheckHarness(): void {
   window.__pelzarUpdateCheck = {

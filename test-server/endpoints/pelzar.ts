@@ -50,19 +50,23 @@ route('__test/app-version', (ctx) => {
 
 /**
  * Test control: {"count": n} leaves n banners of the kind "offer", the seeded ones first, then copies of them
- * with new ids and pages.
+ * with new ids and pages. "urls" (optional) gives the first banners' links: an absolute address as it is, a path
+ * as a page of this server.
  */
 route('__test/banners', (ctx) => {
-  const count = intParam(objectBody(ctx).count);
+  const body = objectBody(ctx);
+  const count = intParam(body.count);
+  const urls: unknown = body.urls ?? [];
+  if (!Array.isArray(urls) || !urls.every((u): u is string => typeof u === 'string'))
+    throw new EnvelopeError(400, 'urls: a list of addresses expected');
   if (count === undefined || count < 0 || count > 20) throw new EnvelopeError(400, 'count: 0 to 20 expected');
   const seeded = seedBanners().filter((b) => b.type === 'offer');
   const others = store.banners.filter((b) => b.type !== 'offer');
   const offers = Array.from({ length: count }, (_, i) => {
     const seed = seeded[i % seeded.length];
     if (!seed) throw new EnvelopeError(500, 'no seeded banner');
-    if (i < seeded.length) return { ...seed };
-    const id = seed.id + 10 * i;
-    return { ...seed, id, activityUrl: `web/activity/${id}` };
+    const id = i < seeded.length ? seed.id : seed.id + 10 * i;
+    return { ...seed, id, activityUrl: urls[i] ?? (i < seeded.length ? seed.activityUrl : `web/activity/${id}`) };
   });
   store.banners = [...offers, ...others];
   return ok(offers.map((b) => bannerJson(b, ctx.baseUrl)));

@@ -278,7 +278,7 @@ export function bannerJson(banner: SeedBanner, baseUrl: string): Record<string, 
     id: banner.id,
     activityTitle: banner.activityTitle,
     activityPhoto: fileUrl(baseUrl, banner.activityPhoto),
-    activityUrl: fileUrl(baseUrl, banner.activityUrl),
+    activityUrl: /^https?:\/\//.test(banner.activityUrl) ? banner.activityUrl : fileUrl(baseUrl, banner.activityUrl),
     remark: banner.remark,
     createTime: banner.createTime,
   };

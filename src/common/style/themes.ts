@@ -376,6 +376,18 @@ function closeAccountColours(theme: ThemeData): Record<string, string> {
   };
 }
 
+/** The two cards under the home tab's carousel: the front one darker in light mode, lighter in dark mode. */
+function bannerStackColours(theme: ThemeData): Record<string, string> {
+  const dark = theme.brightness === 'dark';
+  return {
+    '--pz-banner-front-card': dark ? '#3a3d45' : '#d9dbe0',
+    '--pz-banner-back-card': dark ? '#262930' : '#eceef1',
+    // The carousel's page dots, over the banner pictures in both themes.
+    '--pz-banner-dot': 'rgba(255, 255, 255, 0.45)',
+    '--pz-banner-dot-selected': '#ffffff',
+  };
+}
+
 /** The theme's colours, text sizes and weights as CSS custom properties ("--pz-…"). */
 export function themeVariables(theme: ThemeData): Record<string, string> {
   const light = Themes.light;
@@ -422,6 +434,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-light-divider': cssColor(light.divider),
     ...sharedColours,
     ...closeAccountColours(theme),
+    ...bannerStackColours(theme),
   };
   for (const slot of textSlots) {
     const { size, weight, color } = theme.text[slot];

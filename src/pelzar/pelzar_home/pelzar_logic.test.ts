@@ -5,7 +5,17 @@ import { AuthService } from '@/auth/services/auth_service';
 import { registry } from '@/common/state/registry';
 import { AppTranslation } from '@/locale/app_translation';
 import { parseLocale, Translations } from '@/locale/translation';
-import { ACTIVATED_WITHOUT_TEXT, NO_TAG_ID, PelzarLogic } from '@/pelzar/pelzar_home/pelzar_logic';
+import { AppConfig } from '@/common/config/app_config';
+import { Environment } from '@/common/net/environment';
+import { HomeBannerModel } from '@/pelzar/models/home_banner_model';
+import {
+  ACTIVATED_WITHOUT_TEXT,
+  bannerActivityUrl,
+  NO_BROWSER,
+  NO_TAG_ID,
+  PelzarLogic,
+} from '@/pelzar/pelzar_home/pelzar_logic';
+import { SimulatedLinkLauncher } from '@/platform/link_launcher/simulated';
 import { SimulatedNfc, type SimulatedTagSpec } from '@/platform/nfc/simulated';
 import { logicTestBed } from '@/test_support/logic_test_bed';
 import { testServerHooks } from '@/test_support/test_server_kit';
@@ -175,5 +185,89 @@ describe('activatePelzar', () => {
     await logic.activatePelzar();
     expect(asked).toEqual(['sessions so far: 0']);
     expect(port.state().sessionsStarted).toBe(sessions);
+  });
+});
+
+describe('the device home links', () => {
+  // Characters a token may hold that would change the address's meaning unencoded.
+  const TOKEN = 'a+b/c=&d';
+  const web = Environment.webBaseUrl;
+
+  it.each([
+    ['the app web site without a query', `${web}activity/301`, `${web}activity/301?userToken=a%2Bb%2Fc%3D%26d`],
+    ['the app web site, the token before a fragment', `${web}a#top`, `${web}a?userToken=a%2Bb%2Fc%3D%26d#top`],
+    ['the app web site with a query', `${web}a?from=home`, `${web}a?from=home`],
+    ['another host', 'https://elsewhere.example/offer', 'https://elsewhere.example/offer'],
+    ['another port of the same host', `${new URL(web).protocol}//${new URL(web).hostname}:1/a`, null],
+    ['no address at all', 'not a link', 'not a link'],
+  ])('a banner on %s', (_, url, expected) => {
+    expect(bannerActivityUrl(url, TOKEN)).toBe(expected ?? url);
+  });
+
+  function linkScene(options: { token?: string; signIn?: boolean; userName?: string; installed?: string[] } = {}) {
+    const launcher = new SimulatedLinkLauncher();
+    launcher.setInstalledSchemes(options.installed ?? ['https', 'http']);
+    const asked: string[] = [];
+    const session = {
+      userToken: options.token ?? TOKEN,
+      openSignIn: () => {
+        asked.push('sign-in');
+        return Promise.resolve(options.signIn ?? false);
+      },
+    };
+    const logic = new PelzarLogic({
+      launcher,
+      session,
+      userName: () => Promise.resolve(options.userName ?? 'lin'),
+    });
+    return { launcher, logic, asked };
+  }
+
+  it('opens a banner in the browser, or says there is no browser', async () => {
+    const opened = linkScene();
+    await opened.logic.toBannerActivityH5Page(new HomeBannerModel({ activityUrl: `${web}b` }));
+    expect(opened.launcher.launched()).toEqual([{ url: `${web}b?userToken=a%2Bb%2Fc%3D%26d`, mode: 'external' }]);
+
+    const none = linkScene({ installed: [] });
+    await none.logic.toOfficialWebsite();
+    expect(none.launcher.launched()).toEqual([]);
+    expect(bed.toasts).toEqual([NO_BROWSER]);
+  });
+
+  it('预览主页 signed out asks to sign in and, abandoned, opens nothing', async () => {
+    const { launcher, logic, asked } = linkScene({ token: '' });
+    await logic.toHomepage();
+    expect(asked).toEqual(['sign-in']);
+    expect(launcher.launched()).toEqual([]);
+  });
+
+  it('预览主页 signed in opens the own page with the language and the token', async () => {
+    const { launcher, logic, asked } = linkScene({ userName: 'lin xiaolu' });
+    await logic.toHomepage();
+    expect(asked).toEqual([]);
+    expect(launcher.launched()).toEqual([
+      { url: `${AppConfig.user_home_page_h5}lin%20xiaolu?lang=zh&token=a%2Bb%2Fc%3D%26d`, mode: 'external' },
+    ]);
+  });
+});
+
+describe('the banners', () => {
+  it('are the server offers, and a failed load shows the failure and leaves none', async () => {
+    const logic = new PelzarLogic();
+    await logic.fetchBanners();
+    expect(logic.banners.map((b) => b.id)).toEqual([301n, 302n]);
+
+    const failed = new PelzarLogic();
+    await kit().failNext({ path: 'activity/homePage/getList', status: 500 });
+    await failed.fetchBanners();
+    expect(failed.banners).toHaveLength(0);
+    expect(bed.toasts).toHaveLength(1);
+  });
+
+  it('onReady starts the version check once, without waiting for it', () => {
+    let checks = 0;
+    const logic = new PelzarLogic({ updateCheck: () => new Promise<void>(() => checks++) });
+    logic.onReady();
+    expect(checks).toBe(1);
   });
 });

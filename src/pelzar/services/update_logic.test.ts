@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UpdateLogic } from '@/pelzar/services/update_logic';
 import { logicTestBed } from '@/test_support/logic_test_bed';
 import { testServerHooks } from '@/test_support/test_server_kit';
@@ -29,6 +29,18 @@ describe('UpdateLogic.checkAppUpdate', () => {
     // The request says nothing of the installed version: the server decides.
     const [request] = await kit().requests('app/getLastVersion');
     expect(request?.body).toEqual({ sort: 43 });
+  });
+
+  it('opens one dialog when a second check comes while the first offer shows, and again once it is closed', async () => {
+    await kit().control('app-version', { hasNewVersion: true });
+    const { navigator, logic, dialogs } = scene();
+    const first = logic.checkAppUpdate();
+    await logic.checkAppUpdate();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    navigator.back();
+    await first;
+    void logic.checkAppUpdate();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
   });
 
   it.each([

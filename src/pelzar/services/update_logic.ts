@@ -18,6 +18,8 @@ const defaults = {
 /** The version check: asks the server once per run and offers the update it reports. */
 export class UpdateLogic extends Service {
   private readonly _deps: PartsOf<typeof defaults>;
+  // One offer at a time: a second check while the dialog shows would stack a second dialog under it.
+  private _offering = false;
 
   constructor(deps: DepsOf<typeof defaults> = {}) {
     super();
@@ -36,9 +38,14 @@ export class UpdateLogic extends Service {
       logInfo(`Version check failed: ${String(error)}`);
       return;
     }
-    if (info?.hasNewVersion !== true) return;
-    // The next turn: the tab that asked has finished its frame before the dialog covers it.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await this._deps.showDialog(this._deps.navigator, info);
+    if (info?.hasNewVersion !== true || this._offering) return;
+    this._offering = true;
+    try {
+      // The next turn: the tab that asked has finished its frame before the dialog covers it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await this._deps.showDialog(this._deps.navigator, info);
+    } finally {
+      this._offering = false;
+    }
   }
 }
