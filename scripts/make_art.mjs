@@ -94,6 +94,8 @@ const PICTURES = [
   { name: 'icon_moment_browse', width: 19, height: 16 },
   { name: 'icon_moment_comment', width: 18, height: 16 },
   { name: 'search', width: 17, height: 17 },
+  // The place row of publishing.
+  { name: 'icon_location', width: 11, height: 13 },
 ];
 
 function page(svg, extraStyle = '') {
