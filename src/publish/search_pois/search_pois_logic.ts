@@ -50,11 +50,19 @@ export class SearchPoisLogic extends Controller {
   }
 
   override onReady(): void {
-    this._stopDebounce = reaction(
+    // A debounce: MobX's own `delay` throttles, which would search in the middle of typing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = reaction(
       () => this.keyword,
-      () => this.fetchPoisBySearch(),
-      { delay: SEARCH_DEBOUNCE_MS },
+      () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => this.fetchPoisBySearch(), SEARCH_DEBOUNCE_MS);
+      },
     );
+    this._stopDebounce = () => {
+      stop();
+      clearTimeout(timer);
+    };
   }
 
   override onClose(): void {
