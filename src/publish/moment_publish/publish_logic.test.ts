@@ -11,6 +11,7 @@ import { PublishLogic, type PlaceChoice } from '@/publish/moment_publish/publish
 import { logicTestBed } from '@/test_support/logic_test_bed';
 import { signedInUser } from '@/test_support/signed_in_user';
 import { testServerHooks } from '@/test_support/test_server_kit';
+import { UserService } from '@/user/services/user_service';
 
 const kit = testServerHooks();
 const bed = logicTestBed();
@@ -38,7 +39,7 @@ function picture(fill: number): UploadPicture {
 
 /** A signed-in publisher over a located fix, once its first token fetch was answered. */
 async function publisher({ awaitCode = true } = {}) {
-  await signedInUser(kit(), 10001);
+  const user = await signedInUser(kit(), 10001);
   const map = new SimulatedMap();
   map.setFix(FIX);
   const location = registry.put(
@@ -50,6 +51,7 @@ async function publisher({ awaitCode = true } = {}) {
       locationService: location,
       isGranted: () => Promise.resolve(true),
       lifecycle: () => ({ onResume: () => () => {} }),
+      reloadOwnMoments: () => user.fetchUserMoments(),
     }),
   );
   await vi.waitFor(async () => expect(await kit().requests('issue/show/getInitDynamicCode')).toHaveLength(1));
@@ -115,6 +117,7 @@ describe('PublishLogic against the test server', () => {
       [logic.avoidDuplicateMomentCode],
     ]);
     await vi.waitFor(() => expect(discover.moments[0]?.publishContent).toBe('海边的风'));
+    await vi.waitFor(() => expect(registry.find(UserService).moments[0]?.publishContent).toBe('海边的风'));
   });
 
   it('a token that could not be fetched is fetched again before the post, which then goes out', async () => {

@@ -15,7 +15,7 @@ import { LocationService } from '@/moments/services/location_service';
 import { appLifecycle, type AppLifecyclePort } from '@/platform/app_lifecycle';
 import type { MapPlace } from '@/platform/map';
 import { PublishApi } from '@/publish/publish_api';
-import { UserService } from '@/user/services/user_service';
+import { reloadOwnMoments } from '@/publish/services/own_moments_port';
 
 export const PUBLISH_TEXT_RULES = { maxLength: 500 } as const satisfies TextInputRules;
 export const PUBLISH_MAX_PICTURES = 9;
@@ -27,7 +27,7 @@ const defaults = {
   isGranted: () => () => PermissionsUtil.locationStatusIsGranted(),
   requestPermission: () => () => PermissionsUtil.requestLocationPermission(),
   lifecycle: () => (): AppLifecyclePort => appLifecycle(),
-  userService: () => lazyFindIfRegistered(UserService),
+  reloadOwnMoments: () => reloadOwnMoments,
   discover: () => lazyFindIfRegistered(DiscoverMomentsLogic),
   city: () => lazyFindIfRegistered(CityMomentsLogic),
 };
@@ -145,7 +145,7 @@ export class PublishLogic extends Controller {
   }
 
   private _reloadFeeds(): void {
-    this._deps.userService()?.fetchUserMoments().catch(logError);
+    this._deps.reloadOwnMoments().catch(logError);
     this._deps.discover()?.fetchMoments().catch(logError);
     this._deps.city()?.fetchMoments().catch(logError);
   }
