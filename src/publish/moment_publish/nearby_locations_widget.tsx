@@ -42,7 +42,7 @@ export const NearbyLocationsWidget = observer(function NearbyLocationsWidget({
       >
         <TintedImage src={assetPng('icon_location')} color="var(--pz-icon)" className={styles.locationIcon} />
         <span className={styles.label}>{place ? place.name : tr('添加地点')}</span>
-        <img src={assetPng('icon_arrow_forward')} alt="" className={styles.arrow} />
+        <TintedImage src={assetPng('icon_arrow_forward')} color="var(--pz-icon)" className={styles.arrow} />
       </button>
       {!place && nearby.length > 0 ? (
         <div className={styles.chips} data-testid="nearby-chips">
