@@ -62,12 +62,12 @@ test.describe('main tab, signed out', () => {
     await mainTab.publish.click();
     await quickLogin.close();
     await expect(page.getByTestId('login-route')).toHaveCount(0);
-    await expect(placeholder(page, '/moment_publish')).toHaveCount(0);
+    await expect(page.getByTestId('moment-publish')).toHaveCount(0);
     await expect(mainTab.root).toBeVisible();
 
     await mainTab.publish.click();
     await quickLogin.signIn();
-    await expect(placeholder(page, '/moment_publish')).toBeVisible();
+    await expect(page.getByTestId('moment-publish')).toBeVisible();
   });
 
   test('a failed lookup of the launch link shows the failure as a toast and opens nothing', async ({

@@ -112,6 +112,8 @@ const PICTURES = [
   { name: 'home_active', width: 34, height: 34 },
   { name: 'home_preview', width: 41, height: 29 },
   { name: 'home_socials', width: 390, height: 300 },
+  // The place row of publishing.
+  { name: 'icon_location', width: 11, height: 13 },
 ];
 
 function page(svg, extraStyle = '') {

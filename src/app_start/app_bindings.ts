@@ -8,12 +8,14 @@ import { bindAfterConsent } from '@/common/config/after_consent';
 import { logError } from '@/common/log/log';
 import { bindSession, type SessionPort } from '@/common/net/client/session_port';
 import { nav } from '@/common/state/navigator';
-import { registry } from '@/common/state/registry';
+import { lazyFindIfRegistered, registry } from '@/common/state/registry';
 import { bindUploadPictures } from '@/common/widgets/moment_files_upload/upload_pictures_port';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
 import { FileUtils } from '@/media';
 import { bindMessagesBadge } from '@/messages/services/messages_badge';
+import { bindOwnMomentsReload } from '@/publish/services/own_moments_port';
+import { UserService } from '@/user/services/user_service';
 
 function auth(): AuthService {
   return registry.find(AuthService);
@@ -68,6 +70,7 @@ export function bindApp(): void {
   bindAfterConsent(() => PluginsInitManager.initAfterAgreePrivacy());
   bindUploadPictures(FileUtils);
   bindMessagesBadge(setTabBadge);
+  bindOwnMomentsReload(() => lazyFindIfRegistered(UserService)()?.fetchUserMoments() ?? Promise.resolve());
 }
 
 /**

@@ -23,7 +23,7 @@ describe('AppTranslation', () => {
 
   it('lists the tables in lookup order with their row counts', () => {
     expect(Object.keys(tables)).toEqual(['en', 'zh_CN', 'zh_TW']);
-    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([192, 193, 192]);
+    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([193, 194, 193]);
   });
 
   it('holds the same keys in every table, zh_CN one more', () => {
@@ -31,9 +31,9 @@ describe('AppTranslation', () => {
     expect(keysOf('zh_CN').filter((key) => !keysOf('en').includes(key))).toEqual(['total_comments_count']);
   });
 
-  it('has 147 keys that are their own text everywhere, the legal name among them', () => {
+  it('has 148 keys that are their own text everywhere, the legal name among them', () => {
     const same = keysOf('zh_CN').filter((key) => ['en', 'zh_CN', 'zh_TW'].every((name) => tables[name]?.[key] === key));
-    expect(same).toHaveLength(147);
+    expect(same).toHaveLength(148);
     expect(same).toContain(Settings.companyLegalName);
   });
 

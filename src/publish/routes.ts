@@ -1,5 +1,8 @@
+import { lazyPage } from '@/common/state/lazy_page';
 import { routeRows } from '@/common/state/route_table';
 import { PublishRoutes } from '@/publish/route_names';
 
-// No page yet: each route shows its name and arguments until its screen comes.
-export const publishRoutes = routeRows(PublishRoutes);
+export const publishRoutes = routeRows(PublishRoutes, {
+  publish: lazyPage(() => import('@/publish/moment_publish/publish_page').then((m) => m.PublishPage)),
+  searchPois: lazyPage(() => import('@/publish/search_pois/search_pois_page').then((m) => m.SearchPoisPage)),
+});
