@@ -1,5 +1,10 @@
+import { lazyPage } from '@/common/state/lazy_page';
 import { routeRows } from '@/common/state/route_table';
 import { MessagesRoutes } from '@/messages/route_names';
 
-// No page yet: each route shows its name and arguments until its screen comes.
-export const messagesRoutes = routeRows(MessagesRoutes);
+// A route without a page shows its name and arguments until its screen comes.
+export const messagesRoutes = routeRows(MessagesRoutes, {
+  messageComment: lazyPage(() =>
+    import('@/messages/message_comment/message_comment_page').then((m) => m.MessageCommentPage),
+  ),
+});

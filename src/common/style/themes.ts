@@ -316,6 +316,10 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-crop-mask': 'rgba(0, 0, 0, 0.6)',
   '--pz-crop-done': '#f9df70',
 
+  /** The conversation list's unread pill and its count, and the capsule's divider. */
+  '--pz-msg-unread-bg': '#ff782c',
+  '--pz-msg-unread-text': '#f7f6f4',
+  '--pz-msg-capsule-divider': '#999999',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.
