@@ -94,6 +94,10 @@ const PICTURES = [
   { name: 'icon_moment_browse', width: 19, height: 16 },
   { name: 'icon_moment_comment', width: 18, height: 16 },
   { name: 'search', width: 17, height: 17 },
+  // The conversation list: the row's camera shortcut and the capsule's follow list and comment notices.
+  { name: 'ic_camera', width: 17, height: 14 },
+  { name: 'icon_nav_contact', width: 16, height: 16 },
+  { name: 'icon_nav_msg', width: 16, height: 16 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -320,6 +320,7 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-msg-unread-bg': '#ff782c',
   '--pz-msg-unread-text': '#f7f6f4',
   '--pz-msg-capsule-divider': '#999999',
+  '--pz-msg-pinned-row': 'rgba(255, 255, 255, 0.6)',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.
