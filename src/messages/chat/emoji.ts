@@ -15,7 +15,16 @@ function graphemeSegmenter(): Segments | undefined {
 const segmenter = graphemeSegmenter();
 const JOINER = '\u200d';
 // Marks that join the character before them: variation selectors, the keycap, skin tones and tags.
-const LEANING = /^[\ufe0e\ufe0f\u20e3\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]$/u;
+function leans(point: string | undefined): boolean {
+  const code = point?.codePointAt(0) ?? 0;
+  return (
+    code === 0xfe0e ||
+    code === 0xfe0f ||
+    code === 0x20e3 ||
+    (code >= 0x1f3fb && code <= 0x1f3ff) ||
+    (code >= 0xe0020 && code <= 0xe007f)
+  );
+}
 const REGIONAL = /^[\u{1f1e6}-\u{1f1ff}]$/u;
 
 /**
@@ -32,7 +41,7 @@ export function withoutLastCharacter(text: string, segments: Segments | null = s
   const points = Array.from(text);
   let end = points.length;
   const removeOne = () => {
-    while (end > 1 && LEANING.test(points[end - 1] ?? '')) end -= 1;
+    while (end > 1 && leans(points[end - 1])) end -= 1;
     end -= 1;
   };
   removeOne();
