@@ -98,6 +98,10 @@ const PICTURES = [
   { name: 'ic_camera', width: 17, height: 14 },
   { name: 'icon_nav_contact', width: 16, height: 16 },
   { name: 'icon_nav_msg', width: 16, height: 16 },
+  // The chat bubbles' tails (tinted with the bubble's colour) and the location pin.
+  { name: 'ic_message_corner_left', width: 30, height: 14 },
+  { name: 'ic_message_corner_right', width: 30, height: 14 },
+  { name: 'ic_locate', width: 36, height: 50 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -1,0 +1,80 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/fixtures';
+import { openApp, returningUser, STORAGE, testSession } from './fixtures/app';
+import { MainTab } from './fixtures/pages/home';
+import { MessagesScreens } from './fixtures/pages/messages';
+import { SplashScreens } from './fixtures/pages/splash';
+import { PHONE } from './fixtures/phone';
+
+const A = 10001;
+const B = 10002;
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: number): Promise<MainTab> {
+  await returningUser(page, { [STORAGE.auth]: await testSession(page.request, apiUrl, userId) });
+  await openApp(page, appUrl);
+  await new SplashScreens(page).pass();
+  const mainTab = new MainTab(page);
+  await expect(mainTab.root).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
+  return mainTab;
+}
+
+async function hubSend(request: APIRequestContext, apiUrl: string, from: number, to: number, content: object) {
+  const reply = await request.post(`${apiUrl}__test/im/send`, { data: { from, to, content } });
+  expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
+}
+
+test('A and B chat: texts with emoji, the board, peer pictures, a location and a notice', async ({
+  page,
+  browser,
+  appUrl,
+  apiUrl,
+}, testInfo) => {
+  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  const other = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+  const bPage = await other.newPage();
+  const bTabs = await signedIn(bPage, appUrl, apiUrl, B);
+  const a = new MessagesScreens(page);
+  const b = new MessagesScreens(bPage);
+
+  await tabs.tabAt(2).click();
+  await expect(a.rows).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('list.png') });
+  await a.openChat('Chen Mo');
+  await a.sendText('你好😃');
+
+  await bTabs.tabAt(2).click();
+  await expect(b.rows.first()).toContainText('你好😃');
+  await b.rows.first().click();
+  await expect(b.bubbles('text')).toHaveText(['你好😃']);
+
+  // The emoji board: a flag goes whole under backspace.
+  await b.input.fill('好🇨🇳');
+  await b.room.getByTestId('room-emoji').click();
+  await expect(b.room.getByTestId('emoji-board').getByRole('button')).toHaveCount(131);
+  await bPage.screenshot({ path: testInfo.outputPath('emoji.png') });
+  await b.room.getByTestId('emoji-backspace').click();
+  await expect(b.input).toHaveValue('好');
+  await b.room.getByTestId('emoji-board').getByRole('button', { name: '😂' }).click();
+  await b.room.getByTestId('room-send').click();
+  await expect(a.bubbles('text')).toHaveText(['你好😃', '好😂']);
+
+  // What a peer's phone sends, through the hub: a picture, a location, a text with a foreign extra.
+  await hubSend(page.request, apiUrl, A, B, { objectName: 'RC:ImgMsg', data: PNG, extra: 'gallery' });
+  await hubSend(page.request, apiUrl, A, B, {
+    objectName: 'RC:LBSMsg',
+    latitude: 30.25,
+    longitude: 120.16,
+    poi: '西湖@@杭州市西湖区',
+    data: PNG,
+  });
+  await hubSend(page.request, apiUrl, A, B, { objectName: 'RC:TxtMsg', content: '不是通知', extra: '{"action":"x"}' });
+  await expect(b.bubbles('text').last()).toHaveText('不是通知');
+  await expect(b.bubbles('picture').locator('img')).toBeVisible();
+  await expect(b.bubbles('location')).toContainText('西湖');
+  await b.room.getByTestId('room-plus').click();
+  await expect(b.room.getByTestId('more-panel')).toContainText('相册');
+  await bPage.screenshot({ path: testInfo.outputPath('chat.png') });
+  await other.close();
+});
