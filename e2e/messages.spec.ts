@@ -20,8 +20,15 @@ async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: numb
   return mainTab;
 }
 
-async function hubSend(request: APIRequestContext, apiUrl: string, from: number, to: number, content: object) {
-  const reply = await request.post(`${apiUrl}__test/im/send`, { data: { from, to, content } });
+async function hubSend(
+  request: APIRequestContext,
+  apiUrl: string,
+  from: number,
+  to: number,
+  content: object,
+  count = 1,
+) {
+  const reply = await request.post(`${apiUrl}__test/im/send`, { data: { from, to, content, count } });
   expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
 }
 
@@ -76,5 +83,47 @@ test('A and B chat: texts with emoji, the board, peer pictures, a location and a
   await b.room.getByTestId('room-plus').click();
   await expect(b.room.getByTestId('more-panel')).toContainText('相册');
   await bPage.screenshot({ path: testInfo.outputPath('chat.png') });
+  await b.room.getByTestId('room-plus').click();
+  await expect(b.room.getByTestId('more-panel')).toHaveCount(0);
+
+  // A burn photo: B reads it once; the count-down burns it, A hears of it, and a reload keeps it burned.
+  await hubSend(page.request, apiUrl, A, B, {
+    objectName: 'RC:ImgMsg',
+    data: PNG,
+    extra: 'camera',
+    destructDuration: 1,
+  });
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByTestId('burn-viewer')).toBeVisible();
+  await expect(bPage.getByTestId('burn-viewer')).toBeHidden();
+  await expect(b.bubbles('burnPhoto')).toHaveText('消息已经焚毁');
+  await expect(a.room.getByTestId('notice')).toContainText(['对方已经查看这张图片']);
+  await bPage.reload();
+  await new SplashScreens(bPage).pass();
+  await bTabs.tabAt(2).click();
+  await b.row('林小鹿').click();
+  await expect(b.bubbles('burnPhoto')).toHaveText('消息已经焚毁');
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByTestId('burn-viewer')).toHaveCount(0);
   await other.close();
+});
+
+test('the list: "99+" for 120 unread, a deleted row goes; the comment notices open', async ({
+  page,
+  appUrl,
+  apiUrl,
+}, testInfo) => {
+  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  await hubSend(page.request, apiUrl, 10003, A, { objectName: 'RC:TxtMsg', content: '看这里' }, 120);
+  const screens = new MessagesScreens(page);
+  await tabs.tabAt(2).click();
+  await expect(screens.row('周末去海边').getByTestId('unread-badge')).toHaveText('99+');
+  await screens.row('Chen Mo').dispatchEvent('pointerdown');
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(screens.rows).toHaveCount(1);
+
+  await page.getByRole('button', { name: '评论和@' }).click();
+  await expect(page.getByTestId('comment-notice')).toHaveCount(2);
+  await expect(page.getByTestId('comment-notice').first()).toContainText('回复了你的评论');
+  await page.screenshot({ path: testInfo.outputPath('notices.png') });
 });

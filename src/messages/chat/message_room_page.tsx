@@ -263,11 +263,26 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
         {board === 'morePanel' && (
           <div className={styles.morePanel} data-testid="more-panel">
             <button type="button" className={styles.moreItem} onClick={() => void pickAlbum()}>
-              <span className={styles.moreBox}>🖼</span>
+              <span className={styles.moreBox}>
+                <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M3 5h18v14H3z M3 16l5-5 4 4 3-3 6 6" fill="none" stroke="currentColor" strokeWidth="1.8" />
+                  <circle cx="16" cy="9" r="1.6" fill="currentColor" />
+                </svg>
+              </span>
               {tr('相册')}
             </button>
             <button type="button" className={styles.moreItem} onClick={() => void shareLocation()}>
-              <span className={styles.moreBox}>📍</span>
+              <span className={styles.moreBox}>
+                <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+                  <path
+                    d="M12 21s-6.5-7-6.5-11.5a6.5 6.5 0 0 1 13 0C18.5 14 12 21 12 21z"
+                    fill="none"
+                    stroke="currentColor"
+                    strokeWidth="1.8"
+                  />
+                  <circle cx="12" cy="9.5" r="2.3" fill="currentColor" />
+                </svg>
+              </span>
               {tr('位置')}
             </button>
           </div>

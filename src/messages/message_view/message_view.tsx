@@ -8,7 +8,7 @@ import { RRectNetAvatar } from '@/common/widgets/rrect_net_avatar';
 import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { tr } from '@/locale/translation';
 import { MediaUtil, pictureDisplayUrl, resolvePicture } from '@/media';
-import type { ChatRoomController } from '@/messages/chat/chat_room_controller';
+import { isBurned, type ChatRoomController } from '@/messages/chat/chat_room_controller';
 import {
   albumPicture,
   galleryOf,
@@ -160,7 +160,7 @@ export const MessageView = observer(function MessageView({
       break;
     case 'RC:ImgMsg':
       if (kind === 'burnPhoto') {
-        const burned = content.extra === 'destructed' || message.extra === 'destructed';
+        const burned = isBurned(message);
         body = (
           <span className={styles.burn}>
             <BrokenPicture />
