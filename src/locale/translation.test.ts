@@ -23,7 +23,7 @@ describe('AppTranslation', () => {
 
   it('lists the tables in lookup order with their row counts', () => {
     expect(Object.keys(tables)).toEqual(['en', 'zh_CN', 'zh_TW']);
-    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([192, 193, 192]);
+    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([194, 195, 194]);
   });
 
   it('holds the same keys in every table, zh_CN one more', () => {

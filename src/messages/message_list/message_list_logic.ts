@@ -4,7 +4,7 @@ import { netException } from '@/common/net/client/net_exception';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { nav, type AppNavigator } from '@/common/state/navigator';
-import { lazyFind } from '@/common/state/registry';
+import { lazyFind, lazyFindIfRegistered } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { MessagesRoutes } from '@/messages/route_names';
 import type { ConversationEntity } from '@/messages/models/conversation_entity';
@@ -42,6 +42,8 @@ export function sdkConversationOf(entry: ConversationEntity): ImConversation | u
 
 const defaults = {
   imController: (): (() => IMController) => lazyFind(IMController),
+  // The tab page can show before the IM controller is set up (signed out, or in a test of the scaffold).
+  listed: (): (() => IMController | undefined) => lazyFindIfRegistered(IMController),
   client: (): RongIMClientImpl => im,
   navigator: (): AppNavigator => nav,
 };
@@ -56,7 +58,7 @@ export class MessageListLogic extends Controller {
   }
 
   get conversations(): readonly ConversationEntity[] {
-    return this._deps.imController().conversations;
+    return this._deps.listed()?.conversations ?? [];
   }
 
   refresh(): Promise<unknown> {

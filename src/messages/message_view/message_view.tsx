@@ -97,6 +97,18 @@ async function readBurnPhoto(room: ChatRoomController, message: ImMessage): Prom
   URL.revokeObjectURL(shown);
 }
 
+const KIND_CLASS: Record<MessageKind, string | undefined> = {
+  text: styles.text,
+  notice: styles.notice,
+  picture: styles.picture,
+  burnPhoto: styles.burnPhoto,
+  location: styles.location,
+  voice: styles.voice,
+  gif: styles.gif,
+  recall: styles.recall,
+  unknown: styles.unknown,
+};
+
 function Bubble({
   kind,
   own,
@@ -110,7 +122,7 @@ function Bubble({
 }) {
   return (
     <div
-      className={`${styles.bubble} ${styles[kind]} ${own ? styles.own : styles.peer}`}
+      className={`${styles.bubble} ${KIND_CLASS[kind]} ${own ? styles.own : styles.peer}`}
       onClick={onTap}
       data-testid={`bubble-${kind}`}
     >
