@@ -32,6 +32,12 @@ async function hubSend(
   expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
 }
 
+async function hubTexts(request: APIRequestContext, apiUrl: string, from: number, to: number): Promise<string[]> {
+  const reply = await request.post(`${apiUrl}__test/im/messages`, { data: { from, to } });
+  const messages = ((await reply.json()) as { data: { content: { content?: string } }[] }).data;
+  return messages.map((m) => m.content.content ?? '');
+}
+
 test('A and B chat: texts with emoji, the board, peer pictures, a location and a notice', async ({
   page,
   browser,
@@ -105,6 +111,19 @@ test('A and B chat: texts with emoji, the board, peer pictures, a location and a
   await expect(b.bubbles('burnPhoto')).toHaveText('消息已经焚毁');
   await b.bubbles('burnPhoto').click();
   await expect(bPage.getByTestId('burn-viewer')).toHaveCount(0);
+
+  // B blocks A: the sheet then offers the way back, and A's next text never reaches B.
+  await b.room.getByTestId('room-more').click();
+  await bPage.getByRole('button', { name: '拉黑' }).click();
+  await b.room.getByTestId('room-more').click();
+  await expect(bPage.getByRole('button', { name: '移除黑名单' })).toBeVisible();
+  await bPage.getByRole('button', { name: '取消' }).click();
+  const before = await hubTexts(page.request, apiUrl, A, B);
+  await a.sendText('还在吗');
+  // The hub refuses it: the input keeps the text, and nothing was carried.
+  await expect(a.input).toHaveValue('还在吗');
+  expect(await hubTexts(page.request, apiUrl, A, B)).toEqual(before);
+  await expect(b.bubbles('text')).not.toContainText(['还在吗']);
   await other.close();
 });
 
