@@ -92,13 +92,21 @@ test('A and B chat: texts with emoji, the board, peer pictures, a location and a
   await b.room.getByTestId('room-plus').click();
   await expect(b.room.getByTestId('more-panel')).toHaveCount(0);
 
-  // A burn photo: B reads it once; the count-down burns it, A hears of it, and a reload keeps it burned.
+  // A burn photo that cannot be loaded: a toast, and it stays unread (so it can be read below).
+  await bPage.route('**/*.png', (route) => route.abort());
   await hubSend(page.request, apiUrl, A, B, {
     objectName: 'RC:ImgMsg',
     data: PNG,
     extra: 'camera',
     destructDuration: 1,
   });
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByText('图片加载失败')).toBeVisible();
+  await expect(b.bubbles('burnPhoto')).toHaveText('阅后即焚消息');
+  await expect(bPage.getByTestId('burn-viewer')).toHaveCount(0);
+  await bPage.unrouteAll();
+
+  // Now it loads: B reads it once; the count-down burns it, A hears of it, and a reload keeps it burned.
   await b.bubbles('burnPhoto').click();
   await expect(bPage.getByTestId('burn-viewer')).toBeVisible();
   await expect(bPage.getByTestId('burn-viewer')).toBeHidden();
