@@ -114,6 +114,14 @@ const PICTURES = [
   { name: 'home_socials', width: 390, height: 300 },
   // The place row of publishing.
   { name: 'icon_location', width: 11, height: 13 },
+  // The conversation list: the row's camera shortcut and the capsule's follow list and comment notices.
+  { name: 'ic_camera', width: 17, height: 14 },
+  { name: 'icon_nav_contact', width: 16, height: 16 },
+  { name: 'icon_nav_msg', width: 16, height: 16 },
+  // The chat bubbles' tails (tinted with the bubble's colour) and the location pin.
+  { name: 'ic_message_corner_left', width: 30, height: 14 },
+  { name: 'ic_message_corner_right', width: 30, height: 14 },
+  { name: 'ic_locate', width: 36, height: 50 },
 ];
 
 function page(svg, extraStyle = '') {

@@ -5,3 +5,5 @@ export { PictureFile } from '@/media/picture_file';
 export { MediaUtil } from '@/media/media_util';
 export type { PictureEntry } from '@/media/pictures';
 export { reducedPicture, shownPictures } from '@/media/shown_pictures';
+export { resolvePicture, pictureDisplayUrl } from '@/media/pictures';
+export { canvasCodec } from '@/media/canvas_codec';

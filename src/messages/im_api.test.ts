@@ -71,11 +71,11 @@ const ROWS: EndpointRow[] = [
   },
   {
     name: 'getMyComments',
-    call: () => IMApi.getMyComments(),
+    call: () => IMApi.getMyComments(2),
     path: '/show/MyCommentPage',
-    body: { pageNo: 0, pageSize: 20 },
+    body: { pageNo: 2, pageSize: 20 },
     shown: rows,
-    expected: () => records('/show/MyCommentPage', { pageNo: 0, pageSize: 20 }),
+    expected: () => records('/show/MyCommentPage', { pageNo: 2, pageSize: 20 }),
   },
   {
     name: 'getNewCount',

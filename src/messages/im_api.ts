@@ -5,6 +5,8 @@ import { ConversationEntity } from '@/messages/models/conversation_entity';
 import { MyCommentEntity } from '@/messages/models/my_comment_entity';
 import { NewCountEntity } from '@/messages/models/new_count_entity';
 
+export const MY_COMMENTS_PAGE_SIZE = 20;
+
 /** The app server's IM endpoints. */
 export class IMApi {
   private constructor() {}
@@ -33,9 +35,9 @@ export class IMApi {
     return numberFromData(data, 'chat/delete') > 0;
   }
 
-  /** The first page of reply and mention notices, up to 20. */
-  static async getMyComments(): Promise<MyCommentEntity[]> {
-    const data = await http().post('/show/MyCommentPage', { pageNo: 0, pageSize: 20 });
+  /** One page of reply and mention notices, up to `MY_COMMENTS_PAGE_SIZE`; pages count from 1. */
+  static async getMyComments(pageNo = 1): Promise<MyCommentEntity[]> {
+    const data = await http().post('/show/MyCommentPage', { pageNo, pageSize: MY_COMMENTS_PAGE_SIZE });
     return recordsFromData(MyCommentEntity, data);
   }
 

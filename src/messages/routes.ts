@@ -5,4 +5,8 @@ import { MessagesRoutes } from '@/messages/route_names';
 // A route without a page shows its name and arguments until its screen comes.
 export const messagesRoutes = routeRows(MessagesRoutes, {
   camera: lazyPage(() => import('@/messages/camera/camera_capture_page').then((m) => m.CameraCapturePage)),
+  messageRoom: lazyPage(() => import('@/messages/chat/message_room_page').then((m) => m.MessageRoomPage)),
+  messageComment: lazyPage(() =>
+    import('@/messages/message_comment/message_comment_page').then((m) => m.MessageCommentPage),
+  ),
 });

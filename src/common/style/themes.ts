@@ -324,6 +324,22 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-follow-text': '#ffffff',
   /** The avatar's ring on a home page's header. */
   '--pz-avatar-ring': '#ffffff',
+  /** The conversation list's unread pill and its count, and the capsule's divider. */
+  '--pz-msg-unread-bg': '#ff782c',
+  '--pz-msg-unread-text': '#f7f6f4',
+  '--pz-msg-capsule-divider': '#999999',
+  '--pz-msg-pinned-row': 'rgba(255, 255, 255, 0.6)',
+  /** The chat: the peer's white bubble, the burn photo's bubble and icon, labels, notices and the burn viewer. */
+  '--pz-msg-peer-bubble': '#ffffff',
+  '--pz-msg-peer-text': '#000000',
+  '--pz-msg-own-text': '#ffffff',
+  '--pz-msg-place-title': '#000000',
+  '--pz-msg-burn-bubble': '#f5e5b4',
+  '--pz-msg-burn-icon': '#ffc727',
+  '--pz-msg-time-label': '#919bbf',
+  '--pz-msg-notice': '#9e9e9e',
+  '--pz-msg-burn-viewer-bg': 'rgba(0, 0, 0, 0.87)',
+  '--pz-msg-more-item': '#eeeeee',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.
@@ -399,6 +415,8 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     '--pz-divider': cssColor(theme.divider),
     '--pz-icon': cssColor(theme.icon.color),
     '--pz-text-primary': cssColor(theme.text.headline1.color),
+    // The own chat bubble: black, lifted a little on the dark theme's black page.
+    '--pz-msg-own-bubble': theme.brightness === 'dark' ? '#1a1a20' : '#000000',
     '--pz-card': cssColor(theme.card.color),
     '--pz-bottom-bar': cssColor(theme.bottomAppBar.color),
     // The bar's thin outline: the icon colour at a quarter, dark on the light bar and light on the dark one.

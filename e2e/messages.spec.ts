@@ -1,0 +1,156 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures/fixtures';
+import { openApp, returningUser, STORAGE, testSession } from './fixtures/app';
+import { MainTab } from './fixtures/pages/home';
+import { MessagesScreens } from './fixtures/pages/messages';
+import { SplashScreens } from './fixtures/pages/splash';
+import { PHONE } from './fixtures/phone';
+
+const A = 10001;
+const B = 10002;
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: number): Promise<MainTab> {
+  await returningUser(page, { [STORAGE.auth]: await testSession(page.request, apiUrl, userId) });
+  await openApp(page, appUrl);
+  await new SplashScreens(page).pass();
+  const mainTab = new MainTab(page);
+  await expect(mainTab.root).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
+  return mainTab;
+}
+
+async function hubSend(
+  request: APIRequestContext,
+  apiUrl: string,
+  from: number,
+  to: number,
+  content: object,
+  count = 1,
+) {
+  const reply = await request.post(`${apiUrl}__test/im/send`, { data: { from, to, content, count } });
+  expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
+}
+
+async function hubTexts(request: APIRequestContext, apiUrl: string, from: number, to: number): Promise<string[]> {
+  const reply = await request.post(`${apiUrl}__test/im/messages`, { data: { from, to } });
+  const messages = ((await reply.json()) as { data: { content: { content?: string } }[] }).data;
+  return messages.map((m) => m.content.content ?? '');
+}
+
+test('A and B chat: texts with emoji, the board, peer pictures, a location and a notice', async ({
+  page,
+  browser,
+  appUrl,
+  apiUrl,
+}, testInfo) => {
+  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  const other = await browser.newContext({ ...PHONE, reducedMotion: 'reduce' });
+  const bPage = await other.newPage();
+  const bTabs = await signedIn(bPage, appUrl, apiUrl, B);
+  const a = new MessagesScreens(page);
+  const b = new MessagesScreens(bPage);
+
+  await tabs.tabAt(2).click();
+  await expect(a.rows).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('list.png') });
+  await a.openChat('Chen Mo');
+  await a.sendText('你好😃');
+
+  await bTabs.tabAt(2).click();
+  await expect(b.rows.first()).toContainText('你好😃');
+  await b.rows.first().click();
+  await expect(b.bubbles('text')).toHaveText(['你好😃']);
+
+  // The emoji board: a flag goes whole under backspace.
+  await b.input.fill('好🇨🇳');
+  await b.room.getByTestId('room-emoji').click();
+  await expect(b.room.getByTestId('emoji-board').getByRole('button')).toHaveCount(131);
+  await bPage.screenshot({ path: testInfo.outputPath('emoji.png') });
+  await b.room.getByTestId('emoji-backspace').click();
+  await expect(b.input).toHaveValue('好');
+  await b.room.getByTestId('emoji-board').getByRole('button', { name: '😂' }).click();
+  await b.room.getByTestId('room-send').click();
+  await expect(a.bubbles('text')).toHaveText(['你好😃', '好😂']);
+
+  // What a peer's phone sends, through the hub: a picture, a location, a text with a foreign extra.
+  await hubSend(page.request, apiUrl, A, B, { objectName: 'RC:ImgMsg', data: PNG, extra: 'gallery' });
+  await hubSend(page.request, apiUrl, A, B, {
+    objectName: 'RC:LBSMsg',
+    latitude: 30.25,
+    longitude: 120.16,
+    poi: '西湖@@杭州市西湖区',
+    data: PNG,
+  });
+  await hubSend(page.request, apiUrl, A, B, { objectName: 'RC:TxtMsg', content: '不是通知', extra: '{"action":"x"}' });
+  await expect(b.bubbles('text').last()).toHaveText('不是通知');
+  await expect(b.bubbles('picture').locator('img')).toBeVisible();
+  await expect(b.bubbles('location')).toContainText('西湖');
+  await b.room.getByTestId('room-plus').click();
+  await expect(b.room.getByTestId('more-panel')).toContainText('相册');
+  await bPage.screenshot({ path: testInfo.outputPath('chat.png') });
+  await b.room.getByTestId('room-plus').click();
+  await expect(b.room.getByTestId('more-panel')).toHaveCount(0);
+
+  // A burn photo that cannot be loaded: a toast, and it stays unread (so it can be read below).
+  await bPage.route('**/*.png', (route) => route.abort());
+  await hubSend(page.request, apiUrl, A, B, {
+    objectName: 'RC:ImgMsg',
+    data: PNG,
+    extra: 'camera',
+    destructDuration: 1,
+  });
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByText('图片加载失败')).toBeVisible();
+  await expect(b.bubbles('burnPhoto')).toHaveText('阅后即焚消息');
+  await expect(bPage.getByTestId('burn-viewer')).toHaveCount(0);
+  await bPage.unrouteAll();
+
+  // Now it loads: B reads it once; the count-down burns it, A hears of it, and a reload keeps it burned.
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByTestId('burn-viewer')).toBeVisible();
+  await expect(bPage.getByTestId('burn-viewer')).toBeHidden();
+  await expect(b.bubbles('burnPhoto')).toHaveText('消息已经焚毁');
+  await expect(a.room.getByTestId('notice')).toContainText(['对方已经查看这张图片']);
+  await bPage.reload();
+  await new SplashScreens(bPage).pass();
+  await bTabs.tabAt(2).click();
+  await b.row('林小鹿').click();
+  await expect(b.bubbles('burnPhoto')).toHaveText('消息已经焚毁');
+  await b.bubbles('burnPhoto').click();
+  await expect(bPage.getByTestId('burn-viewer')).toHaveCount(0);
+
+  // B blocks A: the sheet then offers the way back, and A's next text never reaches B.
+  await b.room.getByTestId('room-more').click();
+  await bPage.getByRole('button', { name: '拉黑' }).click();
+  await b.room.getByTestId('room-more').click();
+  await expect(bPage.getByRole('button', { name: '移除黑名单' })).toBeVisible();
+  await bPage.getByRole('button', { name: '取消' }).click();
+  const before = await hubTexts(page.request, apiUrl, A, B);
+  await a.sendText('还在吗');
+  // The hub refuses it: the input keeps the text, and nothing was carried.
+  await expect(a.input).toHaveValue('还在吗');
+  expect(await hubTexts(page.request, apiUrl, A, B)).toEqual(before);
+  await expect(b.bubbles('text')).not.toContainText(['还在吗']);
+  await other.close();
+});
+
+test('the list: "99+" for 120 unread, a deleted row goes; the comment notices open', async ({
+  page,
+  appUrl,
+  apiUrl,
+}, testInfo) => {
+  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  await hubSend(page.request, apiUrl, 10003, A, { objectName: 'RC:TxtMsg', content: '看这里' }, 120);
+  const screens = new MessagesScreens(page);
+  await tabs.tabAt(2).click();
+  await expect(screens.row('周末去海边').getByTestId('unread-badge')).toHaveText('99+');
+  await screens.row('Chen Mo').dispatchEvent('pointerdown');
+  await page.getByRole('button', { name: '删除' }).click();
+  await expect(screens.rows).toHaveCount(1);
+
+  await page.getByRole('button', { name: '评论和@' }).click();
+  await expect(page.getByTestId('comment-notice')).toHaveCount(2);
+  await expect(page.getByTestId('comment-notice').first()).toContainText('回复了你的评论');
+  await page.screenshot({ path: testInfo.outputPath('notices.png') });
+});
