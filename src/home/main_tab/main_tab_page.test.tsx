@@ -16,6 +16,7 @@ import { freshAppState } from '@/test_support/app_state';
 import { registerMomentServices } from '@/test_support/moment_services';
 import { bindApp } from '@/app_start/app_bindings';
 import { AppMainTabPage } from '@/route/main_tab_page';
+import { UpdateLogic } from '@/pelzar/services/update_logic';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
@@ -43,6 +44,8 @@ beforeEach(async () => {
   await freshAppState();
   registry.put(new AuthService());
   registerMomentServices();
+  // Registered after consent in the app; tab 0 asks it for the version check once it shows.
+  registry.put(new UpdateLogic());
   nav.setRoutes([
     { name: '/main_tab', page: AppMainTabPage },
     { name: '/ta_home_page', page: placeholderPage('/ta_home_page') },
