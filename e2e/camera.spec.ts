@@ -78,9 +78,9 @@ test.describe('the camera page', () => {
 
   test('a double tap on the shutter closes the page once with one photo', async ({ page, appUrl, splash, mainTab }) => {
     const camera = await openMainTab(page, appUrl, splash, mainTab);
-    // A screen below the camera, as the chat is: a second close would take it away.
-    await page.evaluate(() => window.__pelzarNav?.open('/message_comment'));
-    await expect.poll(() => routeStack(page)).toContain('/message_comment');
+    // A screen below the camera, as the chat is: a second close would take it away. One that needs no sign-in.
+    await page.evaluate(() => window.__pelzarNav?.open('/about'));
+    await expect.poll(() => routeStack(page)).toContain('/about');
     await camera.open();
     await expect.poll(() => camera.playing()).toBe(true);
     await camera.shutter.dblclick();
@@ -90,7 +90,7 @@ test.describe('the camera page', () => {
     expect(String(answer?.answer)).toMatch(/\.jpg$|^blob:/);
     await expect.poll(() => cameraOpen(page)).toBe(false);
     await page.waitForTimeout(300);
-    expect((await routeStack(page))?.at(-1)).toBe('/message_comment');
+    expect((await routeStack(page))?.at(-1)).toBe('/about');
     await expect.poll(() => camera.lensEvents()).toEqual(['open sim-back', 'release sim-back']);
   });
 
