@@ -31,7 +31,9 @@ const SPLASH_DELAY_MS = 1500;
  */
 const JS_FLAGS = '--js-flags=--no-enable-lazy-source-positions';
 /** The phones the app ships to draw at 3 device pixels a point; the journeys' phone draws at 2. */
-const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3 } as const;
+// A returning user who has granted the location: headless Chromium answers "denied" otherwise, and the discover
+// feed's go-to-settings dialog then covers the main tab at every start.
+const BENCH_PHONE = { ...PHONE, deviceScaleFactor: 3, permissions: ['geolocation'] };
 /** A spot of the splash with nothing under it: the lower white band, above the wordmark. */
 const SPLASH_TAP = { x: 195, y: 640 };
 const RETURNING_USER = {
