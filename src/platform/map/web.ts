@@ -1,4 +1,3 @@
-import { wgs84ToGcj02 } from '@/platform/map/gcj02';
 import type { LocationFix, MapPlace, MapPort } from '@/platform/map/port';
 
 /**
@@ -23,9 +22,15 @@ export class WebMap implements MapPort {
   locate(): Promise<LocationFix | null> {
     const client = this._client ?? (navigator.geolocation || undefined);
     if (!client) return Promise.resolve(null);
+    // The conversion loads with the first fix: start-up initialises this port, and the first chunk stays small.
+    const conversion = import('@/platform/map/gcj02');
     return new Promise((resolve) => {
       client.getCurrentPosition(
-        ({ coords }) => resolve(wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
+        ({ coords }) =>
+          void conversion.then(
+            ({ wgs84ToGcj02 }) => resolve(wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude })),
+            () => resolve(null),
+          ),
         () => resolve(null),
         { maximumAge: 60_000, timeout: 10_000 },
       );
