@@ -92,7 +92,12 @@ window.__styledBefore = getComputedStyle(document.body).marginTop === '7px';`;
       if (path === '/assets/app.css') return route.fulfill({ contentType: 'text/css', body: 'body{margin:7px}' });
       return route.fulfill({ contentType: 'text/html', body: deferApp(page(body)) });
     });
-    if (clock) await tab.clock.install();
+    // An installed clock still runs with real time, and a loaded machine can spend a second loading the page:
+    // paused, only runFor moves it.
+    if (clock) {
+      await tab.clock.install({ time: 0 });
+      await tab.clock.pauseAt(1);
+    }
     await tab.goto('http://app.test/');
     return tab;
   }
@@ -111,10 +116,9 @@ window.__styledBefore = getComputedStyle(document.body).marginTop === '7px';`;
   it.skipIf(!executablePath)('runs on a page with nothing to paint, once a second has passed', async () => {
     const tab = await open('', { clock: true });
     await tab.clock.runFor(900);
-    // This has failed once on a loaded machine: the message says what the page saw, should it fail again.
     const [runs, seen] = await tab.evaluate(() => [
       window.__runs,
-      `${document.visibilityState}, paints: ${performance.getEntriesByType('paint').map((e) => e.name)}`,
+      `paints: ${performance.getEntriesByType('paint').map((e) => e.name)}`,
     ]);
     expect(runs, seen).toBeUndefined();
     await tab.clock.runFor(200);
