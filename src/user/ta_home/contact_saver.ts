@@ -53,7 +53,7 @@ export async function confirmNewContact(
   const answer = await navigator.dialog<boolean>((close) =>
     createElement(CupertinoAlertDialog, {
       title: KEEP_TITLE,
-      content: `${who}已使用 ${number}，它会保持不变。`,
+      content: `${who}已使用 ${number}，不会被修改。要另存一个新联系人吗？`,
       actions: [
         { text: KEEP_CANCEL, muted: true, onPress: () => close(false) },
         { text: KEEP_ADD_NEW, onPress: () => close(true) },
