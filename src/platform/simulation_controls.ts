@@ -4,6 +4,7 @@ import type { AppSettingsControls } from '@/platform/app_settings/simulated';
 import type { AppleSignInControls } from '@/platform/apple_sign_in/simulated';
 import type { CameraControls } from '@/platform/camera/simulated';
 import type { ClipboardControls } from '@/platform/clipboard/simulated';
+import type { ContactsControls } from '@/platform/contacts/simulated';
 import type { GallerySaverControls } from '@/platform/gallery_saver/simulated';
 import type { ImControls } from '@/platform/im/simulated';
 import type { LinkLauncherControls } from '@/platform/link_launcher/simulated';
@@ -25,6 +26,7 @@ declare global {
     __pelzarAppleSignIn?: AppleSignInControls;
     __pelzarCamera?: CameraControls;
     __pelzarClipboard?: ClipboardControls;
+    __pelzarContacts?: ContactsControls;
     __pelzarGallerySaver?: GallerySaverControls;
     __pelzarIm?: ImControls;
     __pelzarLinkLauncher?: LinkLauncherControls;

@@ -4,9 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { AuthEntity } from '@/auth/auth_entity';
 import { AuthService } from '@/auth/services/auth_service';
 import { registry } from '@/common/state/registry';
+import { SimulatedContacts, SimulatedContactsPermission } from '@/platform/contacts/simulated';
 import { SimulatedLinkLauncher } from '@/platform/link_launcher/simulated';
 import { UserSocialModel } from '@/user/models/user_social_model';
 import { contactLink, NO_LINK } from '@/user/ta_home/contact_link';
+import { ContactSaver } from '@/user/ta_home/contact_saver';
 import { UserHomePageLogic } from '@/user/ta_home/ta_home_logic';
 import { logicTestBed } from '@/test_support/logic_test_bed';
 import { signedInUser } from '@/test_support/signed_in_user';
@@ -144,5 +146,25 @@ describe('contact links', () => {
     await logic.onSocialTap(new UserSocialModel({ appId: 22, appUrl: '', content }));
     expect(launcher.launched().map((l) => l.url)).toEqual(launched);
     expect(bed.toasts).toEqual(launched.length === 0 ? [NO_LINK] : []);
+  });
+});
+
+describe('the phone-contact method', () => {
+  it('adds the loaded profile to the contacts once, however often it is tapped meanwhile', async () => {
+    const permission = new SimulatedContactsPermission();
+    permission.status = 'granted';
+    const book = new SimulatedContacts(permission);
+    const contactSaver = new ContactSaver({
+      contacts: book,
+      permission: { isGranted: () => Promise.resolve(true), request: () => Promise.resolve() },
+    });
+    const logic = open(10001n, null, { contactSaver });
+    await expect.poll(() => logic.loaded && logic.socials.length > 0).toBe(true);
+    const method = logic.socials.find((s) => s.appId === 21) ?? new UserSocialModel();
+    await Promise.all([logic.onSocialTap(method), logic.onSocialTap(method)]);
+    await expect.poll(() => contactSaver.running).toBe(false);
+    expect(book.entries().map((e) => [e.name, e.phones[0]?.number, e.picture !== null])).toEqual([
+      ['林小鹿', '13800000001', true],
+    ]);
   });
 });

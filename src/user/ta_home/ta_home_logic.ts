@@ -22,6 +22,7 @@ import { ProfileReaders, ProfileStore } from '@/user/services/profile_store';
 import { followChanged } from '@/user/services/follow_effects';
 import { UserApi } from '@/user/user_api';
 import { NO_LINK, contactLink, isAllowedLink } from '@/user/ta_home/contact_link';
+import { ContactSaver } from '@/user/ta_home/contact_saver';
 
 type HomePageApi = Pick<
   typeof UserApi,
@@ -38,7 +39,7 @@ const defaults = {
   api: (): HomePageApi => UserApi,
   launcher: (): Pick<LinkLauncherPort, 'canOpen' | 'open'> => linkLauncher(),
   /** Adds the owner of a phone-contact method to the phone's contacts. */
-  addContact: (): ((method: UserSocialModel) => Promise<void>) => () => Promise.resolve(),
+  contactSaver: (): ContactSaver => new ContactSaver(),
 };
 
 export type UserHomePageDeps = DepsOf<typeof defaults>;
@@ -164,7 +165,7 @@ export class UserHomePageLogic extends ProfileReaders(Controller) {
   /** What a tap on one of the user's contact methods does. */
   async onSocialTap(method: UserSocialModel): Promise<void> {
     if (method.appId === phoneContactAppId) {
-      this._deps.addContact(method).catch((e: unknown) => logError(e));
+      this._deps.contactSaver.save(method, this.profile).catch((e: unknown) => logError(e));
       return;
     }
     let link: string | null = null;
