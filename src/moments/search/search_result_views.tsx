@@ -65,8 +65,10 @@ export function SearchUserCellWidget({ data }: { data: SearchUserModel }) {
     <button type="button" className={styles.userCard} onClick={open}>
       <RRectNetAvatar size={50} url={data.avatar} />
       <span className={styles.userText}>
-        <span className={styles.userName}>{isSelf ? '我' : (data.nickName ?? '')}</span>
-        <span className={styles.userCounts}>
+        <span className={styles.userName} data-testid="search-user-name">
+          {isSelf ? '我' : (data.nickName ?? '')}
+        </span>
+        <span className={styles.userCounts} data-testid="search-user-counts">
           <span>{`粉丝 ${data.fans ?? 0}`}</span>
           <span>{`动态 ${data.dynamics ?? 0}`}</span>
         </span>
