@@ -13,10 +13,10 @@ import { DiscoverMomentsTabView } from '@/moments/moment_list/discover_moments_v
 import { MomentListLogic } from '@/moments/moment_list/moment_list_logic';
 import styles from '@/moments/moment_list/moment_list_page.module.css';
 import { MomentsRoutes } from '@/moments/route_names';
-import { TabRow, tabRowClasses } from '@/moments/widgets/tab_row';
+import { TabRow, type TabRowClasses } from '@/moments/widgets/tab_row';
 import { LocationService } from '@/moments/services/location_service';
 
-const TAB_CLASSES = tabRowClasses(styles);
+const TAB_CLASSES: TabRowClasses = { tabs: styles.tabs, tab: styles.tab, selectedTab: styles.selectedTab };
 
 /** The three labels; the third is the place of the last fix, "城市" until one named a place. */
 export function momentTabLabels(cityName: string): [string, string, string] {

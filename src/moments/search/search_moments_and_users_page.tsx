@@ -9,9 +9,9 @@ import { tr } from '@/locale/translation';
 import { SearchMomentsAndUsersLogic, type UsersFetch } from '@/moments/search/search_moments_and_users_logic';
 import styles from '@/moments/search/search_moments_and_users_page.module.css';
 import { SearchMomentsTabView, SearchUsersTabView } from '@/moments/search/search_result_views';
-import { TabRow, tabRowClasses } from '@/moments/widgets/tab_row';
+import { TabRow, type TabRowClasses } from '@/moments/widgets/tab_row';
 
-const TAB_CLASSES = tabRowClasses(styles);
+const TAB_CLASSES: TabRowClasses = { tabs: styles.tabs, tab: styles.tab, selectedTab: styles.selectedTab };
 
 /** Moments by their title and users by their nickname, one keyword for both, each list paging on its own. */
 export const SearchMomentsAndUsersPage = observer(function SearchMomentsAndUsersPage({

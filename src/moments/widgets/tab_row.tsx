@@ -1,13 +1,6 @@
 /** The class names a tab row is drawn with. */
 export type TabRowClasses = Readonly<Record<'tabs' | 'tab' | 'selectedTab', string | undefined>>;
 
-/** The three classes of a row from a style module that names them. */
-export const tabRowClasses = (styles: CSSModuleClasses): TabRowClasses => ({
-  tabs: styles.tabs,
-  tab: styles.tab,
-  selectedTab: styles.selectedTab,
-});
-
 /** A scrollable row of tabs; each label is a span, so a look can underline the text alone. */
 export function TabRow({
   labels,
