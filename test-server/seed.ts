@@ -124,7 +124,40 @@ export function seedUsers(): SeedUser[] {
       tagId: 'PZ0003',
       password: 'pelzar-test-3',
     },
+    ...trailWalkers(),
   ];
+}
+
+/**
+ * Twenty-five walkers of the 深圳湾 trail, so that "步道" finds more than a page of users as well as of moments.
+ * Their ids stay below the written users', so a sign-up still gets the next id after those.
+ */
+function trailWalkers(): SeedUser[] {
+  return Array.from({ length: 25 }, (_, i) => ({
+    userId: 8001 + i,
+    nickName: `步道同好${String(i + 1).padStart(2, '0')}`,
+    userName: `walker${8001 + i}`,
+    avatar: i % 3 === 0 ? '' : `files/avatar_${10001 + (i % 3)}.png`,
+    brief: '',
+    direct: 0,
+    birthday: '',
+    pops: 0,
+    publicProfile: 1,
+    gender: 0,
+    concernedNumber: 0,
+    beFocusedNumber: 0,
+    likeCount: 0,
+    collectNumber: 0,
+    backGroundImg: '',
+    phoneName: '',
+    email: '',
+    isMerchant: 0,
+    isShowMerchant: 0,
+    signature: '',
+    signatureUrl: '',
+    tagId: `PZW${8001 + i}`,
+    password: '',
+  }));
 }
 
 export function seedSocials(): SeedSocial[] {

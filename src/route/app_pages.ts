@@ -5,6 +5,7 @@ import type { RouteName } from '@/common/state/route_args';
 import { routeRows } from '@/common/state/route_table';
 import { HomeRoutes } from '@/home/route_names';
 import { messagesRoutes } from '@/messages/routes';
+import { MomentsRoutes } from '@/moments/route_names';
 import { momentsRoutes } from '@/moments/routes';
 import { pelzarRoutes } from '@/pelzar/routes';
 import { publishRoutes } from '@/publish/routes';
@@ -17,11 +18,16 @@ const homeRoutes = routeRows(HomeRoutes, {
   mainTab: lazyPage(() => import('@/route/main_tab_page').then((m) => m.AppMainTabPage)),
 });
 
-// The favourites are the moments' grid over the user's endpoint: the page is put together here.
+// The favourites are the moments' grid over the user's endpoint, the search the moments' screen over the
+// user search: those pages are put together here.
 const crossFeaturePages: ReadonlyMap<string, RouteRow[1]> = new Map([
   [
     UserRoutes.favouriteMoments as string,
     lazyPage(() => import('@/route/favourite_moments_page').then((m) => m.AppFavouriteMomentsPage)),
+  ],
+  [
+    MomentsRoutes.searchMomentsAndUsers as string,
+    lazyPage(() => import('@/route/search_moments_and_users_page').then((m) => m.AppSearchMomentsAndUsersPage)),
   ],
 ]);
 
@@ -35,7 +41,7 @@ const rows: RouteRow[] = [
   ...homeRoutes,
   ...authRoutes,
   ...publishRoutes,
-  ...momentsRoutes,
+  ...withCrossFeaturePages(momentsRoutes),
   ...withCrossFeaturePages(userRoutes),
   ...pelzarRoutes,
   ...messagesRoutes,

@@ -453,6 +453,8 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
     ...sharedColours,
     ...closeAccountColours(theme),
     ...bannerStackColours(theme),
+    // The search's "nothing found" lines: black at 54 %, white at 54 % on the dark theme's black page.
+    '--pz-search-empty-text': theme.brightness === 'dark' ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.54)',
   };
   for (const slot of textSlots) {
     const { size, weight, color } = theme.text[slot];

@@ -13,7 +13,10 @@ import { DiscoverMomentsTabView } from '@/moments/moment_list/discover_moments_v
 import { MomentListLogic } from '@/moments/moment_list/moment_list_logic';
 import styles from '@/moments/moment_list/moment_list_page.module.css';
 import { MomentsRoutes } from '@/moments/route_names';
+import { TabRow, type TabRowClasses } from '@/moments/widgets/tab_row';
 import { LocationService } from '@/moments/services/location_service';
+
+const TAB_CLASSES: TabRowClasses = { tabs: styles.tabs, tab: styles.tab, selectedTab: styles.selectedTab };
 
 /** The three labels; the third is the place of the last fix, "城市" until one named a place. */
 export function momentTabLabels(cityName: string): [string, string, string] {
@@ -35,7 +38,8 @@ export const MomentListPage = observer(function MomentListPage() {
   return (
     <section className={styles.page} data-testid="tab-page-1" aria-label={tr('发现')}>
       <header className={styles.bar}>
-        <MomentTabBar labels={labels} index={logic.tabIndex} onSelect={select} />
+        {/* No indicator: the selected tab stands out by its text. */}
+        <TabRow labels={labels} index={logic.tabIndex} onSelect={select} classes={TAB_CLASSES} />
         <button
           type="button"
           className={styles.search}
@@ -51,31 +55,3 @@ export const MomentListPage = observer(function MomentListPage() {
     </section>
   );
 });
-
-/** A scrollable row of tabs with no indicator; the selected one stands out by its text. */
-export function MomentTabBar({
-  labels,
-  index,
-  onSelect,
-}: {
-  labels: readonly string[];
-  index: number;
-  onSelect: (index: number) => void;
-}) {
-  return (
-    <div className={styles.tabs} role="tablist">
-      {labels.map((label, i) => (
-        <button
-          key={i}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          className={i === index ? styles.selectedTab : styles.tab}
-          onClick={() => onSelect(i)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
