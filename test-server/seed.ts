@@ -441,11 +441,10 @@ export function seedComments(): SeedComment[] {
 // Twenty-five comments under the nine cups (9004), so that its comments run to a second page.
 function cupComments(): SeedComment[] {
   const posted = BASE_TIME - 4 * HOUR;
-  const writers = [10001, 10002];
   return Array.from({ length: 25 }, (_, i) => ({
     id: 801 + i,
     momentId: 9004,
-    userId: writers[i % writers.length],
+    userId: i % 2 === 0 ? 10001 : 10002,
     commentContent: `第${i + 1}杯最好喝`,
     interactId: null,
     addPraise: 0,
