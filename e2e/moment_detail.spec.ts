@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, returningUser, routeStack } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { openApp, returningUser, routeStack, STORAGE, testSession } from './fixtures/app';
+import { receivedRequests, SESSION_STORAGE_KEY, signedInReturningUser } from './fixtures/pages/auth';
 import { MomentsTab } from './fixtures/pages/moments';
 import { COMMENTS, DELETE, LIKE, MomentDetailPages, REPORT, SAVE_COMMENT } from './fixtures/pages/moment_detail';
 import type { Page } from '@playwright/test';
@@ -121,14 +121,17 @@ test.describe('the moment detail', () => {
     await expect(pages.detail.getByText('周末的海边，风很大')).toBeVisible();
   });
 
-  test('a detail opened by id, as the comment notices open it, can be liked', async ({
+  test('a detail opened by id, as the comment notices open it, can be liked; the dark theme', async ({
     page,
     appUrl,
     apiUrl,
     splash,
   }) => {
     const pages = new MomentDetailPages(page);
-    await signedInReturningUser(page, apiUrl, 10003);
+    await returningUser(page, {
+      [STORAGE.dark]: true,
+      [SESSION_STORAGE_KEY]: await testSession(page.request, apiUrl, 10003),
+    });
     await openApp(page, appUrl);
     await splash.pass();
     await page.evaluate(() => window.__pelzarNav?.open('/moment_detail', 9002n));
@@ -139,5 +142,10 @@ test.describe('the moment detail', () => {
     expect((await receivedRequests(page, apiUrl, LIKE)).map((r) => r.body)).toEqual([
       { likedShowCommentId: 9002, userId: 10001, action: 1 },
     ]);
+    await page.screenshot({ path: `${SHOTS}/detail_dark.png` });
+
+    await pages.detail.getByRole('button', { name: '举报' }).click();
+    await pages.report.getByRole('radio', { name: '其他' }).click();
+    await page.screenshot({ path: `${SHOTS}/report_dark.png` });
   });
 });
