@@ -1,16 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import {
-  openApp,
-  placeholder,
-  PRODUCT_WEB_HOST,
-  returningUser,
-  routeStack,
-  SIM_OWNER,
-  STORAGE,
-  testSession,
-} from './fixtures/app';
-import { sentSmsCode } from './fixtures/pages/auth';
+import { openApp, PRODUCT_WEB_HOST, returningUser, routeStack, SIM_OWNER, STORAGE, testSession } from './fixtures/app';
+import { receivedRequests, sentSmsCode } from './fixtures/pages/auth';
 
 const SIM_PHONE = '13800000001';
 
@@ -101,14 +92,20 @@ test.describe('signing in, signed out', () => {
 
   test('a guarded route opened while signed out opens with its arguments after the sign-in', async ({
     page,
+    apiUrl,
     quickLogin,
   }) => {
-    await page.evaluate(() => window.__pelzarNav?.open('/report', { targetId: 9001, type: 1 }));
+    await page.evaluate(() => window.__pelzarNav?.open('/report', { targetId: 9001n, type: 0 }));
     await quickLogin.signIn();
-    const report = placeholder(page, '/report');
-    await expect(report).toBeVisible();
-    await expect(report.getByLabel('route arguments')).toHaveText(JSON.stringify({ targetId: 9001, type: 1 }, null, 2));
-    expect(await routeStack(page)).toEqual(['/main_tab', '/report']);
+    // The report page sends what it was opened with.
+    const report = page.getByTestId('report-page');
+    await report.getByRole('radio', { name: '其他' }).click();
+    await report.getByRole('button', { name: '提交' }).click();
+    await expect(report).toHaveCount(0);
+    expect((await receivedRequests(page, apiUrl, 'show/infome/save')).map((r) => r.body)).toEqual([
+      expect.objectContaining({ informeUserId: SIM_OWNER, businessId: 9001, type: 0 }),
+    ]);
+    expect(await routeStack(page)).toEqual(['/main_tab']);
   });
 
   test('the session survives a reload, and the requests after it carry its token', async ({

@@ -102,6 +102,8 @@ const PICTURES = [
   { name: 'moment_zan_selected', width: 18, height: 16 },
   { name: 'icon_moment_browse', width: 19, height: 16 },
   { name: 'icon_moment_comment', width: 18, height: 16 },
+  // The moment detail's comment counter.
+  { name: 'moment_comment', width: 18, height: 16 },
   { name: 'search', width: 17, height: 17 },
   // The location picker's centre pin and the map's own-position icon.
   { name: 'ic_locate_top', width: 40, height: 100 },

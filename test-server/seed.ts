@@ -467,7 +467,22 @@ export function seedComments(): SeedComment[] {
       addPraise: 2,
       createTime: BASE_TIME - 2 * DAY + 4 * HOUR,
     },
+    ...cupComments(),
   ];
+}
+
+// Twenty-five comments under the nine cups (9004), so that its comments run to a second page.
+function cupComments(): SeedComment[] {
+  const posted = BASE_TIME - 4 * HOUR;
+  return Array.from({ length: 25 }, (_, i) => ({
+    id: 801 + i,
+    momentId: 9004,
+    userId: i % 2 === 0 ? 10001 : 10002,
+    commentContent: `第${i + 1}杯最好喝`,
+    interactId: null,
+    addPraise: 0,
+    createTime: posted + (i + 1) * 60_000,
+  }));
 }
 
 // ---- Contact-method kinds, tap devices, mood templates and third-party accounts ----

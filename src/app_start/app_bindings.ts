@@ -14,8 +14,11 @@ import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { HomeRoutes } from '@/home/route_names';
 import { FileUtils } from '@/media';
 import { bindMessagesBadge } from '@/messages/services/messages_badge';
+import { bindMomentViewer } from '@/moments/services/moment_viewer_port';
 import { bindOwnMomentsReload } from '@/publish/services/own_moments_port';
+import { followChanged } from '@/user/services/follow_effects';
 import { UserService } from '@/user/services/user_service';
+import { UserApi } from '@/user/user_api';
 
 function auth(): AuthService {
   return registry.find(AuthService);
@@ -71,6 +74,13 @@ export function bindApp(): void {
   bindUploadPictures(FileUtils);
   bindMessagesBadge(setTabBadge);
   bindOwnMomentsReload(() => lazyFindIfRegistered(UserService)()?.fetchUserMoments() ?? Promise.resolve());
+  bindMomentViewer({
+    attentionUser: (userId) => UserApi.attentionUser(userId),
+    unsubscribeUser: (userId) => UserApi.unsubscribeUser(userId),
+    followChanged,
+    ownMomentDeleted: (momentId) => lazyFindIfRegistered(UserService)()?.deleteMoment(momentId),
+    avatar: () => lazyFindIfRegistered(UserService)()?.avatar,
+  });
 }
 
 /**

@@ -378,6 +378,13 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-camera-bg': '#000000',
   '--pz-camera-icon': '#ffffff',
   '--pz-camera-controls-bg': 'rgba(0, 0, 0, 0.45)',
+  // The report page: the chosen reason, the idle reasons' text and the send button.
+  '--pz-report-chosen-bg': '#fdeef0',
+  '--pz-report-chosen': '#e33f5f',
+  '--pz-report-idle-text': '#c2c3c4',
+  '--pz-report-send-bg': '#fa2a47',
+  '--pz-report-send-text': '#ffffff',
+  '--pz-report-send-off-text': '#d7d8d9',
 };
 
 /**

@@ -52,6 +52,13 @@ export class Util {
     return `${month}月${day}日 ${time}`;
   }
 
+  /** The local day as "yyyy-MM-dd"; without millis the day of `now`. */
+  static dayText(millis?: number | null, now: number = Date.now()): string {
+    const date = new Date(millis ?? now);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  }
+
   /** Opens the link in the app that handles it; without one, says so and answers false. */
   static async launchUrl(url: string, os: SystemOs = systemUi().os()): Promise<boolean> {
     const launcher = linkLauncher();

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { logError } from '@/common/log/log';
 import { session } from '@/common/net/client/session_port';
@@ -9,6 +8,7 @@ import { useThemedAsset } from '@/common/style/use_themed_asset';
 import { Util } from '@/common/utils/util';
 import { BottomListSheet } from '@/common/widgets/bottom_list_sheet';
 import { EmptyWidget } from '@/common/widgets/empty_widget';
+import { useLongPress } from '@/common/widgets/long_press';
 import { RefreshList } from '@/common/widgets/lists/refresh_list';
 import { RRectNetAvatar } from '@/common/widgets/rrect_net_avatar';
 import { tr } from '@/locale/translation';
@@ -24,7 +24,6 @@ import { MessagesRoutes } from '@/messages/route_names';
 import type { ImConversation } from '@/platform/im';
 
 export const NO_MESSAGES_TEXT = '一个消息也没有';
-const LONG_PRESS_MS = 500;
 // Room below the last row, so it scrolls clear of the floating tab bar.
 const INSETS = { bottom: 100 };
 
@@ -44,30 +43,6 @@ export function MessageNavCapsule() {
       </button>
     </div>
   );
-}
-
-/** A press held long enough asks for the delete sheet; the click that ends it then opens nothing. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<number | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => window.clearTimeout(timer.current);
-  return {
-    fired,
-    handlers: {
-      onPointerDown: () => {
-        fired.current = false;
-        cancel();
-        timer.current = window.setTimeout(() => {
-          fired.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    },
-  };
 }
 
 const ConversationRow = observer(function ConversationRow({

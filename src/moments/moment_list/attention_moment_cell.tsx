@@ -14,10 +14,8 @@ import { MomentsRoutes } from '@/moments/route_names';
 import { AttentionMomentsLogic } from '@/moments/services/attention_moments_logic';
 import { BrowseService } from '@/moments/services/browse_service';
 import { LikeService } from '@/moments/services/like_service';
-import { InputDialog } from '@/moments/widgets/comment_input';
+import { COMMENT_HINT, InputDialog } from '@/moments/widgets/comment_input';
 import { MomentImagesWidget } from '@/moments/widgets/moment_images';
-
-export const COMMENT_HINT = '说点什么吧，万一火了呢～';
 
 /** Under the nickname: the relative date, a space and the place ("" without one, so the space stays). */
 export function publishLine(moment: MomentModel, now: number = Date.now()): string {

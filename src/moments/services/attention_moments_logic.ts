@@ -1,8 +1,7 @@
-import { HttpError } from '@/common/net/client/http_error';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
-import { BotUtil } from '@/common/utils/bot_util';
 import { logError } from '@/common/log/log';
 import { MomentsApi } from '@/moments/moments_api';
+import { sendMomentComment } from '@/moments/services/moment_comments';
 import { MomentFeed, type MomentFeedDeps } from '@/moments/services/moment_feed';
 
 const defaults = {
@@ -54,17 +53,9 @@ export class AttentionMomentsLogic extends MomentFeed {
 
   /** A comment from a card; true when the server took it. An empty text sends nothing. */
   async publishComment(text: string | null | undefined, momentId: bigint): Promise<boolean> {
-    if (!text) return false;
-    try {
-      await this._deps.api.publishComment(text, momentId);
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return false;
-    }
-    BotUtil.showToast('发表成功');
-    this.fetchCurrentPageMoments(momentId).catch((error: unknown) => logError(error));
-    return true;
+    const sent = await sendMomentComment(this._deps.api, momentId, text);
+    if (sent) this.fetchCurrentPageMoments(momentId).catch((error: unknown) => logError(error));
+    return sent;
   }
 
   /** The last user's list goes at once; a new user's page 1 follows. */

@@ -20,6 +20,16 @@ export class BrowseService extends Service {
     }
   }
 
+  /**
+   * Seeds a moment that no list has brought (a detail opened by its id); true when it did. A moment already held
+   * keeps its count.
+   */
+  seedIfAbsent(moment: MomentModel): boolean {
+    if (moment.id === undefined || this._countMap.has(moment.id)) return false;
+    this.refresh([moment]);
+    return true;
+  }
+
   browseCount(momentId: bigint): number {
     return this._countMap.get(momentId) ?? 0;
   }

@@ -49,6 +49,11 @@ export class LikeService extends Service {
     }
   }
 
+  /** Seeds a moment that no list has brought (a detail opened by its id); a moment already held keeps its state. */
+  seedIfAbsent(moment: MomentModel): void {
+    if (moment.id !== undefined && !this._stateMap.has(moment.id)) this.refresh([moment]);
+  }
+
   likeState(momentId: bigint): boolean {
     return this._stateMap.get(momentId) ?? false;
   }

@@ -5,6 +5,7 @@ import { tr } from '@/locale/translation';
 import styles from '@/moments/widgets/comment_input.module.css';
 
 export const COMMENT_MAX_LENGTH = 200;
+export const COMMENT_HINT = '说点什么吧，万一火了呢～';
 const FADE_MS = 300;
 
 /** What a send of `text` gives the caller: the trimmed text, or nothing for blank. */
