@@ -8,6 +8,7 @@ const GRID_STEP = 64;
 /** A pointer that moves less than this is a tap. */
 const TAP_SLOP = 6;
 const MAX_LATITUDE = 85.05112878;
+const SCALE_MARGIN = 24;
 
 export interface GridMapParts {
   /** The device's position, for the own-location display and the controller. */
@@ -289,15 +290,17 @@ export class GridMap implements MapController {
     const pixels = metres / metresPerPixel;
     context.strokeStyle = '#333333';
     context.lineWidth = 2;
+    // Clear of a panel that overlaps the map's foot by its rounded corners.
+    const foot = height - SCALE_MARGIN;
     context.beginPath();
-    context.moveTo(10, height - 14);
-    context.lineTo(10, height - 10);
-    context.lineTo(10 + pixels, height - 10);
-    context.lineTo(10 + pixels, height - 14);
+    context.moveTo(10, foot - 4);
+    context.lineTo(10, foot);
+    context.lineTo(10 + pixels, foot);
+    context.lineTo(10 + pixels, foot - 4);
     context.stroke();
     context.fillStyle = '#333333';
     context.textBaseline = 'bottom';
-    context.fillText(metres >= 1000 ? `${metres / 1000} km` : `${metres} m`, 12, height - 16);
+    context.fillText(metres >= 1000 ? `${metres / 1000} km` : `${metres} m`, 12, foot - 6);
   }
 }
 

@@ -34,7 +34,7 @@ export interface SimulatedMapState {
   searches: PlaceSearch[];
   /** Map views created so far. */
   mapViews: number;
-  /** Snapshots drawn so far. */
+  /** Snapshots asked for so far, failed ones included. */
   snapshots: number;
 }
 
@@ -114,11 +114,11 @@ export class SimulatedMap implements MapPort {
     return new GridMap(host, options, {
       deviceLocation: () => this._deviceLocation(),
       beforeSnapshot: async () => {
+        this._snapshots += 1;
         await this._sdk.call();
         const failure = this._snapshotFailure;
         this._snapshotFailure = undefined;
         if (failure !== undefined) throw new Error(failure);
-        this._snapshots += 1;
       },
     });
   }
