@@ -3,17 +3,16 @@ import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
 import { Util } from '@/common/utils/util';
-import type { MapController } from '@/platform/map';
+import { NO_ACCURACY_CIRCLE } from '@/messages/map/map_page_logic';
+import type { MapController, OwnLocationStyle } from '@/platform/map';
 
 /** The viewer never shows the device's own position. */
-export const VIEWER_OWN_LOCATION = {
+export const VIEWER_OWN_LOCATION: OwnLocationStyle = {
   shown: false,
   mode: 'locate',
   intervalMs: 0,
-  circleFill: 'transparent',
-  circleStroke: 'transparent',
-  circleStrokeWidth: 0,
-} as const;
+  ...NO_ACCURACY_CIRCLE,
+};
 
 export const NAVIGATOR_APPS = ['百度地图', '高德地图'] as const;
 
