@@ -87,8 +87,7 @@ test.describe('the location viewer', () => {
       markerAvatar: '',
     });
     await expect(viewer.marker.locator('img')).toBeVisible();
-    await expect(page.getByText('珠江公园', { exact: true })).toBeVisible();
-    await expect(page.getByText('天河区', { exact: true })).toBeVisible();
+    await expect(viewer.panel).toHaveText('珠江公园天河区');
     await expect(viewer.map).toHaveAttribute('data-own-location', 'hidden');
     await expect(viewer.ownLocation).toHaveCount(0);
     await expect(viewer.map).toHaveAttribute('data-centre', '23.13790, 113.36910');

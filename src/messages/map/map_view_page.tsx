@@ -56,7 +56,7 @@ export const MapViewPage = observer(function MapViewPage() {
     <div className={styles.page}>
       <PageAppBar title={tr('地图')} />
       <MapHost className={styles.map} options={options} onCreated={created} />
-      <div className={styles.panel}>
+      <div className={styles.panel} data-testid="map-view-panel">
         <div className={styles.texts}>
           {args.name !== '' && <span className={styles.name}>{args.name}</span>}
           {args.address !== '' && <span className={styles.address}>{args.address}</span>}
