@@ -68,6 +68,10 @@ test.describe('the location picker', () => {
     expect(band.height).toBe(400);
     // The double tap closed the picker alone.
     expect(await routeStack(page)).toEqual(['/main_tab']);
+    // The device's position is where the next opening starts.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.box.im.defaultLocation'))).toContain(
+      '22.518,113.937',
+    );
   });
 });
 

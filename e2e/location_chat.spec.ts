@@ -40,9 +40,18 @@ test('A sends a location from the chat; B sees it and opens it on the map', asyn
 
   await tabs.tabAt(2).click();
   await a.openChat('Chen Mo');
-  await a.room.getByTestId('room-plus').click();
-  await a.room.getByTestId('more-panel').getByRole('button', { name: '位置' }).click();
-  await expect(picker.rows).toHaveText([/^海岸城/]);
+  const openPicker = async () => {
+    await a.room.getByTestId('room-plus').click();
+    await a.room.getByTestId('more-panel').getByRole('button', { name: '位置' }).click();
+    await expect(picker.rows).toHaveText([/^海岸城/]);
+  };
+  // Back from the picker sends nothing.
+  await openPicker();
+  await page.goBack();
+  await expect(picker.map).toHaveCount(0);
+  await expect(a.bubbles('location')).toHaveCount(0);
+
+  await openPicker();
   await picker.send.click();
   await expect(a.room).toBeVisible();
   await expect(a.bubbles('location')).toContainText('海岸城');
