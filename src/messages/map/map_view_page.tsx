@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { useEffect, useRef, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { nav } from '@/common/state/navigator';
 import { useController, useRouteArgs } from '@/common/state/navigator_view';
 import { BottomListSheet } from '@/common/widgets/bottom_list_sheet';
@@ -14,6 +14,7 @@ import styles from '@/messages/map/map_view_page.module.css';
 import { MessagesRoutes } from '@/messages/route_names';
 import type { MapController } from '@/platform/map';
 
+/** The marker's view: the avatar on a white circle with 3 of space around it. */
 const AVATAR_SIZE = 40;
 
 /** A received location: the map with the sender's avatar as its marker, the place and the navigation button. */
@@ -30,12 +31,19 @@ export const MapViewPage = observer(function MapViewPage() {
     zoomButtons: false,
     gestures: true,
   }));
+  const markerRoot = useRef<Root | null>(null);
+  // The marker's own React root goes with the page, after the page's render has ended.
+  useEffect(() => () => void setTimeout(() => markerRoot.current?.unmount(), 0), []);
   const created = async (controller: MapController) => {
+    const icon = document.createElement('div');
+    icon.className = styles.marker ?? '';
+    markerRoot.current = createRoot(icon);
+    markerRoot.current.render(<RRectNetAvatar size={AVATAR_SIZE} url={args.markerAvatar} />);
     await controller.setMarkers([
       {
         id: 'place',
         position: { latitude: args.latitude, longitude: args.longitude },
-        icon: avatarIcon(args.markerAvatar),
+        icon,
         anchorX: 0.5,
         anchorY: 0,
         draggable: false,
@@ -68,11 +76,3 @@ export const MapViewPage = observer(function MapViewPage() {
     </div>
   );
 });
-
-/** The marker's view: the avatar on a white circle with 3 of space around it, drawn into its own element. */
-function avatarIcon(url: string): HTMLElement {
-  const element = document.createElement('div');
-  element.className = styles.marker ?? '';
-  createRoot(element).render(<RRectNetAvatar size={AVATAR_SIZE} url={url} />);
-  return element;
-}
