@@ -1,11 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import { openApp, returningUser, STORAGE, testSession } from './fixtures/app';
-import { MainTab } from './fixtures/pages/home';
 import { LocationPages } from './fixtures/pages/location';
 import { MessagesScreens } from './fixtures/pages/messages';
-import { SplashScreens } from './fixtures/pages/splash';
 import { PHONE } from './fixtures/phone';
+import { signedInWithIm } from './fixtures/signed_in_chat';
 
 const A = 10001;
 const B = 10002;
@@ -14,26 +11,16 @@ const HOME = { latitude: 22.518, longitude: 113.937 };
 
 test.use({ geolocation: HOME, permissions: ['geolocation'] });
 
-async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: number): Promise<MainTab> {
-  await returningUser(page, { [STORAGE.auth]: await testSession(page.request, apiUrl, userId) });
-  await openApp(page, appUrl);
-  await new SplashScreens(page).pass();
-  const mainTab = new MainTab(page);
-  await expect(mainTab.root).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__pelzarIm?.state().status)).toBe('connected');
-  return mainTab;
-}
-
 test('A sends a location from the chat; B sees it and opens it on the map', async ({
   page,
   browser,
   appUrl,
   apiUrl,
 }, testInfo) => {
-  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  const tabs = await signedInWithIm(page, appUrl, apiUrl, A);
   const other = await browser.newContext({ ...PHONE, reducedMotion: 'reduce', permissions: ['geolocation'] });
   const bPage = await other.newPage();
-  const bTabs = await signedIn(bPage, appUrl, apiUrl, B);
+  const bTabs = await signedInWithIm(bPage, appUrl, apiUrl, B);
   const a = new MessagesScreens(page);
   const b = new MessagesScreens(bPage);
   const picker = new LocationPages(page);

@@ -1,3 +1,4 @@
+import { replaceMarkerViews, type PlacedMarker } from '@/platform/map/marker_views';
 import type { MapController, MapMarker, MapPoint, MapViewOptions, OwnLocationStyle } from '@/platform/map/port';
 
 /** Where a map opens without a centre, as the vendor's map does: Beijing. */
@@ -55,7 +56,7 @@ export class GridMap implements MapController {
   private readonly _overlay: HTMLDivElement;
   private readonly _resize: ResizeObserver | undefined;
   private _centre: MapPoint;
-  private _markers: { marker: MapMarker; holder: HTMLDivElement }[] = [];
+  private _markers: PlacedMarker[] = [];
   private _own: { point: MapPoint; element: HTMLElement } | null = null;
   private _drag: { id: number; x: number; y: number; moved: boolean; centre: { x: number; y: number } } | null = null;
   private _disposed = false;
@@ -132,20 +133,7 @@ export class GridMap implements MapController {
   }
 
   setMarkers(markers: readonly MapMarker[]): Promise<void> {
-    for (const { holder } of this._markers) holder.remove();
-    this._markers = markers.map((marker) => {
-      const holder = document.createElement('div');
-      holder.dataset.testid = 'map-marker';
-      Object.assign(holder.style, {
-        position: 'absolute',
-        transform: `translate(${-marker.anchorX * 100}%, ${-marker.anchorY * 100}%)`,
-        pointerEvents: 'auto',
-      });
-      holder.append(marker.icon);
-      holder.addEventListener('click', () => this._options.onMarkerTap?.(marker.id));
-      this._overlay.append(holder);
-      return { marker, holder };
-    });
+    this._markers = replaceMarkerViews(this._overlay, this._markers, markers, this._options.onMarkerTap);
     this._draw();
     return Promise.resolve();
   }

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PelzarMap, type Frame, type MapViewEvent } from '@/platform/map/native_plugin';
+import { replaceMarkerViews, type PlacedMarker } from '@/platform/map/marker_views';
 import type { MapController, MapMarker, MapPoint, MapViewOptions, OwnLocationStyle } from '@/platform/map/port';
 
 export function frameOf(host: HTMLElement): Frame {
@@ -9,7 +10,7 @@ export function frameOf(host: HTMLElement): Frame {
 
 export class NativeMapView implements MapController {
   private readonly _overlay = document.createElement('div');
-  private _markers: { marker: MapMarker; holder: HTMLDivElement }[] = [];
+  private _markers: PlacedMarker[] = [];
   private readonly _handles: Promise<PluginListenerHandle>[] = [];
   private readonly _resize: ResizeObserver;
 
@@ -58,19 +59,7 @@ export class NativeMapView implements MapController {
   }
 
   async setMarkers(markers: readonly MapMarker[]): Promise<void> {
-    for (const { holder } of this._markers) holder.remove();
-    this._markers = markers.map((marker) => {
-      const holder = document.createElement('div');
-      Object.assign(holder.style, {
-        position: 'absolute',
-        transform: `translate(${-marker.anchorX * 100}%, ${-marker.anchorY * 100}%)`,
-        pointerEvents: 'auto',
-      });
-      holder.append(marker.icon);
-      holder.addEventListener('click', () => this._options.onMarkerTap?.(marker.id));
-      this._overlay.append(holder);
-      return { marker, holder };
-    });
+    this._markers = replaceMarkerViews(this._overlay, this._markers, markers, this._options.onMarkerTap);
     await this._placeMarkers();
   }
 
