@@ -5,6 +5,7 @@ import { useController } from '@/common/state/navigator_view';
 import { PageAppBar } from '@/common/widgets/page_app_bar';
 import { tr } from '@/locale/translation';
 import { MapHost } from '@/messages/map/map_host';
+import { NavigationArrow } from '@/messages/map/navigation_arrow';
 import { MapPageLogic, placeAddress } from '@/messages/map/map_page_logic';
 import styles from '@/messages/map/map_page.module.css';
 import type { MapPlace } from '@/platform/map';
@@ -97,14 +98,5 @@ function PlaceRow({ place, chosen, onTap }: { place: MapPlace; chosen: boolean; 
         )}
       </button>
     </li>
-  );
-}
-
-/** The navigation arrow, as the locate button and the viewer's round button draw it. */
-export function NavigationArrow({ size, className }: { size: number; className?: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden className={className}>
-      <path d="M12 2 19 21 12 17 5 21z" fill="currentColor" />
-    </svg>
   );
 }

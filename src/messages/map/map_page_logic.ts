@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { assetPng } from '@/common/extensions/assets_wrapper';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
@@ -10,31 +9,13 @@ import { BotUtil } from '@/common/utils/bot_util';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
 import { coordinateText } from '@/common/utils/util';
 import { FileUtils, MediaUtil } from '@/media';
+import { PICKER_OWN_LOCATION } from '@/messages/map/own_location';
 import type { MapPageResult } from '@/messages/route_names';
-import {
-  map,
-  type MapController,
-  type MapPlace,
-  type MapPoint,
-  type MapPort,
-  type OwnLocationStyle,
-} from '@/platform/map';
+import { map, type MapController, type MapPlace, type MapPoint, type MapPort } from '@/platform/map';
 
 export const DEFAULT_LOCATION_KEY = 'defaultLocation';
 export const SEARCH_RADIUS_M = 1000;
 export const SEARCH_PAGE_SIZE = 20;
-
-/** Both pages draw no accuracy circle. */
-export const NO_ACCURACY_CIRCLE = { circleFill: 'transparent', circleStroke: 'transparent', circleStrokeWidth: 0 };
-
-/** The picker's own-location display: the device's position with our pin, centred on once. */
-export const PICKER_OWN_LOCATION: OwnLocationStyle = {
-  shown: true,
-  mode: 'locate',
-  intervalMs: 0,
-  ...NO_ACCURACY_CIRCLE,
-  icon: assetPng('ic_my_locate'),
-};
 
 /** The stored default location as a coordinate; anything but "latitude,longitude" of two numbers reads as none. */
 export function readDefaultLocation(value: unknown): MapPoint | null {

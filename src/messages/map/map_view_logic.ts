@@ -3,16 +3,8 @@ import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { PermissionsUtil } from '@/common/utils/permissions_util';
 import { Util } from '@/common/utils/util';
-import { NO_ACCURACY_CIRCLE } from '@/messages/map/map_page_logic';
-import type { MapController, OwnLocationStyle } from '@/platform/map';
-
-/** The viewer never shows the device's own position. */
-export const VIEWER_OWN_LOCATION: OwnLocationStyle = {
-  shown: false,
-  mode: 'locate',
-  intervalMs: 0,
-  ...NO_ACCURACY_CIRCLE,
-};
+import { VIEWER_OWN_LOCATION } from '@/messages/map/own_location';
+import type { MapController } from '@/platform/map';
 
 export const NAVIGATOR_APPS = ['百度地图', '高德地图'] as const;
 

@@ -8,7 +8,7 @@ import { PageAppBar } from '@/common/widgets/page_app_bar';
 import { RRectNetAvatar } from '@/common/widgets/rrect_net_avatar';
 import { tr } from '@/locale/translation';
 import { MapHost } from '@/messages/map/map_host';
-import { NavigationArrow } from '@/messages/map/map_page';
+import { NavigationArrow } from '@/messages/map/navigation_arrow';
 import { MapViewLogic, NAVIGATOR_APPS } from '@/messages/map/map_view_logic';
 import styles from '@/messages/map/map_view_page.module.css';
 import { MessagesRoutes } from '@/messages/route_names';
