@@ -23,7 +23,7 @@ describe('AppTranslation', () => {
 
   it('lists the tables in lookup order with their row counts', () => {
     expect(Object.keys(tables)).toEqual(['en', 'zh_CN', 'zh_TW']);
-    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([195, 196, 195]);
+    expect([keysOf('en').length, keysOf('zh_CN').length, keysOf('zh_TW').length]).toEqual([196, 197, 196]);
   });
 
   it('holds the same keys in every table, zh_CN one more', () => {

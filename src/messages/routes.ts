@@ -6,6 +6,8 @@ import { MessagesRoutes } from '@/messages/route_names';
 export const messagesRoutes = routeRows(MessagesRoutes, {
   camera: lazyPage(() => import('@/messages/camera/camera_capture_page').then((m) => m.CameraCapturePage)),
   messageRoom: lazyPage(() => import('@/messages/chat/message_room_page').then((m) => m.MessageRoomPage)),
+  mapPicker: lazyPage(() => import('@/messages/map/map_page').then((m) => m.MapPage)),
+  mapView: lazyPage(() => import('@/messages/map/map_view_page').then((m) => m.MapViewPage)),
   messageComment: lazyPage(() =>
     import('@/messages/message_comment/message_comment_page').then((m) => m.MessageCommentPage),
   ),

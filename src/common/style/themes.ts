@@ -340,6 +340,14 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-msg-notice': '#9e9e9e',
   '--pz-msg-burn-viewer-bg': 'rgba(0, 0, 0, 0.87)',
   '--pz-msg-more-item': '#eeeeee',
+  /** The location picker and viewer: white panels in both themes, the search field, the chosen row's check. */
+  '--pz-map-panel-bg': '#ffffff',
+  '--pz-map-panel-text': '#000000',
+  '--pz-map-search-bg': '#eeeeee',
+  '--pz-map-secondary-text': '#9e9e9e',
+  '--pz-map-check': '#4caf50',
+  '--pz-map-marker-ring': '#ffffff',
+  '--pz-map-on-accent': '#ffffff',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.

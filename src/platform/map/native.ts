@@ -1,16 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
-import type { LocationFix, MapPlace, MapPort, PlaceSearch } from '@/platform/map/port';
-
-/** The native side wraps the vendor's map and location SDK. */
-interface PelzarMapPlugin {
-  setNativeLogEnabled(options: { enabled: boolean }): Promise<void>;
-  initLocation(): Promise<void>;
-  /** `fix` absent when the SDK answered without one. */
-  locate(): Promise<{ fix?: LocationFix }>;
-  searchPlaces(options: PlaceSearch): Promise<{ places: MapPlace[] }>;
-}
-
-const PelzarMap = registerPlugin<PelzarMapPlugin>('PelzarMap');
+import type { LocationFix, MapController, MapPlace, MapPort, MapViewOptions, PlaceSearch } from '@/platform/map/port';
+import { PelzarMap } from '@/platform/map/native_plugin';
 
 export class NativeMap implements MapPort {
   setNativeLogEnabled(enabled: boolean): Promise<void> {
@@ -27,5 +16,13 @@ export class NativeMap implements MapPort {
 
   async searchPlaces(search: PlaceSearch): Promise<MapPlace[]> {
     return (await PelzarMap.searchPlaces(search)).places;
+  }
+
+  async createMapView(host: HTMLElement, options: MapViewOptions): Promise<MapController> {
+    // The view's code loads with the first map, out of the start-up chunk.
+    const { NativeMapView, frameOf } = await import('@/platform/map/native_map_view');
+    const { onMoveEnd: _m, onTap: _t, onMarkerTap: _k, ...settings } = options;
+    const { viewId } = await PelzarMap.createMapView({ ...settings, frame: frameOf(host) });
+    return new NativeMapView(viewId, host, options);
   }
 }

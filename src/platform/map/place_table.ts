@@ -44,6 +44,8 @@ const DISTRICTS: readonly District[] = [
       { name: '天河城', address: '天河路208号', latitude: 23.1322, longitude: 113.3264 },
       { name: '广州塔', address: '阅江西路222号', latitude: 23.1066, longitude: 113.3245 },
       { name: '花城广场', address: '珠江新城', latitude: 23.1195, longitude: 113.3252 },
+      // A place the search gives without an address.
+      { name: '珠江公园', address: '', latitude: 23.1379, longitude: 113.3691 },
     ],
   },
   {

@@ -1,7 +1,15 @@
 import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
 import { reverseLookup, searchPlaceTable } from '@/platform/map/place_table';
-import type { LocationFix, MapPlace, MapPort, PlaceSearch } from '@/platform/map/port';
+import type {
+  LocationFix,
+  MapController,
+  MapPlace,
+  MapPoint,
+  MapPort,
+  MapViewOptions,
+  PlaceSearch,
+} from '@/platform/map/port';
 
 export interface MapControls {
   /** The next call fails with this message. */
@@ -11,6 +19,8 @@ export interface MapControls {
    * from the browser's own position, read as GCJ-02 and looked up on the small map.
    */
   setFix(fix: LocationFix | null): void;
+  /** The next snapshot of a map view fails with this message. */
+  failNextSnapshot(message?: string): void;
   state(): SimulatedMapState;
 }
 
@@ -22,6 +32,10 @@ export interface SimulatedMapState {
   fixes: number;
   /** The searches asked, in order. */
   searches: PlaceSearch[];
+  /** Map views created so far. */
+  mapViews: number;
+  /** Snapshots asked for so far, failed ones included. */
+  snapshots: number;
 }
 
 const DELAY_MS = 20;
@@ -34,11 +48,15 @@ export class SimulatedMap implements MapPort {
   private _fix: LocationFix | null | undefined = undefined;
   private _fixes = 0;
   private readonly _searches: PlaceSearch[] = [];
+  private _mapViews = 0;
+  private _snapshots = 0;
+  private _snapshotFailure: string | undefined;
 
   constructor() {
     exposeControls('Map', () => ({
       failNext: (message) => this.failNext(message),
       setFix: (fix) => this.setFix(fix),
+      failNextSnapshot: (message) => this.failNextSnapshot(message),
       state: () => this.state(),
     }));
   }
@@ -51,12 +69,18 @@ export class SimulatedMap implements MapPort {
     this._fix = fix === null ? null : { ...fix };
   }
 
+  failNextSnapshot(message = 'Simulated map snapshot failure'): void {
+    this._snapshotFailure = message;
+  }
+
   state(): SimulatedMapState {
     return {
       nativeLogEnabled: this._nativeLogEnabled,
       locationClients: this._locationClients,
       fixes: this._fixes,
       searches: this._searches.map((search) => ({ ...search })),
+      mapViews: this._mapViews,
+      snapshots: this._snapshots,
     };
   }
 
@@ -81,6 +105,29 @@ export class SimulatedMap implements MapPort {
     this._searches.push({ ...search });
     await this._sdk.call();
     return searchPlaceTable(search);
+  }
+
+  async createMapView(host: HTMLElement, options: MapViewOptions): Promise<MapController> {
+    await this._sdk.call();
+    const { GridMap } = await import('@/platform/map/grid_map');
+    this._mapViews += 1;
+    return new GridMap(host, options, {
+      deviceLocation: () => this._deviceLocation(),
+      beforeSnapshot: async () => {
+        this._snapshots += 1;
+        await this._sdk.call();
+        const failure = this._snapshotFailure;
+        this._snapshotFailure = undefined;
+        if (failure !== undefined) throw new Error(failure);
+      },
+    });
+  }
+
+  /** The position the map's own-location display and its controller see: the set fix, else the browser's. */
+  private async _deviceLocation(): Promise<MapPoint | null> {
+    const fix = this._fix === undefined ? await browserFix() : this._fix;
+    if (fix?.latitude === undefined || fix.longitude === undefined) return null;
+    return { latitude: fix.latitude, longitude: fix.longitude };
   }
 }
 

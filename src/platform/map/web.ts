@@ -1,8 +1,8 @@
-import type { LocationFix, MapPlace, MapPort } from '@/platform/map/port';
+import type { LocationFix, MapController, MapPlace, MapPort, MapViewOptions } from '@/platform/map/port';
 
 /**
  * In the browser the location client is the page's own Geolocation object; there is no native log, no reverse
- * lookup and no place search, so a fix carries its coordinate only.
+ * lookup and no place search, so a fix carries its coordinate only. The map view is our own grid map.
  */
 export class WebMap implements MapPort {
   private _client: Geolocation | undefined;
@@ -39,5 +39,17 @@ export class WebMap implements MapPort {
 
   async searchPlaces(): Promise<MapPlace[]> {
     return [];
+  }
+
+  async createMapView(host: HTMLElement, options: MapViewOptions): Promise<MapController> {
+    const { GridMap } = await import('@/platform/map/grid_map');
+    return new GridMap(host, options, {
+      deviceLocation: async () => {
+        const fix = await this.locate();
+        return fix?.latitude === undefined || fix.longitude === undefined
+          ? null
+          : { latitude: fix.latitude, longitude: fix.longitude };
+      },
+    });
   }
 }
