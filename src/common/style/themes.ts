@@ -340,6 +340,8 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-msg-notice': '#9e9e9e',
   '--pz-msg-burn-viewer-bg': 'rgba(0, 0, 0, 0.87)',
   '--pz-msg-more-item': '#eeeeee',
+  /** Behind a chat picture: shows its place while it loads and through its clear pixels, in both themes. */
+  '--pz-msg-picture-backdrop': 'rgba(127, 127, 127, 0.14)',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.
