@@ -20,6 +20,7 @@ const ME = 10001;
 /** A seeded friend, listed in the signed-in user's conversations. */
 const PEER = 10002;
 const PEER_NAME = 'Chen Mo';
+const FIRST_TEXT = '第一条';
 const LAST_TEXT = '最后一条';
 /** Every batch is texts and one picture, a minute apart, so time labels and pictures come as in a real chat. */
 const BATCH = 25;
@@ -30,7 +31,7 @@ interface Paging {
   pages: number[];
   /** The most the first message shown before a page moved on the screen when the page landed, in px. */
   drift: number;
-  shown: number;
+  reachedFirst: boolean;
 }
 
 interface Phase {
@@ -49,16 +50,22 @@ async function post(apiUrl: string, path: string, data: unknown): Promise<unknow
   return body.data;
 }
 
-/** The peer's 2,000 messages, oldest first, the last a text the driver waits for. */
+/** The peer's 2,000 messages, oldest first, the first and last texts the driver looks for. */
 async function seedConversation(apiUrl: string): Promise<void> {
   const start = Date.now() - MESSAGES * STEP_MS;
-  for (let sent = 0; sent < MESSAGES - 1; sent += BATCH) {
+  await post(apiUrl, '__test/im/send', {
+    from: PEER,
+    to: ME,
+    content: { objectName: 'RC:TxtMsg', content: FIRST_TEXT },
+    sentTime: start,
+  });
+  for (let sent = 1; sent < MESSAGES - 1; sent += BATCH) {
     const texts = Math.min(BATCH - 1, MESSAGES - 1 - sent);
     const at = start + sent * STEP_MS;
     await post(apiUrl, '__test/im/send', {
       from: PEER,
       to: ME,
-      content: { objectName: 'RC:TxtMsg', content: '今天也很开心，我们晚上一起去吃火锅吧' },
+      content: { objectName: 'RC:TxtMsg', content: `今天也很开心，我们晚上一起去吃火锅吧 #${sent}` },
       count: texts,
       sentTime: at,
       stepMs: STEP_MS,
@@ -106,33 +113,35 @@ function longestSince(page: Page, from: number): Promise<number> {
 const now = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
 /**
- * Inside the page: holds the list at its top until every message is shown, noting each page's time and how far
- * the message on top before the page moved. Plain text: tsx would wrap inner functions in a helper the page lacks.
+ * Inside the page: holds the list at its top until the first message shows, noting each page's time and how far
+ * the message on top before the page moved. Only the rows near the view are in the document, so a page has
+ * landed once the list's place is kept below the new rows or the top row is another. Plain text: tsx would wrap
+ * inner functions in a helper the page lacks.
  */
-const PAGE_BACK = `async (total) => {
+const PAGE_BACK = `async (firstText) => {
   const list = document.querySelector('[data-testid="message-list"]');
-  const rows = () => list.querySelectorAll('[data-testid="message"]');
+  const topRow = () => list.querySelector('[data-testid="message"]');
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const reachedFirst = () => [...list.querySelectorAll('[data-testid="bubble-text"]')].some((b) => b.textContent === firstText);
   const pages = [];
   let drift = 0;
-  for (let stale = 0; rows().length < total && stale < 200; ) {
-    const before = rows().length;
-    const top = rows()[0];
+  while (!reachedFirst()) {
     const start = performance.now();
     list.scrollTop = 0;
+    await frame();
+    const top = topRow();
     const topBefore = top.getBoundingClientRect().top;
-    list.dispatchEvent(new Event('scroll'));
-    while (rows().length === before && stale < 200) {
+    let waited = 0;
+    while (list.scrollTop === 0 && topRow() === top && waited < 600) {
       await frame();
-      stale += 1;
+      waited += 1;
     }
-    if (rows().length === before) break;
-    stale = 0;
+    if (waited >= 600) break;
     await frame();
     pages.push(performance.now() - start);
-    drift = Math.max(drift, Math.abs(top.getBoundingClientRect().top - topBefore));
+    if (top.isConnected) drift = Math.max(drift, Math.abs(top.getBoundingClientRect().top - topBefore));
   }
-  return { pages, drift, shown: rows().length };
+  return { pages, drift, reachedFirst: reachedFirst() };
 }`;
 
 function taskText(longest: number): string {
@@ -183,7 +192,7 @@ export async function runChatHistoryBench(workDir: string): Promise<void> {
     const open: Phase = { ms: (await now(page)) - openedAt, longestTask: await longestSince(page, openedAt) };
 
     const pagingFrom = await now(page);
-    const paging = (await page.evaluate(`(${PAGE_BACK})(${MESSAGES})`)) as Paging;
+    const paging = (await page.evaluate(`(${PAGE_BACK})(${JSON.stringify(FIRST_TEXT)})`)) as Paging;
     const back: Phase = {
       ms: (await now(page)) - pagingFrom,
       longestTask: await longestSince(page, pagingFrom),
@@ -196,7 +205,8 @@ export async function runChatHistoryBench(workDir: string): Promise<void> {
     );
     const pages = paging.pages;
     console.log(
-      `  page back to the first: ${pages.length} pages to ${paging.shown} messages in ${(back.ms / 1000).toFixed(1)} s, ` +
+      `  page back to the first: ${pages.length} pages${paging.reachedFirst ? '' : ' (the first never showed)'} ` +
+        `in ${(back.ms / 1000).toFixed(1)} s, ` +
         `a page median ${median(pages).toFixed(0)} ms, slowest ${Math.max(0, ...pages).toFixed(0)} ms, ` +
         `longest main-thread task ${taskText(back.longestTask)} (goal < 50 ms), ` +
         `the message on top moved ${paging.drift.toFixed(0)} px at most (goal 0)`,
