@@ -1,5 +1,6 @@
 // The benchmarks that need Chromium, run one after the other. argv[2]: a folder for builds of our own;
 // `--long` adds those that take minutes (the log rows' figures wait out the store's write delays).
+import { runChatHistoryBench } from './chat_history';
 import { runJsonDecodeBench } from './json_decode';
 import { runLogRowsBench } from './log_rows';
 import { runMainThreadGapBench } from './main_thread_gap';
@@ -17,6 +18,8 @@ await runJsonDecodeBench();
 await runMainThreadGapBench();
 console.log('');
 await runMomentFeedBench(workDir);
+console.log('');
+await runChatHistoryBench(workDir);
 if (long) {
   console.log('');
   await runLogRowsBench(workDir);

@@ -3,12 +3,14 @@ import { expect, test } from './fixtures/fixtures';
 import { openApp, returningUser, STORAGE, testSession } from './fixtures/app';
 import { MainTab } from './fixtures/pages/home';
 import { MessagesScreens } from './fixtures/pages/messages';
+import { grainyJpeg } from './fixtures/pages/pictures';
 import { SplashScreens } from './fixtures/pages/splash';
 import { PHONE } from './fixtures/phone';
 
 const A = 10001;
 const B = 10002;
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+// A 12×8 blue picture: one with clear pixels would show nothing beside the avatar.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAwAAAAICAIAAABChommAAAAEUlEQVR42mOI6rlDEDGMKgIAZReoweEc7w4AAAAASUVORK5CYII=';
 
 async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: number): Promise<MainTab> {
   await returningUser(page, { [STORAGE.auth]: await testSession(page.request, apiUrl, userId) });
@@ -82,10 +84,22 @@ test('A and B chat: texts with emoji, the board, peer pictures, a location and a
     poi: '西湖@@杭州市西湖区',
     data: PNG,
   });
+  // A kind this app does not know draws nothing: no row, so no avatar beside an empty space.
+  await hubSend(page.request, apiUrl, A, B, { objectName: 'XX:Card', title: '名片' });
   await hubSend(page.request, apiUrl, A, B, { objectName: 'RC:TxtMsg', content: '不是通知', extra: '{"action":"x"}' });
   await expect(b.bubbles('text').last()).toHaveText('不是通知');
-  await expect(b.bubbles('picture').locator('img')).toBeVisible();
+  await expect(b.bubbles('picture').locator('img')).toHaveJSProperty('naturalWidth', 12);
   await expect(b.bubbles('location')).toContainText('西湖');
+  await expect(b.room.getByTestId('message')).toHaveCount(5);
+
+  // A sends an album picture from the more panel: it goes at most 800 wide, and B sees it.
+  await a.room.getByTestId('room-plus').click();
+  await a.sendAlbumPicture('album.jpg', await grainyJpeg(page, 1200, 900));
+  await expect(a.bubbles('picture').locator('img')).toHaveJSProperty('naturalWidth', 800);
+  await expect(a.room.getByTestId('more-panel')).toHaveCount(0);
+  await expect(b.bubbles('picture')).toHaveCount(2);
+  await expect(b.bubbles('picture').last().locator('img')).toHaveJSProperty('naturalWidth', 800);
+  await expect(b.bubbles('picture').last().locator('img')).toHaveJSProperty('naturalHeight', 600);
   await b.room.getByTestId('room-plus').click();
   await expect(b.room.getByTestId('more-panel')).toContainText('相册');
   await bPage.screenshot({ path: testInfo.outputPath('chat.png') });

@@ -348,6 +348,8 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-map-check': '#4caf50',
   '--pz-map-marker-ring': '#ffffff',
   '--pz-map-on-accent': '#ffffff',
+  /** Behind a chat picture: shows its place while it loads and through its clear pixels, in both themes. */
+  '--pz-msg-picture-backdrop': 'rgba(127, 127, 127, 0.14)',
   /** Under an app bar of elevation 0.5. */
   '--pz-app-bar-shadow': 'rgba(0, 0, 0, 0.2)',
   // Account closing: its warning yellow and the code card, which is white in both themes.

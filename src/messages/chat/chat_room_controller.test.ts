@@ -101,6 +101,19 @@ describe('history pages', () => {
     expect(cursors).toEqual([ids[15], ids[5], ids[0], ids[0]]);
   });
 
+  it('a second ask while a page is on its way joins it: no page is taken twice', async () => {
+    await peerSends(server(), PEER, ME, text('m'), { count: 25 });
+    await signedInAs(ME);
+    await received(25);
+    const room = await openRoom();
+    const merged = vi.fn();
+    await Promise.all([room.getHistoryMessage(), room.getHistoryMessage(merged)]);
+    expect(textsOf(room.messages)).toEqual(Array.from({ length: 10 }, (_, i) => `m ${i + 16}`));
+    expect(merged).toHaveBeenCalledOnce();
+    await room.getHistoryMessage();
+    expect(room.messages).toHaveLength(20);
+  });
+
   it.each([
     { name: 'oldest', before: 1, between: 0, after: 0 },
     { name: 'newest', before: 0, between: 0, after: 1 },

@@ -84,6 +84,7 @@ export class ChatRoomController extends Controller {
   private _screenshotNoticesAllowed = true;
   private _screenshotTimer: ReturnType<typeof setTimeout> | undefined;
   private _detachHandlers: (() => void) | undefined;
+  private _historyPage: Promise<boolean> | undefined;
 
   constructor(entry: ConversationEntity, deps: ChatRoomDeps = {}) {
     super();
@@ -149,19 +150,28 @@ export class ChatRoomController extends Controller {
     this._detachHandlers?.();
   }
 
-  /** The next older page; `onMerged` runs once a page has been taken in. */
+  /**
+   * The next older page; `onMerged` runs once a page has been taken in. An ask while a page is on its way (the
+   * list held at its top scrolls again) joins it: both would read the same cursor and take the page twice.
+   */
   async getHistoryMessage(onMerged?: () => void): Promise<void> {
+    this._historyPage ??= this._nextHistoryPage().finally(() => (this._historyPage = undefined));
+    if (await this._historyPage) onMerged?.();
+  }
+
+  /** Whether the page was taken in. */
+  private async _nextHistoryPage(): Promise<boolean> {
     const raw = await this._deps.client.getHistoryMessage(PRIVATE, this.peerId, this.oldestMessageId, HISTORY_PAGE);
     // Empty entries go first, so the cursor and the labels only ever see messages.
     const page = raw.filter((m): m is ImMessage => m !== null);
-    if (this.messages.length === 1 && page[0]?.messageId === this.messages[0]?.messageId) return;
+    if (this.messages.length === 1 && page[0]?.messageId === this.messages[0]?.messageId) return false;
     const oldest = page.at(-1);
     if (oldest) {
       this._prepend([...page].reverse());
       this.oldestMessageId = oldest.messageId;
       this.fetchMessageLineTime();
     }
-    onMerged?.();
+    return true;
   }
 
   fetchMessageLineTime(): void {

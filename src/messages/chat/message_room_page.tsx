@@ -14,6 +14,7 @@ import { ChatRoomController } from '@/messages/chat/chat_room_controller';
 import { CHAT_EMOJI, withoutLastCharacter } from '@/messages/chat/emoji';
 import styles from '@/messages/chat/message_room_page.module.css';
 import { MessageView } from '@/messages/message_view/message_view';
+import { isDrawn } from '@/messages/message_view/message_view_logic';
 import { MessagesRoutes } from '@/messages/route_names';
 import { IMAGE, LOCATION, TEXT } from '@/platform/im';
 
@@ -179,20 +180,22 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
           setBoard('none');
         }}
       >
-        {room.messages.map((message, index) => {
-          const label = index > 0 ? room.timeLabels.get(message.messageId) : undefined;
-          return (
-            <div key={message.messageId}>
-              {index > 0 &&
-                (label === undefined ? (
-                  <div className={styles.gap} />
-                ) : (
-                  <div className={styles.timeLabel}>{label}</div>
-                ))}
-              <MessageView message={message} room={room} peerAvatar={entry.avatar} myId={myId} />
-            </div>
-          );
-        })}
+        {room.messages
+          .filter((message) => isDrawn(message, myId))
+          .map((message, index) => {
+            const label = index > 0 ? room.timeLabels.get(message.messageId) : undefined;
+            return (
+              <div key={message.messageId}>
+                {index > 0 &&
+                  (label === undefined ? (
+                    <div className={styles.gap} />
+                  ) : (
+                    <div className={styles.timeLabel}>{label}</div>
+                  ))}
+                <MessageView message={message} room={room} peerAvatar={entry.avatar} myId={myId} />
+              </div>
+            );
+          })}
       </div>
       <div className={styles.inputBar}>
         <div className={styles.inputRow}>

@@ -12,6 +12,7 @@ import { isBurned, type ChatRoomController } from '@/messages/chat/chat_room_con
 import {
   albumPicture,
   galleryOf,
+  isDrawn,
   isOwnMessage,
   locationSnapshot,
   messageKind,
@@ -152,11 +153,11 @@ export const MessageView = observer(function MessageView({
   const own = isOwnMessage(message, myId);
   const kind = messageKind(message);
   const content = message.content;
+  if (!isDrawn(message, myId)) return null;
   if (kind === 'notice') {
-    const line = noticeText(message, own);
-    return line === '' ? null : (
+    return (
       <div className={styles.notice} data-testid="notice">
-        {line}
+        {noticeText(message, own)}
       </div>
     );
   }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   albumPicture,
   galleryOf,
+  isDrawn,
   locationSnapshot,
   messageKind,
   noticeText,
@@ -39,6 +40,17 @@ describe('what a message draws as', () => {
     ['an unknown kind', message({ objectName: 'unknown', originalObjectName: 'X:Card' }), 'unknown'],
   ])('%s: %s', (_name, m, kind) => {
     expect(messageKind(m)).toBe(kind);
+  });
+
+  it.each<[string, ImMessage, boolean]>([
+    ['a peer text', message({ objectName: TEXT, content: '你好' }), true],
+    ['a peer album picture', message({ objectName: IMAGE, extra: 'gallery' }), true],
+    ["the peer's read notice", notice('readDestruct'), true],
+    ["this phone's own screenshot notice", { ...notice('screenshot'), senderUserId: String(ME) }, false],
+    ['an unknown kind', message({ objectName: 'unknown', originalObjectName: 'X:Card' }), false],
+    ['a message without content', { ...message({ objectName: TEXT, content: '' }), content: null }, false],
+  ])('a row or none: %s', (_name, m, drawn) => {
+    expect(isDrawn(m, ME)).toBe(drawn);
   });
 
   it("the peer's notices speak of the peer; this phone's own draw nothing", () => {

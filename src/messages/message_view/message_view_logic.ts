@@ -58,6 +58,16 @@ export function noticeText(message: ImMessage, own: boolean): string {
   return action === 'screenshot' ? SCREENSHOT_NOTICE : READ_NOTICE;
 }
 
+/**
+ * Whether a message gets a row of the list at all. An unknown kind and this phone's own notices draw nothing,
+ * and a row with nothing in it would still show the peer's avatar beside an empty space.
+ */
+export function isDrawn(message: ImMessage, myId: bigint): boolean {
+  const kind = messageKind(message);
+  if (kind === 'unknown') return false;
+  return kind !== 'notice' || noticeText(message, isOwnMessage(message, myId)) !== '';
+}
+
 /** Only a peer's address over the network counts; a local one is read only from this phone's own message. */
 function addressFor(entry: string | undefined, own: boolean): BubblePicture {
   if (entry === undefined || entry === '') return NONE;
