@@ -16,6 +16,7 @@ import { UserApi } from '@/user/user_api';
 import type { UserModel } from '@/user/models/user_model';
 import { freshAppState } from '@/test_support/app_state';
 import { createSessionSteps } from '@/app_start/session_steps';
+import { bindSessionSteps } from '@/auth/services/session_steps_port';
 import { logicTestBed } from '@/test_support/logic_test_bed';
 
 logicTestBed();
@@ -271,6 +272,9 @@ describe('AuthService sign-in and sign-out', () => {
       }
       return realSet(key, value);
     });
+    // Only the stored record matters here: without steps no user load or IM link is still running, and
+    // logging, when the file's last test ends.
+    bindSessionSteps([]);
     try {
       const auth = await startApp();
       auth.setAuth(signedIn(7));
