@@ -97,6 +97,9 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    // The app logs from requests still in flight when a file ends; forwarded to the runner, such a late line
+    // fails the run when the worker closes first. Written straight to the output, it cannot.
+    disableConsoleIntercept: true,
     // A poll waits on real HTTP and lazy chunks, which a loaded machine can hold past the default second.
     expect: { poll: { timeout: 5000 } },
   },
