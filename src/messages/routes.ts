@@ -6,6 +6,8 @@ import { MessagesRoutes } from '@/messages/route_names';
 export const messagesRoutes = routeRows(MessagesRoutes, {
   camera: lazyPage(() => import('@/messages/camera/camera_capture_page').then((m) => m.CameraCapturePage)),
   messageRoom: lazyPage(() => import('@/messages/chat/message_room_page').then((m) => m.MessageRoomPage)),
+  imageEditor: lazyPage(() => import('@/messages/image_editor/image_editor_page').then((m) => m.ImageEditorPage)),
+  textEditor: lazyPage(() => import('@/messages/text_editor/text_editor_page').then((m) => m.TextEditorPage)),
   messageComment: lazyPage(() =>
     import('@/messages/message_comment/message_comment_page').then((m) => m.MessageCommentPage),
   ),
