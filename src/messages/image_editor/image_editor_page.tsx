@@ -85,6 +85,7 @@ export const ImageEditorPage = observer(function ImageEditorPage() {
             type="button"
             className={editor.paintingEmpty ? styles.undoDim : styles.undo}
             aria-label="撤销"
+            data-empty={editor.paintingEmpty}
             data-own-tap
             onClick={() => editor.undoPaint()}
           >
