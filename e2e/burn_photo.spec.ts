@@ -125,7 +125,11 @@ test.describe('the burn-after-reading photo', () => {
 
     await editor.stickerButton.click();
     await expect(editor.stickerSheet).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/sticker_sheet.png` });
+    await page.screenshot({ path: `${SHOTS}/sticker_sheet.png`, animations: 'disabled' });
+    await editor.stickerSheet.getByRole('tab', { name: '表情贴纸' }).click();
+    await expect(editor.stickerSheet.getByTestId('sticker-emoji').getByRole('button')).toHaveCount(130);
+    await page.screenshot({ path: `${SHOTS}/sticker_sheet_emoji.png`, animations: 'disabled' });
+    await editor.stickerSheet.getByRole('tab', { name: '时间贴纸' }).click();
     await editor.stickerSheet.getByRole('button', { name: '时间', exact: true }).click();
     await expect(editor.stickers).toHaveCount(1);
     await expect(editor.stickers.first()).toHaveText(/^(0\d|1[0-2]):[0-5]\d(AM|PM)$/);
@@ -147,8 +151,8 @@ test.describe('the burn-after-reading photo', () => {
     await expect.poll(() => editor.bin.evaluate((bin) => bin.getBoundingClientRect().width)).toBeLessThan(1);
 
     await editor.timer.click();
-    await expect(editor.wheel).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/timer_wheel.png` });
+    await expect(editor.wheel.getByRole('option', { selected: true })).toHaveText('5');
+    await page.screenshot({ path: `${SHOTS}/timer_wheel.png`, animations: 'disabled' });
     await editor.wheel.getByRole('option', { name: '3', exact: true }).click();
     await expect(editor.timer).toHaveText('3s');
 
@@ -201,5 +205,15 @@ test.describe('the burn-after-reading photo', () => {
 
     await b.screens.openChat('林小鹿');
     expect(await readAndBurn(b.page, b.screens, 4)).toEqual(expected);
+  });
+
+  test('the text editor page: a bare field that takes the focus at once', async ({ page, appUrl, apiUrl }) => {
+    await signedIn(page, appUrl, apiUrl, A);
+    await page.evaluate(() => window.__pelzarNav?.open('/text_editor'));
+    const field = page.getByTestId('text-editor-page').getByRole('textbox');
+    await expect(field).toBeFocused();
+    await page.keyboard.type('随便写写');
+    await expect(field).toHaveValue('随便写写');
+    await page.screenshot({ path: `${SHOTS}/text_editor.png` });
   });
 });
