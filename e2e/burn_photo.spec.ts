@@ -184,7 +184,21 @@ test.describe('the burn-after-reading photo', () => {
     const b = await peer(browser, appUrl, apiUrl);
     await a.row('Chen Mo').getByTestId('camera-shortcut').click();
     const editor = await takePhoto(page);
+    // Before any tool, a tap on the photo opens the text sheet; a tap beside the field closes it empty.
+    await editor.area.click({ position: { x: 100, y: 200 } });
+    await expect(editor.textSheet).toBeVisible();
+    await editor.textSheet.click({ position: { x: 20, y: 20 } });
+    await expect(editor.textSheet).toHaveCount(0);
+    await expect(editor.banners).toHaveCount(0);
+    await editor.addBanner('横幅');
     await editor.addSticker('时间');
+    // In layer mode the sticker takes its tap; a banner leaves it to the photo, which opens the sheet.
+    await editor.stickers.click();
+    await expect(editor.textSheet).toHaveCount(0);
+    await editor.banners.click();
+    await expect(editor.textSheet).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(editor.textSheet).toHaveCount(0);
     // Left by the back button without a choice, the wheel keeps the timer; scrolled one up, it takes 4.
     await editor.timer.click();
     await editor.wheel.getByRole('button', { name: '返回' }).click();
