@@ -12,7 +12,7 @@ import { FileUtils, type PictureFile } from '@/media';
 import { renderScenePng, type EditorScene } from '@/messages/image_editor/editor_drawing';
 import { BannerLayer, StickerLayer, type Layer, type Sticker } from '@/messages/image_editor/layers';
 import { PaintController } from '@/messages/image_editor/paint_controller';
-import { StickerSheet } from '@/messages/image_editor/sticker_sheet';
+import { StickerBottomSheetPage } from '@/messages/image_editor/sticker_sheet';
 import { TextBannerSheet, type TextDraft } from '@/messages/image_editor/text_banner_sheet';
 import { TimerWheel } from '@/messages/image_editor/timer_wheel';
 
@@ -151,7 +151,7 @@ export class ImageEditorController extends Controller {
   /** The sticker sheet, not awaited: its tap adds the sticker itself. */
   showStickersDialog(): void {
     this.setInputMode(InputMode.layers);
-    void this._deps.navigator.bottomSheet((close) => createElement(StickerSheet, { editor: this, close }));
+    void this._deps.navigator.bottomSheet((close) => createElement(StickerBottomSheetPage, { editor: this, close }));
   }
 
   /** The burn-timer wheel: opens at the current duration and changes it only when the user chose one. */

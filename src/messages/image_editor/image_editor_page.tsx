@@ -9,7 +9,7 @@ import { tr } from '@/locale/translation';
 import { BIN_PATH, BIN_SIZE } from '@/messages/image_editor/editor_drawing';
 import { bounceOut } from '@/messages/image_editor/gesture_math';
 import { ImageEditorController, InputMode } from '@/messages/image_editor/image_editor_logic';
-import { BannerLayerView, StickerLayerView, TAP_SLOP } from '@/messages/image_editor/layer_views';
+import { VerticalGestureView, GestureView, TAP_SLOP } from '@/messages/image_editor/layer_views';
 import { PaintingView } from '@/messages/image_editor/painting_view';
 import { MessagesRoutes } from '@/messages/route_names';
 import styles from '@/messages/image_editor/image_editor_page.module.css';
@@ -73,9 +73,9 @@ export const ImageEditorPage = observer(function ImageEditorPage() {
         <div className={editor.isInputMethod(InputMode.layers) ? styles.layers : styles.layersStill}>
           {editor.layers.map((layer) =>
             layer.kind === 'banner' ? (
-              <BannerLayerView key={layer.id} layer={layer} editor={editor} />
+              <VerticalGestureView key={layer.id} layer={layer} editor={editor} />
             ) : (
-              <StickerLayerView key={layer.id} layer={layer} editor={editor} />
+              <GestureView key={layer.id} layer={layer} editor={editor} />
             ),
           )}
         </div>

@@ -55,7 +55,7 @@ interface Fingers {
 }
 
 /** A sticker: one finger moves it, two pinch (0.3 to 10) and twist it; let go low, it goes to the bin. */
-export const StickerLayerView = observer(function StickerLayerView({
+export const GestureView = observer(function GestureView({
   layer,
   editor,
 }: {
@@ -146,7 +146,7 @@ function windowInsets(screen: ScreenBox): { top: number; bottom: number } {
 }
 
 /** A text banner across the photo: dragged up and down; let go low, it goes to the bin. A tap is not its own. */
-export const BannerLayerView = observer(function BannerLayerView({
+export const VerticalGestureView = observer(function VerticalGestureView({
   layer,
   editor,
 }: {

@@ -7,7 +7,7 @@ import { TextSticker, TimeSticker } from '@/messages/image_editor/stickers';
 import styles from '@/messages/image_editor/sticker_sheet.module.css';
 
 /** The sticker sheet: the time sticker on one tab, the chat's emoji on the other; a tap adds one and closes. */
-export function StickerSheet({ editor, close }: { editor: ImageEditorController; close: () => void }) {
+export function StickerBottomSheetPage({ editor, close }: { editor: ImageEditorController; close: () => void }) {
   const [tab, setTab] = useState(0);
   const pick = (sticker: Sticker) => {
     editor.addLayout(sticker);
