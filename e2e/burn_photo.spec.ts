@@ -199,6 +199,28 @@ test.describe('the burn-after-reading photo', () => {
     await expect(editor.textSheet).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(editor.textSheet).toHaveCount(0);
+    // Two fingers opening to three times their span scale the sticker three times; a twist turns it.
+    const before = await editor.stickers.boundingBox();
+    if (!before) throw new Error('not laid out');
+    const cx = before.x + before.width / 2;
+    const cy = before.y + before.height / 2;
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number, turn = 0) => [
+      { x: cx - spread * Math.cos(turn), y: cy - spread * Math.sin(turn), id: 1 },
+      { x: cx + spread * Math.cos(turn), y: cy + spread * Math.sin(turn), id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (const spread of [30, 40, 50, 60])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(60, Math.PI / 2) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(editor.stickers).toHaveCount(1);
+    const scaled = await editor.stickers.evaluate((sticker) => ({
+      font: Number.parseFloat(getComputedStyle(sticker.querySelector('span span') ?? sticker).fontSize),
+      transform: (sticker as HTMLElement).style.transform,
+    }));
+    expect(scaled.font).toBeCloseTo(90, 0);
+    expect(scaled.transform).toMatch(/^rotate\(1\.57\d*rad\)$/);
     // Left by the back button without a choice, the wheel keeps the timer; scrolled one up, it takes 4.
     await editor.timer.click();
     await editor.wheel.getByRole('button', { name: '返回' }).click();
