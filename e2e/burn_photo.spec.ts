@@ -66,7 +66,12 @@ async function areaPixels(editor: ImageEditorPage): Promise<[number, number]> {
 }
 
 /** The peer opens the burn photo and watches it burn after `seconds` on its page clock. */
-async function readAndBurn(page: Page, screens: MessagesScreens, seconds: number): Promise<[number, number]> {
+async function readAndBurn(
+  page: Page,
+  screens: MessagesScreens,
+  seconds: number,
+  shot?: string,
+): Promise<[number, number]> {
   await pauseClock(page);
   await screens.bubbles('burnPhoto').last().click();
   const viewer = page.getByTestId('burn-viewer');
@@ -77,6 +82,7 @@ async function readAndBurn(page: Page, screens: MessagesScreens, seconds: number
     img.naturalWidth,
     img.naturalHeight,
   ]);
+  if (shot) await page.screenshot({ path: `${SHOTS}/${shot}` });
   await page.clock.runFor(seconds * 1000 - 200);
   await expect(viewer).toBeVisible();
   await page.clock.runFor(400);
@@ -164,7 +170,7 @@ test.describe('the burn-after-reading photo', () => {
     await expect(a.bubbles('burnPhoto')).toHaveCount(1);
 
     await b.screens.openChat('林小鹿');
-    expect(await readAndBurn(b.page, b.screens, 3)).toEqual(expected);
+    expect(await readAndBurn(b.page, b.screens, 3, 'peer_reads.png')).toEqual(expected);
     await expect(a.room.getByTestId('notice')).toContainText(['对方已经查看这张图片']);
 
     // The next editor opens with the last choice.
