@@ -152,6 +152,7 @@ test.describe('the burn-after-reading photo', () => {
     await page.mouse.down();
     await page.mouse.move(area.x + area.width / 2, area.y + area.height - 20, { steps: 10 });
     await expect.poll(() => editor.bin.evaluate((bin) => bin.getBoundingClientRect().width)).toBeGreaterThan(40);
+    await page.screenshot({ path: `${SHOTS}/editor_bin.png` });
     await page.mouse.up();
     await expect(editor.stickers).toHaveCount(1);
     await expect.poll(() => editor.bin.evaluate((bin) => bin.getBoundingClientRect().width)).toBeLessThan(1);
