@@ -5,6 +5,7 @@ import { runJsonDecodeBench } from './json_decode';
 import { runLogRowsBench } from './log_rows';
 import { runMainThreadGapBench } from './main_thread_gap';
 import { runMomentFeedBench } from './moment_feed';
+import { runPhotoEditorBench } from './photo_editor';
 import { runPictureCompressBench } from './picture_compress';
 import { runStartupBench } from './startup';
 
@@ -20,6 +21,7 @@ console.log('');
 await runMomentFeedBench(workDir);
 console.log('');
 await runChatHistoryBench(workDir);
+await runPhotoEditorBench(workDir);
 if (long) {
   console.log('');
   await runLogRowsBench(workDir);

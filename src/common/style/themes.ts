@@ -395,6 +395,17 @@ const sharedColours: Readonly<Record<string, string>> = {
   '--pz-report-send-bg': '#fa2a47',
   '--pz-report-send-text': '#ffffff',
   '--pz-report-send-off-text': '#d7d8d9',
+  // The photo editor, on the camera's black in both themes.
+  '--pz-editor-band': 'rgba(0, 0, 0, 0.87)',
+  '--pz-editor-hint': 'rgba(255, 255, 255, 0.3)',
+  '--pz-editor-sticker': '#ffffff',
+  '--pz-editor-sticker-card': 'rgba(255, 255, 255, 0.54)',
+  '--pz-editor-tab': 'rgba(0, 0, 0, 0.54)',
+  '--pz-editor-ripple': 'rgba(0, 0, 0, 0.12)',
+  '--pz-editor-wheel-bg': 'rgba(0, 0, 0, 0.87)',
+  '--pz-editor-timer-bg': 'rgba(0, 0, 0, 0.45)',
+  '--pz-editor-undo-dim': 'rgba(255, 255, 255, 0.38)',
+  '--pz-text-editor-bg': 'rgba(0, 0, 0, 0.12)',
 };
 
 /**

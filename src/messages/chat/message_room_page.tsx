@@ -16,6 +16,7 @@ import styles from '@/messages/chat/message_room_page.module.css';
 import { MessageView } from '@/messages/message_view/message_view';
 import { isDrawn } from '@/messages/message_view/message_view_logic';
 import { MessagesRoutes } from '@/messages/route_names';
+import { takeAndSendBurnPhoto } from '@/messages/services/burn_photo';
 import { IMAGE, LOCATION, TEXT } from '@/platform/im';
 
 export type ChatInputBoardType = 'none' | 'emoji' | 'morePanel';
@@ -125,19 +126,11 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
     });
     scrollToBottom();
   };
-  const takePhoto = async () => {
-    const path = await nav.toNamed(MessagesRoutes.camera);
-    if (!path) return;
-    const edited = await nav.toNamed(MessagesRoutes.imageEditor, path);
-    if (!edited) return;
-    await room.sendMessage({
-      objectName: IMAGE,
-      localPath: edited.image,
-      extra: 'camera',
-      destructDuration: edited.destructDuration,
+  const takePhoto = () =>
+    takeAndSendBurnPhoto(nav, async (photo) => {
+      await room.sendMessage(photo);
+      scrollToBottom();
     });
-    scrollToBottom();
-  };
   const openSheet = () => {
     const blocked = room.isBlocked;
     void nav.bottomSheet((close) => (

@@ -8,9 +8,10 @@ import { lazyFind, lazyFindIfRegistered } from '@/common/state/registry';
 import { BotUtil } from '@/common/utils/bot_util';
 import { MessagesRoutes } from '@/messages/route_names';
 import type { ConversationEntity } from '@/messages/models/conversation_entity';
+import { takeAndSendBurnPhoto } from '@/messages/services/burn_photo';
 import { IMController } from '@/messages/services/im_controller';
 import { GIF, IMAGE, LOCATION, PRIVATE, RECALL_NOTICE, TEXT, VOICE, type ImConversation } from '@/platform/im';
-import type { ImContent, ImImageContent } from '@/platform/im';
+import type { ImContent } from '@/platform/im';
 
 export const BURN_DIGEST = '[阅后即焚消息]';
 
@@ -77,24 +78,15 @@ export class MessageListLogic extends Controller {
 
   /** Takes, edits and sends a burn photo to the row's peer without opening the chat. */
   async sendBurnPhoto(entry: ConversationEntity): Promise<void> {
-    const navigator = this._deps.navigator;
-    const path = await navigator.toNamed(MessagesRoutes.camera);
-    if (!path) return;
-    const edited = await navigator.toNamed(MessagesRoutes.imageEditor, path);
-    if (!edited) return;
-    const content: ImImageContent = {
-      objectName: IMAGE,
-      localPath: edited.image,
-      extra: 'camera',
-      destructDuration: edited.destructDuration,
-    };
-    try {
-      const stored = await this._deps.client.sendMessage(PRIVATE, entry.targetId ?? '', content);
-      const conversation = sdkConversationOf(entry);
-      if (stored && conversation) conversation.latestMessage = stored.content;
-    } catch (e) {
-      BotUtil.showToast(netException(e).message);
-    }
+    await takeAndSendBurnPhoto(this._deps.navigator, async (content) => {
+      try {
+        const stored = await this._deps.client.sendMessage(PRIVATE, entry.targetId ?? '', content);
+        const conversation = sdkConversationOf(entry);
+        if (stored && conversation) conversation.latestMessage = stored.content;
+      } catch (e) {
+        BotUtil.showToast(netException(e).message);
+      }
+    });
     await this._deps
       .imController()
       .getConversationList({ localOnly: true })
