@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTapOrDoubleTap } from '@/common/widgets/double_tap';
 import { pageAt } from '@/common/widgets/lists/swipe_tab_pages';
-import { useElementSize, type ElementSize } from '@/common/widgets/use_element_size';
+import { useElementSize } from '@/common/widgets/use_element_size';
 import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { TikTokFavoriteAnimationIcon, type Point } from '@/moments/widgets/favorite_heart';
 import styles from '@/moments/widgets/moment_images.module.css';
@@ -23,18 +23,11 @@ export function pageBadge(count: number, current: number): string {
   return `${count}/${current}`;
 }
 
-let lastPagerSize: ElementSize | undefined;
-
 /** A moment's pictures as a horizontal pager with dots, a page badge and the double-tap heart. */
 export function MomentImagesWidget({ urls, leading, onDoubleTap, showHeart, onTap }: MomentImagesProps) {
   const [current, setCurrent] = useState(1);
   const pager = useRef<HTMLDivElement>(null);
-  // Every pager of a feed has one size: a new card draws its pictures with the last one measured, in its first
-  // render, instead of a second render (and layout) once its own is measured in the same frame.
-  const size = useElementSize(pager, lastPagerSize);
-  useLayoutEffect(() => {
-    lastPagerSize = size;
-  }, [size]);
+  const size = useElementSize(pager);
   const several = urls.length >= 2;
 
   const onScroll = () => {
