@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { memo } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { nav } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
@@ -19,11 +18,8 @@ export function firstImageUrl(moment: MomentModel): string | undefined {
   return moment.showCommentPhoto?.[0]?.photoUrl ?? undefined;
 }
 
-/**
- * The card of the two-column moment grids: the first picture, two lines of text, views and likes. Memoised: the
- * grid renders again on every scroll step, and its cards' moments have not changed.
- */
-export const UserMomentItemWidget = memo(function UserMomentItemWidget({ data }: { data: MomentModel }) {
+/** The card of the two-column moment grids: the first picture, two lines of text, views and likes. */
+export function UserMomentItemWidget({ data }: { data: MomentModel }) {
   const url = firstImageUrl(data);
   const open = () => void nav.toNamed(MomentsRoutes.momentDetail, data);
   const picture = useTapOrDoubleTap(open, () => {
@@ -53,7 +49,7 @@ export const UserMomentItemWidget = memo(function UserMomentItemWidget({ data }:
       </div>
     </div>
   );
-});
+}
 
 const ViewCount = observer(function ViewCount({ id }: { id: bigint | undefined }) {
   const count = id === undefined ? 0 : registry.find(BrowseService).browseCount(id);
