@@ -14,7 +14,10 @@ const MOMENTS = 1000;
 const CPU_SLOWDOWN = 4;
 
 function line(label: string, run: ScrollRun): string {
-  const task = run.longestTask === 0 ? 'none of 50 ms or more' : `${run.longestTask.toFixed(0)} ms`;
+  const task =
+    run.longestTask === 0
+      ? 'none of 50 ms or more'
+      : `${run.longestTask.toFixed(0)} ms (${run.longTasks} of 50 ms or more)`;
   return (
     `  ${label}: ${run.maxMounted} cards mounted at most (goal ≤ 40), longest main-thread task ${task} (goal < 50 ms), ` +
     `${run.droppedFrames} frames dropped over ${run.frames} (${(run.ms / 1000).toFixed(1)} s)`

@@ -15,6 +15,8 @@ export interface ScrollRun {
   maxMounted: number;
   /** Longest task of 50 ms or more (Long Tasks API), 0 when none. */
   longestTask: number;
+  /** How many tasks took 50 ms or more: steadier from run to run than the longest alone. */
+  longTasks: number;
   /** Frames that came later than one frame after the last, counted in missed frames. */
   droppedFrames: number;
   frames: number;
@@ -92,8 +94,12 @@ window.scrollBench = async (kind, count, step) => {
   // The first frames draw and measure the first screen: the figures are of the scroll that follows.
   for (let i = 0; i < 10; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
   let longestTask = 0;
+  let longTasks = 0;
   const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+    for (const entry of list.getEntries()) {
+      longestTask = Math.max(longestTask, entry.duration);
+      longTasks += 1;
+    }
   });
   observer.observe({ type: 'longtask', buffered: false });
   await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -117,5 +123,5 @@ window.scrollBench = async (kind, count, step) => {
   observer.disconnect();
   const ms = performance.now() - started;
   root.render(null);
-  return { maxMounted, longestTask, droppedFrames, frames, ms };
+  return { maxMounted, longestTask, longTasks, droppedFrames, frames, ms };
 };

@@ -103,8 +103,10 @@ function probe(seed: Record<string, string>): string {
     requestAnimationFrame(onFrame);
   });
   document.addEventListener('touchstart', (e) => marks.taps.push(e.timeStamp), { capture: true, passive: true });
-  // A view counts once its pictures are in (or have failed): a splash without them is no splash yet.
-  const picturesIn = (view) => [...view.querySelectorAll('img')].every((img) => img.complete);
+  // A view counts once its pictures are in (or have failed): a splash without them is no splash yet. Pictures
+  // under a hidden element (the main tab's other tab pages) are not seen, so they do not count.
+  const picturesIn = (view) =>
+    [...view.querySelectorAll('img')].every((img) => img.complete || img.closest('[hidden]') !== null);
   // At the start of each frame, note which views are in the document, without forcing a layout (that would
   // hold back the app's own frame callbacks); once the frame is drawn, a view that is laid out and visible
   // counts from that frame's start.

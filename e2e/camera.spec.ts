@@ -22,6 +22,8 @@ async function openMainTab(page: Page, appUrl: string, splash: SplashScreens, ma
   await openApp(page, appUrl);
   await splash.pass();
   await expect(mainTab.root).toBeVisible();
+  // The discover feed (tab 1) asks for the location as it starts; its dialog belongs under the camera page.
+  await mainTab.expectAllBuilt();
   return new CameraPage(page);
 }
 

@@ -4,16 +4,12 @@ import { App, loadTheme, loadTranslations } from '@/app';
 import { loadPostConsentSteps, PluginsInitManager } from '@/app_start/plugins_init_manager';
 import { trackStartUp } from '@/common/config/start_up';
 import { logError } from '@/common/log/log';
+import { afterNextPaint } from '@/common/utils/after_paint';
 import { Environment, type EnvironmentEnum } from '@/common/net/environment';
 import { HomeRoutes } from '@/home/route_names';
 import { AppPages } from '@/route/app_pages';
 import { SplashRoutes } from '@/splash/route_names';
 import '@/app.css';
-
-/** Resolves after the next frame has been painted. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * The entry point shared by the production and the local build. The root view shows as soon as the boxes are
@@ -38,7 +34,7 @@ export async function bootstrap(environment: EnvironmentEnum): Promise<void> {
 async function showApp(root: Root): Promise<void> {
   // At once, not on the scheduler's next turn: the splash is what the user waits for.
   flushSync(() => root.render(<App />));
-  await afterNextPaint();
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
   // Behind the splash: what the screens after it need. The post-consent steps wait for the ports' bindings.
   void loadPostConsentSteps().catch(() => undefined);
   AppPages.preload(HomeRoutes.mainTab);

@@ -53,9 +53,11 @@ beforeEach(async () => {
   ]);
 });
 
-function signIn(): void {
+// A session the server knows: with a made-up token the tab pages' calls would sign out and rebuild the scaffold.
+async function signIn(): Promise<void> {
+  const { userId, userToken } = await kit.session(10001);
   runInAction(() => {
-    registry.find(AuthService).auth = new AuthEntity().fromJson({ userId: 7, userToken: 'session-token' });
+    registry.find(AuthService).auth = new AuthEntity().fromJson({ userId, userToken });
   });
 }
 
@@ -99,7 +101,7 @@ describe('CustomBottomTabBar', () => {
   });
 
   it('selects by the tab cells, the publish button sitting between tabs 1 and 2', async () => {
-    signIn();
+    await signIn();
     const controller = new MainTabController();
     registry.put(controller);
     render(<CustomBottomTabBar controller={controller} />);
@@ -135,12 +137,15 @@ describe('MainTabPage', () => {
   });
 
   it('keeps the four tab pages mounted while hidden', async () => {
-    signIn();
+    await signIn();
     act(() => {
       void nav.offAllNamed('/main_tab');
     });
     render(<NavigatorView systemBack={false} />);
-    const pages = [0, 1, 2, 3].map((i) => screen.getByTestId(`tab-page-${i}`));
+    // The shown tab comes with the first render; the hidden ones follow, one task each.
+    const first = screen.getByTestId('tab-page-0');
+    expect(screen.queryByTestId('tab-page-3')).toBeNull();
+    const pages = [first, ...(await Promise.all([1, 2, 3].map((i) => screen.findByTestId(`tab-page-${i}`))))];
     const controller = registry.find(MainTabController);
 
     for (const index of [2, 1, 3, 0]) {
@@ -150,5 +155,22 @@ describe('MainTabPage', () => {
         expect(page.parentElement?.hidden).toBe(i !== index);
       });
     }
+  });
+
+  it('builds a tab chosen before its turn at once, and keeps it', async () => {
+    await signIn();
+    act(() => {
+      void nav.offAllNamed('/main_tab');
+    });
+    render(<NavigatorView systemBack={false} />);
+    const controller = registry.find(MainTabController);
+    await act(() => controller.changeTabIndexTo(3));
+    const chosen = screen.getByTestId('tab-page-3');
+    expect(chosen.parentElement?.hidden).toBe(false);
+    // The staging goes on around it, and never builds it a second time.
+    await screen.findByTestId('tab-page-2');
+    await act(() => controller.changeTabIndexTo(0));
+    expect(screen.getByTestId('tab-page-3')).toBe(chosen);
+    expect(screen.getByTestId('tab-page-0').parentElement?.hidden).toBe(false);
   });
 });
