@@ -1,6 +1,6 @@
 import { expect, test, type PelzarFixtures } from './fixtures/fixtures';
 import { openApp, PRODUCT_WEB_HOST, returningUser, SIM_OWNER } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests } from './fixtures/pages/auth';
 import { TAGS } from './fixtures/pages/nfc';
 import type { Page } from '@playwright/test';
 
@@ -14,10 +14,8 @@ async function ownerOf(page: Page, apiUrl: string, tagId: string): Promise<unkno
 
 /** Before each test: the seeded owner signed in on the main tab of a phone of this kind. */
 function signedInOn(platform: 'android' | 'ios') {
-  return async ({ page, apiUrl, appUrl, splash, nfcPhone }: PelzarFixtures & { page: Page }) => {
-    await signedInReturningUser(page, apiUrl, SIM_OWNER);
-    await openApp(page, appUrl);
-    await splash.pass();
+  return async ({ startSignedIn, nfcPhone }: PelzarFixtures) => {
+    await startSignedIn(SIM_OWNER);
     await nfcPhone.imitate(platform);
   };
 }

@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp } from './fixtures/app';
-import { receivedRequests, sentClosingCode, serverAnswer, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests, sentClosingCode, serverAnswer } from './fixtures/pages/auth';
 
 // The seeded account 10001: phone 13800000001, password pelzar-test-1.
 const USER = 10001;
@@ -8,10 +7,8 @@ const USER = 10001;
 test.describe('account closing', () => {
   let token = '';
 
-  test.beforeEach(async ({ page, apiUrl, appUrl, splash, mainTab }) => {
-    token = await signedInReturningUser(page, apiUrl, USER);
-    await openApp(page, appUrl);
-    await splash.pass();
+  test.beforeEach(async ({ mainTab, startSignedIn }) => {
+    token = await startSignedIn(USER);
     // Signed in, the mine tab opens without asking.
     await mainTab.tab('我的').click();
     await mainTab.expectCurrent(3);

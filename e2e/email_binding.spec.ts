@@ -1,37 +1,18 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import { openApp } from './fixtures/app';
-import { receivedRequests, sentEmailCode, signedInReturningUser } from './fixtures/pages/auth';
-import type { MainTab } from './fixtures/pages/home';
-import type { SplashScreens } from './fixtures/pages/splash';
+import { receivedRequests, sentEmailCode } from './fixtures/pages/auth';
 
 const NEW_EMAIL = 'new@example.com';
-
-/** The app restores a session of `userId` and shows the main tab. */
-async function startSignedIn(
-  page: Page,
-  urls: { apiUrl: string; appUrl: string },
-  splash: SplashScreens,
-  mainTab: MainTab,
-  userId: number,
-) {
-  await signedInReturningUser(page, urls.apiUrl, userId);
-  await openApp(page, urls.appUrl);
-  await splash.pass();
-  await expect(mainTab.root).toBeVisible();
-}
 
 test.describe('e-mail binding', () => {
   test('an account without an address binds one with the code; the page closes and the profile reloads', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
     mainTab,
     emailBinding,
+    startSignedIn,
   }) => {
     // The seeded account 10002 has no e-mail address.
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10002);
+    await startSignedIn(10002);
     await emailBinding.open();
 
     await expect(emailBinding.root.getByRole('heading', { name: '绑定邮箱' })).toBeVisible();
@@ -69,12 +50,10 @@ test.describe('e-mail binding', () => {
   test('an account with an address shows it and changes it; a wrong code keeps the page with its inputs', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     emailBinding,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
     // The address is read from the profile, which the restored sign-in loads.
     await expect
       .poll(async () => (await receivedRequests(page, apiUrl, 'appUser/getUserInfoByUserToken')).length)

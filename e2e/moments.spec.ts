@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
 import { blockPermission, openApp, returningUser, routeStack, SIM_OWNER } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests } from './fixtures/pages/auth';
 import { FEED, FOLLOWING, MomentsTab, pageNumbers } from './fixtures/pages/moments';
 import type { Page } from '@playwright/test';
 
@@ -128,11 +128,9 @@ test.describe('tab 1, the discover and city feeds', () => {
 });
 
 test.describe('tab 1, signed in', () => {
-  test.beforeEach(async ({ page, appUrl, apiUrl, splash, mainTab }) => {
+  test.beforeEach(async ({ page, appUrl, mainTab, startSignedIn }) => {
     await allowLocation(page, appUrl);
-    await signedInReturningUser(page, apiUrl, SIM_OWNER);
-    await openApp(page, appUrl);
-    await splash.pass();
+    await startSignedIn(SIM_OWNER);
     await mainTab.tab('动态').click();
   });
 

@@ -1,29 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
 import { openApp, returningUser, routeStack, STORAGE } from './fixtures/app';
-import { receivedRequests, sentSmsCode, signedInReturningUser } from './fixtures/pages/auth';
-import type { MainTab } from './fixtures/pages/home';
+import { receivedRequests, sentSmsCode } from './fixtures/pages/auth';
 import { grainyJpeg } from './fixtures/pages/pictures';
-import type { SplashScreens } from './fixtures/pages/splash';
 
 const PROFILE = 'appUser/getUserInfoByUserToken';
 const SAVE = 'appUser/compileUserInfo';
 
-/** The app restores a session of `userId` and shows the main tab; answers the session's token. */
-async function startSignedIn(
-  page: Page,
-  urls: { apiUrl: string; appUrl: string },
-  splash: SplashScreens,
-  mainTab: MainTab,
-  userId: number,
-): Promise<string> {
-  const token = await signedInReturningUser(page, urls.apiUrl, userId);
-  await openApp(page, urls.appUrl);
-  await splash.pass();
-  await expect(mainTab.root).toBeVisible();
-  // The profile the pages read has arrived.
-  await expect.poll(async () => (await receivedRequests(page, urls.apiUrl, PROFILE)).length).toBeGreaterThan(0);
-  return token;
+/** The profile the pages read has arrived. */
+async function profileLoaded(page: Page, apiUrl: string): Promise<void> {
+  await expect.poll(async () => (await receivedRequests(page, apiUrl, PROFILE)).length).toBeGreaterThan(0);
 }
 
 /** The bodies of the profile saves the server received, oldest first. */
@@ -35,12 +21,11 @@ test.describe('profile editing', () => {
   test('a nickname past its limit is cut; the save shows it on the profile and keeps the contact methods', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
+    await profileLoaded(page, apiUrl);
     await owner.open('/my_profile');
     await expect(owner.profileRow('昵称')).toContainText('林小鹿');
     await expect(owner.profile.getByRole('switch')).toHaveCount(0);
@@ -68,12 +53,11 @@ test.describe('profile editing', () => {
   test('a new avatar from the gallery: cropped square on the crop page, uploaded, saved, shown', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
+    await profileLoaded(page, apiUrl);
     await owner.open('/my_profile');
     const avatar = owner.profile.getByRole('button', { name: '头像' }).locator('img');
     const before = await avatar.getAttribute('src');
@@ -101,12 +85,11 @@ test.describe('profile editing', () => {
   test('a merchant without a brief: the switch follows the profile; the brief editor opens empty, save off', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10002);
+    await startSignedIn(10002);
+    await profileLoaded(page, apiUrl);
     await owner.open('/my_profile');
     await expect(owner.profileRow('简介')).toContainText('暂未设置简介');
     await expect(owner.profileRow('邮箱')).toContainText('去绑定');
@@ -134,12 +117,11 @@ test.describe('profile editing', () => {
   test('the birthday wheel opens on 1 January 1990 without a stored birthday; a moved wheel saves its day', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10003);
+    await startSignedIn(10003);
+    await profileLoaded(page, apiUrl);
     await owner.open('/my_profile');
     await expect(owner.profileRow('生日')).toContainText('暂未设置');
     await owner.profileRow('生日').click();
@@ -162,13 +144,12 @@ test.describe('settings', () => {
   test('"序列号" copies a tag\'s serial number; a tag without a UID copies nothing and says why', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
     nfcPhone,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
+    await profileLoaded(page, apiUrl);
     await owner.open('/user_setting');
     await nfcPhone.imitate('android');
 
@@ -190,12 +171,12 @@ test.describe('settings', () => {
   test('"登出账号" three pages deep: straight back to the main tab on tab 0, signed out', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
     mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
+    await profileLoaded(page, apiUrl);
     await mainTab.tab('我的').click();
     await mainTab.expectCurrent(3);
     await owner.open('/about');
@@ -216,12 +197,11 @@ test.describe('about and feedback', () => {
   test('about shows the version and copies it as name and build; the site opens outside the app', async ({
     page,
     apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     owner,
+    startSignedIn,
   }) => {
-    await startSignedIn(page, { apiUrl, appUrl }, splash, mainTab, 10001);
+    await startSignedIn(10001);
+    await profileLoaded(page, apiUrl);
     await owner.open('/about');
     const version = owner.about.getByRole('button', { name: /当前版本/ });
     await expect(version).toHaveText('当前版本版本号：0.1.0');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
 import { openApp, PRODUCT_WEB_HOST, returningUser } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests } from './fixtures/pages/auth';
 
 const SHOTS = 'test-results/people';
 const UNFOLLOW = 'im/message/cancelFacus';
@@ -66,16 +66,10 @@ test.describe("another user's home page", () => {
 test.describe('follows and fans', () => {
   test('a follow on a home page lists the follower among the fans; the segment shows the follows', async ({
     page,
-    apiUrl,
-    appUrl,
-    splash,
-    mainTab,
     taHome,
+    startSignedIn,
   }) => {
-    await signedInReturningUser(page, apiUrl, 10003);
-    await openApp(page, appUrl);
-    await splash.pass();
-    await expect(mainTab.root).toBeVisible();
+    await startSignedIn(10003);
     await page.evaluate((link) => window.__pelzarAppLinks?.open(link), `https://${PRODUCT_WEB_HOST}/eid/PZ0002`);
     await taHome.shows(10002, 'PZ0002');
     await taHome.follow.click();
@@ -95,14 +89,10 @@ test.describe('follows and fans', () => {
 test.describe('tab 3', () => {
   test("shows the owner's page from the user service; the banner opens the merchant page with the token", async ({
     page,
-    apiUrl,
-    appUrl,
-    splash,
     mainTab,
+    startSignedIn,
   }) => {
-    const token = await signedInReturningUser(page, apiUrl, 10001);
-    await openApp(page, appUrl);
-    await splash.pass();
+    const token = await startSignedIn(10001);
     await mainTab.tab('我的').click();
     const mine = mainTab.tabPage(3);
     await expect(mine.getByRole('heading', { name: '林小鹿' })).toBeVisible();
@@ -117,16 +107,8 @@ test.describe('tab 3', () => {
       .toEqual([expect.stringContaining(`applyBusiness?userToken=${encodeURIComponent(token)}`)]);
   });
 
-  test('a chosen mood template shows in the bubble after the save', async ({
-    page,
-    apiUrl,
-    appUrl,
-    splash,
-    mainTab,
-  }) => {
-    await signedInReturningUser(page, apiUrl, 10001);
-    await openApp(page, appUrl);
-    await splash.pass();
+  test('a chosen mood template shows in the bubble after the save', async ({ page, mainTab, startSignedIn }) => {
+    await startSignedIn(10001);
     await mainTab.tab('我的').click();
     const mine = mainTab.tabPage(3);
     await mine.getByTestId('mood-bubble').getByRole('button').click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/fixtures';
-import { openApp } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests } from './fixtures/pages/auth';
 import { MomentsTab } from './fixtures/pages/moments';
 import { grainyJpeg } from './fixtures/pages/pictures';
 import { PublishScreen } from './fixtures/pages/publish';
@@ -23,11 +22,10 @@ async function posts(page: Page, apiUrl: string): Promise<Sent[]> {
   return ((await reply.json()) as { data: Sent[] }).data;
 }
 
-async function signedInWithLocation(page: Page, urls: { apiUrl: string; appUrl: string }): Promise<void> {
-  await page.context().grantPermissions(['geolocation'], { origin: new URL(urls.appUrl).origin });
+/** The phone stands in Nanshan and the app may locate it. */
+async function locatedInNanshan(page: Page, appUrl: string): Promise<void> {
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
   await page.context().setGeolocation(NANSHAN);
-  await signedInReturningUser(page, urls.apiUrl, 10001);
-  await openApp(page, urls.appUrl);
 }
 
 test.describe('publishing a moment', () => {
@@ -35,12 +33,11 @@ test.describe('publishing a moment', () => {
     page,
     apiUrl,
     appUrl,
-    splash,
     mainTab,
+    startSignedIn,
   }) => {
-    await signedInWithLocation(page, { apiUrl, appUrl });
-    await splash.pass();
-    await expect(mainTab.root).toBeVisible();
+    await locatedInNanshan(page, appUrl);
+    await startSignedIn(10001);
     const publish = new PublishScreen(page);
     await publish.open();
 
@@ -118,12 +115,10 @@ test.describe('publishing a moment', () => {
     page,
     apiUrl,
     appUrl,
-    splash,
-    mainTab,
+    startSignedIn,
   }) => {
-    await signedInWithLocation(page, { apiUrl, appUrl });
-    await splash.pass();
-    await expect(mainTab.root).toBeVisible();
+    await locatedInNanshan(page, appUrl);
+    await startSignedIn(10001);
     await page.request.post(`${apiUrl}__test/fail-next`, {
       data: { path: 'issue/show/getInitDynamicCode', code: 500, message: '服务繁忙' },
     });

@@ -1,17 +1,15 @@
-import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindApp } from '@/app_start/app_bindings';
-import { AuthEntity } from '@/auth/auth_entity';
 import { CloseAccountLogic, CloseAccountType, type CloseAccountDeps } from '@/auth/close_account/close_account_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { nav, type AppNavigator } from '@/common/state/navigator';
 import { registry } from '@/common/state/registry';
 import { MainTabController } from '@/home/main_tab/main_tab_controller';
 import { IMController } from '@/messages/services/im_controller';
 import { freshAppState } from '@/test_support/app_state';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { signedInSession } from '@/test_support/signed_in_user';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { UserApi } from '@/user/user_api';
 
 const bed = logicTestBed();
@@ -23,14 +21,7 @@ const PHONE_CODE = 'message/send/writeOff';
 const EMAIL_CODE = 'appUser/sendMessageToCurrUser';
 const CLOSING = 'appUser/writeOff';
 
-let kit: TestServerKit;
-
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
+const kit = testServerHooks();
 
 interface Scene {
   logic: CloseAccountLogic;
@@ -52,9 +43,7 @@ async function openScene(
   answer: (issued: string) => string | undefined,
   deps: CloseAccountDeps = {},
 ): Promise<Scene> {
-  const record = await kit.session(userId);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  const auth = await signedInSession(kit(), userId);
   const navigator = nav;
   navigator.setRoutes(
     ['/main_tab', '/user_setting', '/close_account_step1'].map((name) => ({ name, page: () => null })),
@@ -68,17 +57,17 @@ async function openScene(
     navigator,
     askCode: async () => {
       asked++;
-      const issued = await kit.control<{ code: string } | null>('close-account-code', { userId });
+      const issued = await kit().control<{ code: string } | null>('close-account-code', { userId });
       return answer(issued?.code ?? '');
     },
     ...deps,
   });
-  return { logic, auth, mainTab, navigator, asked: () => asked, token: record.userToken };
+  return { logic, auth, mainTab, navigator, asked: () => asked, token: auth.userToken };
 }
 
 /** The envelope code the server answers a call past the app's client. */
 async function answerCode(path: string, body: unknown, token = ''): Promise<number> {
-  const res = await fetch(kit.url + path, {
+  const res = await fetch(kit().url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', source: 'pelzar', userToken: token },
     body: JSON.stringify(body),
@@ -97,12 +86,11 @@ function realApi() {
 }
 
 const names = (navigator: AppNavigator) => navigator.stack.map((entry) => entry.name);
-const paths = async () => (await kit.requests()).map((r) => r.path);
+const paths = async () => (await kit().requests()).map((r) => r.path);
 
 beforeEach(async () => {
   // Over the bed's session: the closing signs out through the app's own.
   bindApp();
-  await kit.reset();
   await freshAppState();
   registry.put(new IMController(), { permanent: true });
 });
@@ -122,7 +110,7 @@ describe('closing the account', () => {
 
       await logic.performNextStep();
       expect(await paths()).toEqual([request, CLOSING]);
-      const closing = await kit.requests(CLOSING);
+      const closing = await kit().requests(CLOSING);
       expect(closing[0]?.body).toEqual({ type, code: expect.stringMatching(/^\d{6}$/) as unknown });
       expect(toasts).toEqual(['注销成功']);
       expect(auth.isAuth).toBe(false);
@@ -195,7 +183,7 @@ describe('one at a time', () => {
   it('while the closing runs neither a second closing nor a new code request starts', async () => {
     const { logic } = await openScene(USER, (issued) => issued);
     await logic.onNextStepAction();
-    const issued = await kit.control<{ code: string }>('close-account-code', { userId: USER });
+    const issued = await kit().control<{ code: string }>('close-account-code', { userId: USER });
 
     const closing = logic.closeAccount(issued.code);
     expect([logic.closing, logic.isNextStepUsable]).toEqual([true, false]);

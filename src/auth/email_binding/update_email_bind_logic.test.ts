@@ -1,14 +1,12 @@
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UpdateEmialBindLogic } from '@/auth/email_binding/update_email_bind_logic';
-import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { freshAppState } from '@/test_support/app_state';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { signedInSession } from '@/test_support/signed_in_user';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { UserModel } from '@/user/models/user_model';
 import { UserService } from '@/user/services/user_service';
 
@@ -22,19 +20,9 @@ const NEW_EMAIL = 'new@example.com';
 const PROFILE = 'appUser/getUserInfoByUserToken';
 const UPDATE = 'appUser/updateEmail';
 
-let kit: TestServerKit;
+const kit = testServerHooks();
 
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
-
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-});
+beforeEach(freshAppState);
 
 afterEach(() => vi.useRealTimers());
 
@@ -46,12 +34,10 @@ interface Page {
 
 /** Signed in as `userId` with the profile loaded, then the page's controller registered as the page does. */
 async function openPage(userId: number): Promise<Page> {
-  const record = await kit.session(userId);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  await signedInSession(kit(), userId);
   const user = new UserService(BigInt(userId));
   await user.fetchUserInfo();
-  await kit.control('requests/clear');
+  await kit().control('requests/clear');
   const closed: (boolean | undefined)[] = [];
   const logic = registry.put(
     new UpdateEmialBindLogic({ userService: () => user, closePage: (result) => closed.push(result) }),
@@ -64,7 +50,7 @@ const firstFrame = () => new Promise((resolve) => requestAnimationFrame(resolve)
 async function withSentCode(logic: UpdateEmialBindLogic, email: string): Promise<string> {
   logic.emailField.emailController.setText(email);
   await logic.emailCode.performClickSendSmsCodeButton();
-  const sent = await kit.control<{ code: string } | null>('email-code', { email });
+  const sent = await kit().control<{ code: string } | null>('email-code', { email });
   if (!sent) throw new Error(`no code went to ${email}`);
   logic.emailCode.codeController.setText(sent.code);
   return sent.code;
@@ -116,17 +102,17 @@ describe('binding', () => {
       await firstFrame();
       const code = await withSentCode(logic, NEW_EMAIL);
       // The reload answers late: the page must not wait for it.
-      await kit.failNext({ path: PROFILE, delayHeadersMs: 300 });
+      await kit().failNext({ path: PROFILE, delayHeadersMs: 300 });
 
       await logic.performClickLoginButton();
       expect(closed).toEqual([undefined]);
       expect(toasts).toEqual(['发送成功', toast]);
-      expect((await kit.requests(UPDATE)).map((r) => r.body)).toEqual([{ email: NEW_EMAIL, code }]);
+      expect((await kit().requests(UPDATE)).map((r) => r.body)).toEqual([{ email: NEW_EMAIL, code }]);
       expect(user.profile.email).not.toBe(NEW_EMAIL);
       expect([logic.loading, toastStore.loadingCount]).toEqual([false, 0]);
 
       await vi.waitFor(() => expect(user.profile.email).toBe(NEW_EMAIL));
-      expect((await kit.requests()).map((r) => r.path)).toEqual(['appUser/sendEmail', UPDATE, PROFILE]);
+      expect((await kit().requests()).map((r) => r.path)).toEqual(['appUser/sendEmail', UPDATE, PROFILE]);
     },
   );
 
@@ -149,7 +135,7 @@ describe('binding', () => {
     expect(toasts).toEqual(['发送成功', message]);
     expect(closed).toEqual([]);
     expect([logic.email, logic.code, logic.loading]).toEqual([email, typed, false]);
-    expect(await kit.requests(PROFILE)).toEqual([]);
+    expect(await kit().requests(PROFILE)).toEqual([]);
   });
 
   it('two taps in a row send one binding and close one page', async () => {
@@ -157,7 +143,7 @@ describe('binding', () => {
     await firstFrame();
     await withSentCode(logic, NEW_EMAIL);
     await Promise.all([logic.performClickLoginButton(), logic.performClickLoginButton()]);
-    expect(await kit.requests(UPDATE)).toHaveLength(1);
+    expect(await kit().requests(UPDATE)).toHaveLength(1);
     expect(closed).toEqual([undefined]);
   });
 

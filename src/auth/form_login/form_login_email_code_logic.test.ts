@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormLoginEmailCodeLogic } from '@/auth/form_login/form_login_email_code_logic';
 import { FormLoginEmailFieldLogic } from '@/auth/form_login/form_login_email_field_logic';
 import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
 import { registry } from '@/common/state/registry';
 import { toastStore } from '@/common/widgets/toast/toast_store';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { testServerHooks } from '@/test_support/test_server_kit';
 
 logicTestBed();
 
-let kit: TestServerKit;
-
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
+const kit = testServerHooks();
 
 beforeEach(async () => {
-  await kit.reset();
   registry.put(new AuthService(), { permanent: true });
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
 });
@@ -54,7 +45,7 @@ describe('FormLoginEmailCodeLogic', () => {
     expect([code.code, code.smsCodeButtonText]).toEqual(['', '重新发送(60s)']);
     await sending;
     expect(toastStore.toast?.text).toBe('发送成功');
-    const sent = await kit.control<{ code: string } | null>('email-code', { email: 'someone@mail.com' });
+    const sent = await kit().control<{ code: string } | null>('email-code', { email: 'someone@mail.com' });
     expect(sent?.code).toMatch(/^\d{6}$/);
     vi.advanceTimersByTime(59_000);
     expect(code.smsCodeButtonText).toBe('重新发送(1s)');

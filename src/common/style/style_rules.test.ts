@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The styling rules: views read colours only from the theme's custom properties, every stylesheet of a view is a
-// CSS module beside it, and the classes a view reads are the ones its module defines.
+// CSS module beside it, and the classes a view reads (or a module composes) are the ones its module defines.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,6 +53,14 @@ function moduleReads(source: string): { module: string; classes: string[]; brack
   });
 }
 
+/** The classes a module takes from other modules: `composes: a b from '….module.css';`. */
+function moduleComposes(css: string): { module: string; classes: string[] }[] {
+  return [...css.matchAll(/composes:\s*([\w\s-]+?)\s+from\s+'([^']+\.module\.css)'/g)].map((m) => ({
+    module: m[2] ?? '',
+    classes: (m[1] ?? '').split(/\s+/),
+  }));
+}
+
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
@@ -90,6 +98,11 @@ describe('the rules, on samples', () => {
     );
     const view = "import styles from '@/x/y.module.css';\nconst c = [styles.a, styles.bB];\nstyles['c'];";
     expect(moduleReads(view)).toEqual([{ module: '@/x/y.module.css', classes: ['a', 'bB'], bracketed: true }]);
+    const sheet = ".a {\n  composes: b c-d from '@/x/z.module.css';\n}\n.e { composes: f from '../w.module.css'; }";
+    expect(moduleComposes(sheet)).toEqual([
+      { module: '@/x/z.module.css', classes: ['b', 'c-d'] },
+      { module: '../w.module.css', classes: ['f'] },
+    ]);
   });
 });
 
@@ -122,6 +135,21 @@ describe('the app’s views and stylesheets', () => {
         if (use.bracketed) problems.push(`${file}: reads ${module} by index; write the class name`);
         for (const name of use.classes) {
           if (!classes.has(name)) problems.push(`${file}: ${module} has no class .${name}`);
+          unread.get(module)?.delete(name);
+        }
+      }
+    }
+    // A class another module composes is read wherever that module's class is.
+    for (const sheet of modules) {
+      for (const use of moduleComposes(read(sheet))) {
+        const module = resolveModule(sheet, use.module);
+        const classes = defined.get(module);
+        if (!classes) {
+          problems.push(`${sheet}: composes from no module ${module}`);
+          continue;
+        }
+        for (const name of use.classes) {
+          if (!classes.has(name)) problems.push(`${sheet}: ${module} has no class .${name} to compose`);
           unread.get(module)?.delete(name);
         }
       }

@@ -128,6 +128,35 @@ describe('BotUtil loading', () => {
     expect(overlays()).toHaveLength(0);
   });
 
+  const failure = new HttpError({
+    kind: 'other',
+    request: { path: 'appUser/compileUserInfo' } as HttpError['request'],
+    error: new NotSuccessNetException('保存失败', 500),
+  });
+  it.each([
+    ['went through', null, true, null],
+    ['failed on the network', failure, false, '网络请求异常：保存失败(500)'],
+  ])('runs a change that %s under the overlay and closes it', async (_name, error, answer, toast) => {
+    let overlaysDuring = -1;
+    let result: boolean | undefined;
+    await act(async () => {
+      result = await BotUtil.withLoading(async () => {
+        await Promise.resolve();
+        overlaysDuring = overlays().length;
+        if (error) throw error;
+      });
+    });
+    expect([overlaysDuring, result, overlays().length, toastText()]).toEqual([1, answer, 0, toast]);
+  });
+
+  it('lets any other failure of a change reach the caller, with the overlay closed', async () => {
+    const bug = new TypeError('not a network failure');
+    await act(async () => {
+      await expect(BotUtil.withLoading(() => Promise.reject(bug))).rejects.toBe(bug);
+    });
+    expect([overlays().length, toastText()]).toEqual([0, null]);
+  });
+
   it('does nothing when closing with none open', () => {
     expect(() => act(() => BotUtil.closeAllLoading())).not.toThrow();
     expect(overlays()).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { HttpError } from '@/common/net/client/http_error';
 import { netException } from '@/common/net/client/net_exception';
 import { nav, type RouteEntry } from '@/common/state/navigator';
 import { toastStore } from '@/common/widgets/toast/toast_store';
@@ -58,5 +59,23 @@ export class BotUtil {
   static closeAllLoading(): void {
     overlaysOf.clear();
     toastStore.closeAllLoading();
+  }
+
+  /**
+   * The loading overlay around a change: true when it went through, false after a network error, which is shown
+   * as its toast. Any other failure reaches the caller; the overlay is closed on every path.
+   */
+  static async withLoading(change: () => Promise<void>): Promise<boolean> {
+    BotUtil.showLoading();
+    try {
+      await change();
+      return true;
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      BotUtil.showNetError(error);
+      return false;
+    } finally {
+      BotUtil.closeAllLoading();
+    }
   }
 }

@@ -3,9 +3,9 @@ import { netException } from '@/common/net/client/net_exception';
 import { useController } from '@/common/state/navigator_view';
 import { ActivitySpinner } from '@/common/widgets/activity_spinner';
 import { PageAppBar } from '@/common/widgets/page_app_bar';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { MoreContactsLogic } from '@/pelzar/more_contacts/more_contacts_logic';
 import type { UserSocialModel } from '@/user/models/user_social_model';
+import { RoundedIcon } from '@/common/widgets/rounded_icon';
 import styles from '@/pelzar/more_contacts/more_contacts_page.module.css';
 
 export const MoreContactsPage = observer(function MoreContactsPage() {
@@ -40,9 +40,7 @@ function MoreContactCellWidget({ social, onTap }: { social: UserSocialModel; onT
   return (
     <li>
       <button type="button" className={styles.cell} onClick={onTap}>
-        <span className={styles.icon}>
-          <WrapperImage url={social.appImgPath ?? ''} width={50} height={50} fit="cover" />
-        </span>
+        <RoundedIcon url={social.appImgPath ?? ''} size={50} />
         <span className={styles.name}>{social.appName}</span>
         <span className={styles.add}>添加</span>
       </button>

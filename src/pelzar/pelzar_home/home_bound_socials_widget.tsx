@@ -5,12 +5,12 @@ import { nav } from '@/common/state/navigator';
 import { classNames } from '@/common/style/class_names';
 import { SegmentControl } from '@/common/widgets/segment_control';
 import { TintedImage } from '@/common/widgets/tinted_image';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { signedInUser } from '@/pelzar/pelzar_home/signed_in_user';
 import { PelzarRoutes } from '@/pelzar/route_names';
 import type { UserSocialModel } from '@/user/models/user_social_model';
 import { socialAccessLabel } from '@/user/services/contact_method_kinds';
 import type { UserService } from '@/user/services/user_service';
+import { RoundedIcon } from '@/common/widgets/rounded_icon';
 import styles from '@/pelzar/pelzar_home/home_bound_socials_widget.module.css';
 
 /** The owner's contact methods on the device home tab: nothing when signed out or until they have loaded. */
@@ -122,9 +122,7 @@ const HomeBoundSocialCellWidget = observer(function HomeBoundSocialCellWidget({
   const active = !user.isSingle || index === 0;
   const content = (
     <>
-      <span className={styles.icon}>
-        <WrapperImage url={social.appImgPath ?? ''} width={40} height={40} />
-      </span>
+      <RoundedIcon url={social.appImgPath ?? ''} size={40} />
       <span className={styles.name}>{social.appName}</span>
       <span className={styles.access}>{socialAccessLabel(social.permission)}</span>
     </>

@@ -1,8 +1,4 @@
-import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { registry } from '@/common/state/registry';
 import { AppTranslation } from '@/locale/app_translation';
 import { parseLocale, Translations } from '@/locale/translation';
 import { AppConfig } from '@/common/config/app_config';
@@ -18,6 +14,7 @@ import {
 import { SimulatedLinkLauncher } from '@/platform/link_launcher/simulated';
 import { SimulatedNfc, type SimulatedTagSpec } from '@/platform/nfc/simulated';
 import { logicTestBed } from '@/test_support/logic_test_bed';
+import { signedInSession } from '@/test_support/signed_in_user';
 import { testServerHooks } from '@/test_support/test_server_kit';
 import { UserApi } from '@/user/user_api';
 
@@ -37,9 +34,7 @@ beforeEach(() => {
 });
 
 async function signIn(): Promise<void> {
-  const record = await kit().session(USER);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  await signedInSession(kit(), USER);
 }
 
 /** A signed-in user's activation logic over a simulated phone. */

@@ -21,9 +21,9 @@ import { assetPng } from '@/common/extensions/assets_wrapper';
 import { useController } from '@/common/state/navigator_view';
 import { classNames } from '@/common/style/class_names';
 import { PageAppBar } from '@/common/widgets/page_app_bar';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { SortScoialsLogic } from '@/pelzar/sort_socials/sort_socials_logic';
 import type { UserSocialModel } from '@/user/models/user_social_model';
+import { RoundedIcon } from '@/common/widgets/rounded_icon';
 import styles from '@/pelzar/sort_socials/sort_socials_page.module.css';
 
 const onlyVertical: Modifier = ({ transform }) => ({ ...transform, x: 0 });
@@ -85,9 +85,7 @@ function SortableSocialCellWidget({ id, social }: { id: string; social: UserSoci
       style={{ transform: CSS.Translate.toString(transform), transition }}
       data-testid="sortable-social"
     >
-      <span className={styles.icon}>
-        <WrapperImage url={social.appImgPath ?? ''} width={50} height={50} />
-      </span>
+      <RoundedIcon url={social.appImgPath ?? ''} size={50} />
       <span className={styles.name}>{social.appName}</span>
       <button
         type="button"

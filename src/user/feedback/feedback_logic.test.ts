@@ -1,37 +1,23 @@
-import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
-import { registry } from '@/common/state/registry';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UploadPicture } from '@/common/widgets/moment_files_upload/upload_pictures_port';
 import { freshAppState } from '@/test_support/app_state';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { signedInSession } from '@/test_support/signed_in_user';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { FeedbackLogic } from '@/user/feedback/feedback_logic';
 import { UserService } from '@/user/services/user_service';
 
 const bed = logicTestBed();
-let kit: TestServerKit;
+const kit = testServerHooks();
 
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-});
+beforeEach(freshAppState);
 
 function picture(name: string, bytes = 1200): UploadPicture {
   return { blob: new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), path: name, discard: async () => {} };
 }
 
 async function signedInForm() {
-  const record = await kit.session(10001);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  await signedInSession(kit(), 10001);
   const closed: number[] = [];
   const logic = new FeedbackLogic({
     userService: () => new UserService(10001n),
@@ -74,7 +60,7 @@ describe('the feedback form', () => {
     logic.imageUrls([picture('a', 1000), picture('b', 2000)]);
     await expect(logic.feedback()).resolves.toBe(true);
 
-    const [received] = await kit.control<Received[]>('feedback');
+    const [received] = await kit().control<Received[]>('feedback');
     expect(received).toMatchObject({ userId: 10001, content: '扫码没反应' });
     // The pictures in their order, then the log (the part names are checked in the browser journey).
     const sizes = received?.files.map((file) => file.size) ?? [];
@@ -88,7 +74,7 @@ describe('the feedback form', () => {
     const { logic, closed } = await signedInForm();
     logic.content.setText('扫码没反应');
     logic.imageUrls([picture('a')]);
-    await kit.failNext({ path: 'userFeedback/insert', code: 500, message: '稍后再试' });
+    await kit().failNext({ path: 'userFeedback/insert', code: 500, message: '稍后再试' });
     await expect(logic.feedback()).resolves.toBe(false);
 
     expect(bed.toasts).toEqual(['网络请求异常：稍后再试(500)']);
@@ -96,6 +82,6 @@ describe('the feedback form', () => {
     expect(logic.content.text).toBe('扫码没反应');
     expect(logic.pictures).toHaveLength(1);
     expect(logic.enableSave).toBe(true);
-    expect(await kit.control<Received[]>('feedback')).toEqual([]);
+    expect(await kit().control<Received[]>('feedback')).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { HttpError } from '@/common/net/client/http_error';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { nav } from '@/common/state/navigator';
@@ -54,24 +53,17 @@ export class FeedbackLogic extends Controller {
   /** True when the server took it; after a network failure the form stays as it was for another try. */
   async feedback(): Promise<boolean> {
     if (!this.enableSave) return false;
-    BotUtil.showLoading();
-    try {
+    const sent = await BotUtil.withLoading(async () => {
       const userId = this._deps.userService()?.userId ?? null;
       await this._deps.api.feedback(
         this.content.text,
         this._imageUrls.map((picture) => picture.blob),
         userId,
       );
-      BotUtil.showToast(tr('感谢您的反馈'));
-      BotUtil.closeAllLoading();
-      this._deps.closePage();
-      return true;
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return false;
-    } finally {
-      BotUtil.closeAllLoading();
-    }
+    });
+    if (!sent) return false;
+    BotUtil.showToast(tr('感谢您的反馈'));
+    this._deps.closePage();
+    return true;
   }
 }

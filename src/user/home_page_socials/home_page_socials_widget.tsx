@@ -1,7 +1,7 @@
 import { EmptyWidget } from '@/common/widgets/empty_widget';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { useThemedAsset } from '@/common/style/use_themed_asset';
 import type { UserSocialModel } from '@/user/models/user_social_model';
+import { RoundedIcon } from '@/common/widgets/rounded_icon';
 import styles from '@/user/home_page_socials/home_page_socials_widget.module.css';
 
 export interface HomePageSocialsWidgetProps {
@@ -38,9 +38,7 @@ function HomePageSocialItemWidget({
 }) {
   const content = (
     <>
-      <span className={styles.icon}>
-        <WrapperImage url={social.appImgPath ?? ''} width={40} height={40} />
-      </span>
+      <RoundedIcon url={social.appImgPath ?? ''} size={40} />
       <span className={styles.name}>{social.appName}</span>
     </>
   );

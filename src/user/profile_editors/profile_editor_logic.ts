@@ -1,4 +1,3 @@
-import { HttpError } from '@/common/net/client/http_error';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
 import { nav } from '@/common/state/navigator';
@@ -44,21 +43,14 @@ export abstract class ProfileEditorLogic extends Controller {
    * failure, shown as its toast. A failed reload after a taken save is no failure of the save.
    */
   async save(): Promise<boolean> {
-    BotUtil.showLoading();
-    try {
-      await this.user.updateUserInfo(new UserModel({ ...this.change(), socials: this.user.socials }));
-      return true;
-    } catch (error) {
-      if (error instanceof ProfileReloadError) {
+    return BotUtil.withLoading(async () => {
+      try {
+        await this.user.updateUserInfo(new UserModel({ ...this.change(), socials: this.user.socials }));
+      } catch (error) {
+        if (!(error instanceof ProfileReloadError)) throw error;
         BotUtil.showToast(SAVED_NOT_RELOADED_TEXT);
-        return true;
       }
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return false;
-    } finally {
-      BotUtil.closeAllLoading();
-    }
+    });
   }
 
   /** "保存": the save, and the page closes once it went through. */

@@ -1,12 +1,9 @@
-import { runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthEntity } from '@/auth/auth_entity';
-import { AuthService } from '@/auth/services/auth_service';
-import { http } from '@/common/net/client/http';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/common/state/registry';
 import { freshAppState } from '@/test_support/app_state';
 import { logicTestBed } from '@/test_support/logic_test_bed';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { signedInSession } from '@/test_support/signed_in_user';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { ModifyBirthdayLogic } from '@/user/profile_editors/modify_birthday_logic';
 import { ModifyBriefLogic } from '@/user/profile_editors/modify_brief_logic';
 import { ModifyGenderLogic } from '@/user/profile_editors/modify_gender_logic';
@@ -19,35 +16,25 @@ const PROFILE = 'appUser/getUserInfoByUserToken';
 const SAVE = 'appUser/compileUserInfo';
 // 10001: nickname 林小鹿, a brief, born 1996-03-14, gender 2, three contact methods.
 // 10002: brief "", gender 1. 10003: no birthday, gender 0.
-let kit: TestServerKit;
+const kit = testServerHooks();
 
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-afterAll(() => kit.close());
-beforeEach(async () => {
-  await kit.reset();
-  await freshAppState();
-});
+beforeEach(freshAppState);
 
 /** Signed in as `userId` with the profile loaded; the editor's page closes into `closed`. */
 async function signedIn(userId: number, profile: Record<string, unknown> = {}) {
-  const record = await kit.session(userId);
-  const auth = registry.put(new AuthService(), { permanent: true });
-  runInAction(() => (auth.auth = new AuthEntity().fromJson({ ...record })));
+  await signedInSession(kit(), userId);
   const user = registry.put(new UserService(BigInt(userId)));
   await user.fetchUserInfo();
   // A profile the seed has no user for, as if the server had sent it.
   Object.assign(user.profile, profile);
-  await kit.control('requests/clear');
+  await kit().control('requests/clear');
   const closed: number[] = [];
   const deps: ProfileEditorDeps = { userService: user, closePage: () => void closed.push(1) };
   return { user, deps, closed };
 }
 
 async function sentBodies(): Promise<Record<string, unknown>[]> {
-  return (await kit.requests(SAVE)).map((request) => request.body as Record<string, unknown>);
+  return (await kit().requests(SAVE)).map((request) => request.body as Record<string, unknown>);
 }
 
 describe('the nickname editor', () => {
@@ -83,7 +70,7 @@ describe('the nickname editor', () => {
     const { deps, closed, user } = await signedIn(10001);
     const logic = new ModifyNicknameLogic(deps);
     logic.nickname.setText('小鹿');
-    await kit.failNext({ path: SAVE, code: 500, message: '昵称不可用' });
+    await kit().failNext({ path: SAVE, code: 500, message: '昵称不可用' });
     await logic.performSave();
 
     expect(bed.toasts).toEqual(['网络请求异常：昵称不可用(500)']);
@@ -97,7 +84,7 @@ describe('the nickname editor', () => {
     const { deps, closed } = await signedIn(10001);
     const logic = new ModifyNicknameLogic(deps);
     logic.nickname.setText('小鹿');
-    await kit.failNext({ path: PROFILE, code: 500, message: 'busy' });
+    await kit().failNext({ path: PROFILE, code: 500, message: 'busy' });
     await logic.performSave();
 
     expect((await sentBodies()).map((body) => body.nickName)).toEqual(['小鹿']);

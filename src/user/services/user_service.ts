@@ -151,7 +151,7 @@ export class UserService extends ProfileReaders(Service) {
 
   /** Turns the single contact-method mode (`direct` 1) on or off; false after a network error, shown as a toast. */
   updateSingleProfileLimit(): Promise<boolean> {
-    return this._withOverlay(async () => {
+    return BotUtil.withLoading(async () => {
       await this._deps.api.updateUserSingleValue(this.profile.direct === 1 ? 0 : 1);
       await this.fetchUserInfo();
     });
@@ -159,7 +159,7 @@ export class UserService extends ProfileReaders(Service) {
 
   /** Shows or hides the merchant home page; the contact methods go along unchanged. */
   updateMerchantAccess(): Promise<boolean> {
-    return this._withOverlay(async () => {
+    return BotUtil.withLoading(async () => {
       const isShowMerchant = this.isShowMerchantHomePage ? 0 : 1;
       await this.updateUserInfo(new UserModel({ isShowMerchant, socials: this.socials }));
     });
@@ -198,7 +198,7 @@ export class UserService extends ProfileReaders(Service) {
       const cropped = await crop(picked.path);
       if (!cropped) return;
       held.push(cropped);
-      await this._withOverlay(async () => {
+      await BotUtil.withLoading(async () => {
         const compressed = await this._deps.pictures.compressImageToBytes(cropped, UPLOAD_MAX_BYTES);
         held.push(compressed);
         // A reply without a readable address (no data, no url) is no address either.
@@ -231,23 +231,5 @@ export class UserService extends ProfileReaders(Service) {
   private async _loadedSocials(): Promise<UserSocialModel[]> {
     while (!this.contactMethodsStore.loaded) await this.fetchBoundSocials();
     return this.socials;
-  }
-
-  /**
-   * The loading overlay around a change: true when it went through, false after a network error, which is shown
-   * as its toast. Any other failure reaches the caller; the overlay is closed on every path.
-   */
-  private async _withOverlay(change: () => Promise<void>): Promise<boolean> {
-    BotUtil.showLoading();
-    try {
-      await change();
-      return true;
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return false;
-    } finally {
-      BotUtil.closeAllLoading();
-    }
   }
 }

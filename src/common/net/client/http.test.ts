@@ -15,24 +15,16 @@ import { Http } from '@/common/net/client/http';
 import { MAX_JSON_DEPTH } from '@/common/utils/json_text';
 import { CONNECTION_FAILED, MAX_REPLY_BYTES } from '@/common/net/client/transport';
 import { netException, NotSuccessNetException, TimeoutNetException } from '@/common/net/client/net_exception';
-import { TestServerKit } from '@/test_support/test_server_kit';
+import { testServerHooks } from '@/test_support/test_server_kit';
 import { bindApp } from '@/app_start/app_bindings';
 import { UserApi } from '@/user/user_api';
 
 // The ports of common/ (the HTTP client's session, the start-up after consent), bound as the app's entry binds them.
 bindApp();
 
-let kit: TestServerKit;
-
-beforeAll(async () => {
-  kit = await TestServerKit.start();
-  http().options.baseUrl = kit.url;
-});
-
-afterAll(() => kit.close());
+const kit = testServerHooks();
 
 beforeEach(async () => {
-  await kit.reset();
   registry.reset();
   registry.put(new IMController(), { permanent: true });
   registry.put(new AuthService(), { permanent: true });
@@ -41,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => registry.reset());
 
 async function signIn(userId: number): Promise<string> {
-  const record = await kit.session(userId);
+  const record = await kit().session(userId);
   registry.find(AuthService).setAuth(new AuthEntity().fromJson(record as unknown as Record<string, unknown>));
   return record.userToken;
 }
@@ -59,7 +51,7 @@ async function failureOf(call: Promise<unknown>): Promise<HttpError> {
 describe('what goes over the wire', () => {
   it('signed out, a JSON call carries source, an empty userToken and the JSON content type', async () => {
     await http().post('/appServerUser/facilityGetUserId', { facilityId: '123' });
-    const [sent] = await kit.requests('appServerUser/facilityGetUserId');
+    const [sent] = await kit().requests('appServerUser/facilityGetUserId');
     expect(sent?.headers.source).toBe('pelzar');
     expect(sent?.headers.usertoken).toBe('');
     expect(sent?.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -69,18 +61,18 @@ describe('what goes over the wire', () => {
   it('signed in, each pass carries the token of that moment', async () => {
     const token = await signIn(10001);
     await http().post('appUser/getUserInfoByUserToken', { userId: 10001, eid: null });
-    const sent = await kit.requests('appUser/getUserInfoByUserToken');
+    const sent = await kit().requests('appUser/getUserInfoByUserToken');
     expect(sent.at(-1)?.headers.usertoken).toBe(token);
   });
 
   it('a multipart body keeps its fields and sends file parts named "file" as octet-stream', async () => {
-    await kit.failNext({ path: 'userFeedback/insert', raw: '{"meta":{"code":0,"message":"success"},"data":true}' });
+    await kit().failNext({ path: 'userFeedback/insert', raw: '{"meta":{"code":0,"message":"success"},"data":true}' });
     const form = new FormData();
     form.append('feedbackContent', '闪退了');
     form.append('userId', '10001');
     form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'application/octet-stream' }), 'shot.png');
     await expect(http().post('userFeedback/insert', form)).resolves.toBe(true);
-    const [sent] = await kit.requests('userFeedback/insert');
+    const [sent] = await kit().requests('userFeedback/insert');
     expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent?.fields).toEqual({ feedbackContent: ['闪退了'], userId: ['10001'] });
     expect(sent?.files).toEqual([
@@ -94,12 +86,12 @@ describe('envelope', () => {
     await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({
       userId: 10001,
     });
-    await kit.failNext({ raw: '{"meta":{"code":0,"message":"success"},"data":null}' });
+    await kit().failNext({ raw: '{"meta":{"code":0,"message":"success"},"data":null}' });
     await expect(http().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toBeNull();
   });
 
   it('another code fails with the server message and code, and netException gives that same object', async () => {
-    await kit.failNext({ code: 500, message: '服务繁忙' });
+    await kit().failNext({ code: 500, message: '服务繁忙' });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('other');
     const first = netException(error);
@@ -115,7 +107,7 @@ describe('envelope', () => {
     ['a code as text', '{"meta":{"code":"0","message":"success"},"data":1}'],
     ['a fractional code', '{"meta":{"code":0.5,"message":"success"},"data":1}'],
   ])('a reply that is no envelope (%s) fails as kind other', async (_name, raw) => {
-    await kit.failNext({ raw });
+    await kit().failNext({ raw });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('other');
     expect(netException(error).toString()).toBe('网络请求异常：Response is not an envelope(-1)');
@@ -130,7 +122,7 @@ describe('failures of the exchange', () => {
   });
 
   it('a body that is no JSON fails with the decoder error as kind other', async () => {
-    await kit.failNext({ malformed: true });
+    await kit().failNext({ malformed: true });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('other');
     expect(error.error).toBeInstanceOf(SyntaxError);
@@ -139,10 +131,10 @@ describe('failures of the exchange', () => {
 
   describe("a connection that fails reads as our own text, not the transport library's", () => {
     it.each([
-      { name: 'closed without an answer', baseUrl: () => kit.url, close: true },
+      { name: 'closed without an answer', baseUrl: () => kit().url, close: true },
       { name: 'refused: nothing listens', baseUrl: () => silentAddress, close: false },
     ])('$name', async ({ baseUrl, close }) => {
-      if (close) await kit.failNext({ close });
+      if (close) await kit().failNext({ close });
       const client = http().copy();
       client.options = { ...client.options, baseUrl: baseUrl() };
       const error = await failureOf(client.post('appServerUser/facilityGetUserId', { facilityId: '123' }));
@@ -186,7 +178,7 @@ describe('failures of the exchange', () => {
       text: 'Receiving data timeout[150ms]',
     },
   ])('$name: $kind', async ({ fault, body, options, kind, text }) => {
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', ...fault });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', ...fault });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', body, options));
     expect(error.kind).toBe(kind);
     const shown = netException(error);
@@ -195,11 +187,11 @@ describe('failures of the exchange', () => {
   });
 
   it('a cancelled request fails with the reason as its text', async () => {
-    await kit.failNext({ delayHeadersMs: 2000 });
+    await kit().failNext({ delayHeadersMs: 2000 });
     const token = new CancelToken();
     const call = http().post('appServerUser/facilityGetUserId', { facilityId: '123' }, { cancelToken: token });
     // Cancelled while the server holds the answer back.
-    await vi.waitFor(async () => expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1));
+    await vi.waitFor(async () => expect(await kit().requests('appServerUser/facilityGetUserId')).toHaveLength(1));
     token.cancel('网络请求超时，请重试');
     const error = await failureOf(call);
     expect(error.kind).toBe('cancel');
@@ -226,7 +218,7 @@ describe('reply decoding', () => {
     expect(await direct).toEqual(JSON.parse(text));
 
     const before = backgroundDecoder.offThreadCount;
-    await kit.failNext({ raw: text });
+    await kit().failNext({ raw: text });
     const data = await http().post('appServerUser/facilityGetUserId', { facilityId: '123' });
     expect(data).toEqual((JSON.parse(text) as { data: unknown }).data);
     expect(backgroundDecoder.offThreadCount - before).toBe(offThread ? 1 : 0);
@@ -236,7 +228,7 @@ describe('reply decoding', () => {
     ['on the UI thread', 0],
     ['on the worker', 20000],
   ])('an id beyond 2^53 arrives exact %s', async (_path, pad) => {
-    await kit.failNext({
+    await kit().failNext({
       path: 'appServerUser/facilityGetUserId',
       raw: `{"meta":{"code":0,"message":"success"},"pad":"${'x'.repeat(pad)}","data":{"userId":9007199254740993}}`,
     });
@@ -282,7 +274,7 @@ describe('every call ends', () => {
     ['on the worker', 8000, 0],
     ['on the worker, one level too deep', MAX_JSON_DEPTH, 20000],
   ])('a reply nested too deep fails with a clear error %s', async (_path, levels, pad) => {
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(levels, pad) });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(levels, pad) });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('other');
     expect(netException(error).toString()).toBe(`网络请求异常：RangeError: ${tooDeep}(-1)`);
@@ -293,7 +285,7 @@ describe('every call ends', () => {
     ['on the worker', 20000],
   ])('a reply nested as deep as allowed is delivered %s', async (_path, pad) => {
     // The envelope is the first level.
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(MAX_JSON_DEPTH - 1, pad) });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', raw: nestedEnvelope(MAX_JSON_DEPTH - 1, pad) });
     const data = await http().post('appServerUser/facilityGetUserId', { facilityId: '123' });
     let depth = 0;
     for (let level: unknown = data; Array.isArray(level); level = level[0]) depth++;
@@ -337,7 +329,7 @@ describe('every call ends', () => {
 
 describe('reply size', () => {
   it('a gzip reply is inflated and decoded', async () => {
-    await kit.failNext({
+    await kit().failNext({
       path: 'appServerUser/facilityGetUserId',
       gzip: true,
       raw: '{"meta":{"code":0,"message":"success"},"data":{"userId":7}}',
@@ -349,14 +341,14 @@ describe('reply size', () => {
     ['just over the bound', MAX_REPLY_BYTES + 1024],
     ['a gzip bomb of 256 MB', 256 * 1024 * 1024],
   ])('a reply that inflates past %s fails with the size error', async (_name, inflatesTo) => {
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('other');
     expect(netException(error).toString()).toBe('网络请求异常：Reply larger than 8 MiB(-1)');
   });
 
   it('a reply just under the bound is delivered', async () => {
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo: MAX_REPLY_BYTES - 1024 * 1024 });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', inflatesTo: MAX_REPLY_BYTES - 1024 * 1024 });
     const data = await http().post<string>('appServerUser/facilityGetUserId', { facilityId: '123' });
     expect(data.length).toBeGreaterThan(MAX_REPLY_BYTES - 2 * 1024 * 1024);
   });
@@ -381,18 +373,18 @@ describe('redirects', () => {
 
   it.each([
     ['another origin', 302, () => `${elsewhereUrl}appServerUser/facilityGetUserId`],
-    ['the same server', 301, () => `${kit.url}appServerUser/facilityGetUserId`],
-    ['another path, keeping the method', 307, () => `${kit.url}appUser/getUserInfoByUserToken`],
+    ['the same server', 301, () => `${kit().url}appServerUser/facilityGetUserId`],
+    ['another path, keeping the method', 307, () => `${kit().url}appUser/getUserInfoByUserToken`],
   ])('a redirect to %s is not followed and fails as a status error', async (_name, status, target) => {
     reachedElsewhere.length = 0;
     const token = await signIn(10001);
-    await kit.failNext({ path: 'appServerUser/facilityGetUserId', redirectTo: target(), status });
+    await kit().failNext({ path: 'appServerUser/facilityGetUserId', redirectTo: target(), status });
     const error = await failureOf(http().post('appServerUser/facilityGetUserId', { facilityId: '123' }));
     expect(error.kind).toBe('badResponse');
     expect(netException(error).toString()).toBe(`网络请求异常：Http status error [${status}](${status})`);
     // Neither the token nor the call went anywhere else.
     expect(reachedElsewhere).toEqual([]);
-    const carried = (await kit.requests()).filter((r) => JSON.stringify(r.body) === '{"facilityId":"123"}');
+    const carried = (await kit().requests()).filter((r) => JSON.stringify(r.body) === '{"facilityId":"123"}');
     expect(carried.map((r) => [r.path, r.headers.usertoken])).toEqual([['appServerUser/facilityGetUserId', token]]);
   });
 });
@@ -415,7 +407,7 @@ describe('the log', () => {
       .post('appUser/LoginBeRegisterPhoneUser', { phone: '13800000001', code: 212868 })
       .catch(() => undefined);
     const text = logged(info);
-    expect(text).toContain('RequestUrl: ' + kit.url + 'im/message/getCloudToken');
+    expect(text).toContain('RequestUrl: ' + kit().url + 'im/message/getCloudToken');
     expect(text).toContain('RequestHeaders: ');
     expect(text).toContain('RequestContentType: application/json; charset=utf-8');
     expect(text).toContain('↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓ OriginResponseData ↓↓↓↓↓↓↓↓↓↓↓↓↓↓↓');
@@ -509,7 +501,7 @@ describe('the chain', () => {
       { name: 'a reply waits before the response stage', fault: {}, lock: 'responseLock' as const },
       { name: 'a failure waits before the error stage', fault: { status: 500 }, lock: 'errorLock' as const },
     ])('$name while http is held, and goes on when it is released', async ({ fault, lock }) => {
-      await kit.failNext({ path: 'appServerUser/facilityGetUserId', holdUntil: 'reply', ...fault });
+      await kit().failNext({ path: 'appServerUser/facilityGetUserId', holdUntil: 'reply', ...fault });
       let settled = false;
       const pending = http()
         .post('appServerUser/facilityGetUserId', { facilityId: '123' })
@@ -519,9 +511,9 @@ describe('the chain', () => {
         )
         .finally(() => (settled = true));
       // Past the request stage and at the server when the hold begins.
-      await vi.waitFor(async () => expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1));
+      await vi.waitFor(async () => expect(await kit().requests('appServerUser/facilityGetUserId')).toHaveLength(1));
       http().lock();
-      await kit.release('reply');
+      await kit().release('reply');
       await vi.waitFor(() => expect(http()[lock].waiting).toBe(1));
       expect(settled).toBe(false);
       http().unlock();
@@ -543,7 +535,7 @@ describe('two clients', () => {
       await expect(authHttp().post('appServerUser/facilityGetUserId', { facilityId: '123' })).resolves.toEqual({
         userId: 10001,
       });
-      expect(await kit.requests('appServerUser/facilityGetUserId')).toHaveLength(1);
+      expect(await kit().requests('appServerUser/facilityGetUserId')).toHaveLength(1);
       expect(settled).toBe(false);
       http().unlock();
       await expect(held).resolves.toEqual({ userId: 10001 });
