@@ -40,21 +40,23 @@ async function albumPicturePath(): Promise<string | undefined> {
 
 interface ChatRowProps {
   message: ImMessage;
-  first: boolean;
-  last: boolean;
+  /** The row below: its time label, or a gap, closes this row. */
+  next: ImMessage | undefined;
   room: ChatRoomController;
   peerAvatar: string | undefined;
   myId: bigint;
 }
 
-/** One message and the gap or time label above it; memoised, so a new page renders only its own rows. */
-const ChatRow = observer(function ChatRow({ message, first, last, room, peerAvatar, myId }: ChatRowProps) {
-  const label = first ? undefined : room.timeLabels.get(message.messageId);
+/**
+ * One message and the gap or time label below it; memoised, so a new page renders only its own rows. The
+ * separator sits below, not above the next message: an older page then never changes a row already on screen.
+ */
+const ChatRow = observer(function ChatRow({ message, next, room, peerAvatar, myId }: ChatRowProps) {
+  const label = next && room.timeLabels.get(next.messageId);
   return (
-    <div className={`${styles.row} ${first ? styles.firstRow : ''} ${last ? styles.lastRow : ''}`}>
-      {!first &&
-        (label === undefined ? <div className={styles.gap} /> : <div className={styles.timeLabel}>{label}</div>)}
+    <div className={styles.row}>
       <MessageView message={message} room={room} peerAvatar={peerAvatar} myId={myId} />
+      {next && (label === undefined ? <div className={styles.gap} /> : <div className={styles.timeLabel}>{label}</div>)}
     </div>
   );
 });
@@ -181,31 +183,32 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
           </button>
         }
       />
-      <VList
-        ref={list}
-        data={rows}
-        shift={ends.current.shift}
-        className={styles.list}
-        style={{ height: 'auto' }}
-        data-testid="message-list"
-        onScroll={loadOlder}
-        onPointerDown={() => {
-          input.current?.blur();
-          setBoard('none');
-        }}
-      >
-        {(message, index) => (
-          <ChatRow
-            key={message.messageId}
-            message={message}
-            first={index === 0}
-            last={index === rows.length - 1}
-            room={room}
-            peerAvatar={entry.avatar}
-            myId={myId}
-          />
-        )}
-      </VList>
+      <div className={styles.list}>
+        <VList
+          ref={list}
+          data={rows}
+          shift={ends.current.shift}
+          className={styles.scroller}
+          style={{ height: 'auto' }}
+          data-testid="message-list"
+          onScroll={loadOlder}
+          onPointerDown={() => {
+            input.current?.blur();
+            setBoard('none');
+          }}
+        >
+          {(message, index) => (
+            <ChatRow
+              key={message.messageId}
+              message={message}
+              next={rows[index + 1]}
+              room={room}
+              peerAvatar={entry.avatar}
+              myId={myId}
+            />
+          )}
+        </VList>
+      </div>
       <div className={styles.inputBar}>
         <div className={styles.inputRow}>
           <button
