@@ -54,7 +54,7 @@ interface ChatRowProps {
 const ChatRow = observer(function ChatRow({ message, next, room, peerAvatar, myId }: ChatRowProps) {
   const label = next && room.timeLabels.get(next.messageId);
   return (
-    <div className={styles.row}>
+    <div className={styles.row} data-message-id={message.messageId}>
       <MessageView message={message} room={room} peerAvatar={peerAvatar} myId={myId} />
       {next && (label === undefined ? <div className={styles.gap} /> : <div className={styles.timeLabel}>{label}</div>)}
     </div>
