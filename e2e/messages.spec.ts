@@ -168,3 +168,41 @@ test('the list: "99+" for 120 unread, a deleted row goes; the comment notices op
   await expect(page.getByTestId('comment-notice').first()).toContainText('回复了你的评论');
   await page.screenshot({ path: testInfo.outputPath('notices.png') });
 });
+
+test('a long chat opens at the newest, keeps the place as older pages come, and follows a new message', async ({
+  page,
+  request,
+  appUrl,
+  apiUrl,
+}) => {
+  // Four pages of B's texts a minute apart (a time label every five minutes), a picture among the newest.
+  const start = Date.now() - 60 * 60_000;
+  const send = async (content: object, at: number, count = 1) => {
+    const data = { from: B, to: A, content, count, sentTime: start + at * 60_000, stepMs: 60_000 };
+    const reply = await request.post(`${apiUrl}__test/im/send`, { data });
+    expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
+  };
+  await send({ objectName: 'RC:TxtMsg', content: '最早的一条' }, 0);
+  await send({ objectName: 'RC:TxtMsg', content: '今天也很开心，我们晚上一起去吃火锅吧' }, 1, 18);
+  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 19, 16);
+  await send({ objectName: 'RC:ImgMsg', data: PNG, extra: 'gallery' }, 35);
+  await send({ objectName: 'RC:TxtMsg', content: '好呀好呀' }, 36, 2);
+  await send({ objectName: 'RC:TxtMsg', content: '最新的一条' }, 38);
+  const tabs = await signedIn(page, appUrl, apiUrl, A);
+  const a = new MessagesScreens(page);
+  await tabs.tabAt(2).click();
+  await expect(a.row('Chen Mo')).toContainText('最新的一条');
+  await a.openChat('Chen Mo');
+
+  await expect(a.bubbles('text').filter({ hasText: '最新的一条' })).toBeInViewport();
+  await expect.poll(() => a.distanceFromBottom()).toBeLessThan(2);
+  const earliest = a.bubbles('text').filter({ hasText: '最早的一条' });
+  for (let turn = 0; turn < 4 && (await earliest.count()) === 0; turn += 1) {
+    expect(Math.abs(await a.pageBack())).toBeLessThan(1);
+  }
+  await expect(earliest).toBeVisible();
+
+  await hubSend(request, apiUrl, B, A, { objectName: 'RC:TxtMsg', content: '刚刚到' });
+  await expect(a.bubbles('text').filter({ hasText: '刚刚到' })).toBeInViewport();
+  await expect.poll(() => a.distanceFromBottom()).toBeLessThan(2);
+});

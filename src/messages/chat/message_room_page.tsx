@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { VList, type VListHandle } from 'virtua';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { logError } from '@/common/log/log';
 import { session } from '@/common/net/client/session_port';
@@ -17,7 +18,7 @@ import { MessageView } from '@/messages/message_view/message_view';
 import { isDrawn } from '@/messages/message_view/message_view_logic';
 import { MessagesRoutes } from '@/messages/route_names';
 import { takeAndSendBurnPhoto } from '@/messages/services/burn_photo';
-import { IMAGE, LOCATION, TEXT } from '@/platform/im';
+import { IMAGE, LOCATION, TEXT, type ImMessage } from '@/platform/im';
 
 export type ChatInputBoardType = 'none' | 'emoji' | 'morePanel';
 /** A keyboard raises the bottom inset by more than this. */
@@ -37,6 +38,29 @@ async function albumPicturePath(): Promise<string | undefined> {
   return URL.createObjectURL(encoded);
 }
 
+interface ChatRowProps {
+  message: ImMessage;
+  /** The row below: its time label, or a gap, closes this row. */
+  next: ImMessage | undefined;
+  room: ChatRoomController;
+  peerAvatar: string | undefined;
+  myId: bigint;
+}
+
+/**
+ * One message and the gap or time label below it; memoised, so a new page renders only its own rows. The
+ * separator sits below, not above the next message: an older page then never changes a row already on screen.
+ */
+const ChatRow = observer(function ChatRow({ message, next, room, peerAvatar, myId }: ChatRowProps) {
+  const label = next && room.timeLabels.get(next.messageId);
+  return (
+    <div className={styles.row} data-message-id={message.messageId}>
+      <MessageView message={message} room={room} peerAvatar={peerAvatar} myId={myId} />
+      {next && (label === undefined ? <div className={styles.gap} /> : <div className={styles.timeLabel}>{label}</div>)}
+    </div>
+  );
+});
+
 function bottomInset(): number {
   const viewport = window.visualViewport;
   return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
@@ -49,16 +73,22 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
   const myId = session().userId;
   const [text, setText] = useState('');
   const [board, setBoard] = useState<ChatInputBoardType>('none');
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<VListHandle>(null);
   const input = useRef<HTMLTextAreaElement>(null);
-  const pinBottom = useRef(false);
-  const keepFromBottom = useRef<number | undefined>(undefined);
+  const all = room.messages;
+  const rows = useMemo(() => all.filter((message) => isDrawn(message, myId)), [all, myId]);
+  const rowCount = useRef(0);
+  rowCount.current = rows.length;
+  // The list keeps its place from the end while older rows come in above, and from the start otherwise.
+  const ends = useRef<{ first?: number; last?: number; shift: boolean }>({ shift: false });
+  const firstId = rows[0]?.messageId;
+  const lastId = rows.at(-1)?.messageId;
+  if (lastId !== ends.current.last) ends.current = { first: firstId, last: lastId, shift: false };
+  else if (firstId !== ends.current.first) ends.current = { first: firstId, last: lastId, shift: true };
 
   const scrollToBottom = () => {
-    pinBottom.current = true;
     requestAnimationFrame(() => {
-      const element = list.current;
-      if (element) element.scrollTop = element.scrollHeight;
+      if (rowCount.current > 0) list.current?.scrollToIndex(rowCount.current - 1, { align: 'end' });
     });
   };
 
@@ -75,18 +105,10 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
     return () => window.visualViewport?.removeEventListener('resize', onResize);
   }, [room]);
 
-  // New messages keep the view at the bottom; an older page keeps the place the user was reading.
-  const count = room.messages.length;
+  // A new last message keeps the view at the bottom; an older page keeps the place (the list shifts).
   useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    if (keepFromBottom.current !== undefined) {
-      element.scrollTop = element.scrollHeight - keepFromBottom.current;
-      keepFromBottom.current = undefined;
-    } else {
-      element.scrollTop = element.scrollHeight;
-    }
-  }, [count]);
+    if (lastId !== undefined) list.current?.scrollToIndex(rowCount.current - 1, { align: 'end' });
+  }, [lastId]);
 
   const changeText = (value: string) => {
     setText(value);
@@ -146,10 +168,8 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
       />
     ));
   };
-  const loadOlder = () => {
-    const element = list.current;
-    if (!element || element.scrollTop > 0) return;
-    keepFromBottom.current = element.scrollHeight - element.scrollTop;
+  const loadOlder = (offset: number) => {
+    if (offset > 0) return;
     room.getHistoryMessage().catch((e: unknown) => logError(e));
   };
 
@@ -163,32 +183,31 @@ export const MessageRoomPage = observer(function MessageRoomPage() {
           </button>
         }
       />
-      <div
-        ref={list}
-        className={styles.list}
-        data-testid="message-list"
-        onScroll={loadOlder}
-        onPointerDown={() => {
-          input.current?.blur();
-          setBoard('none');
-        }}
-      >
-        {room.messages
-          .filter((message) => isDrawn(message, myId))
-          .map((message, index) => {
-            const label = index > 0 ? room.timeLabels.get(message.messageId) : undefined;
-            return (
-              <div key={message.messageId}>
-                {index > 0 &&
-                  (label === undefined ? (
-                    <div className={styles.gap} />
-                  ) : (
-                    <div className={styles.timeLabel}>{label}</div>
-                  ))}
-                <MessageView message={message} room={room} peerAvatar={entry.avatar} myId={myId} />
-              </div>
-            );
-          })}
+      <div className={styles.list}>
+        <VList
+          ref={list}
+          data={rows}
+          shift={ends.current.shift}
+          className={styles.scroller}
+          style={{ height: 'auto' }}
+          data-testid="message-list"
+          onScroll={loadOlder}
+          onPointerDown={() => {
+            input.current?.blur();
+            setBoard('none');
+          }}
+        >
+          {(message, index) => (
+            <ChatRow
+              key={message.messageId}
+              message={message}
+              next={rows[index + 1]}
+              room={room}
+              peerAvatar={entry.avatar}
+              myId={myId}
+            />
+          )}
+        </VList>
       </div>
       <div className={styles.inputBar}>
         <div className={styles.inputRow}>
