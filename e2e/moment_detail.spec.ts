@@ -148,4 +148,41 @@ test.describe('the moment detail', () => {
     await pages.report.getByRole('radio', { name: '其他' }).click();
     await page.screenshot({ path: `${SHOTS}/report_dark.png` });
   });
+
+  test('the pager of nine pictures: paging moves the badge, the dots and which pictures are drawn', async ({
+    page,
+    appUrl,
+    apiUrl,
+    splash,
+  }) => {
+    const pages = new MomentDetailPages(page);
+    await signedInReturningUser(page, apiUrl, 10002);
+    await openApp(page, appUrl);
+    await splash.pass();
+    await page.evaluate(() => window.__pelzarNav?.open('/moment_detail', 9004n));
+    await expect(pages.detail).toHaveAttribute('data-moment', '9004');
+    const images = pages.detail.getByTestId('moment-images');
+    const pager = images.getByTestId('moment-image-page');
+    // Which pages hold a picture, counted from 1.
+    const drawn = () => pager.evaluateAll((all) => all.flatMap((p, i) => (p.querySelector('img') ? [i + 1] : [])));
+    await expect(pager).toHaveCount(9);
+    await expect(images.getByTestId('page-badge')).toHaveText('9/1');
+    await expect.poll(drawn).toEqual([1, 2]);
+
+    await pager.first().evaluate((first) => {
+      const scroller = first.parentElement as HTMLElement;
+      scroller.scrollLeft = 4 * scroller.clientWidth;
+    });
+    await expect(images.getByTestId('page-badge')).toHaveText('9/5');
+    await expect(images.locator('[data-current="true"]')).toHaveCount(1);
+    await expect(images.getByTestId('page-dots').locator('span').nth(4)).toHaveAttribute('data-current', 'true');
+    await expect.poll(drawn).toEqual([4, 5, 6]);
+
+    await pager.first().evaluate((first) => {
+      const scroller = first.parentElement as HTMLElement;
+      scroller.scrollLeft = scroller.scrollWidth;
+    });
+    await expect(images.getByTestId('page-badge')).toHaveText('9/9');
+    await expect.poll(drawn).toEqual([8, 9]);
+  });
 });

@@ -51,6 +51,7 @@ export function MomentImagesWidget({ urls, leading, onDoubleTap, showHeart, onTa
                 url={url}
                 width={size.width}
                 height={size.height}
+                near={Math.abs(index + 1 - current) <= 1}
                 showHeart={showHeart}
                 onDoubleTap={onDoubleTap}
                 onTap={onTap}
@@ -88,6 +89,7 @@ function MomentImagePage({
   url,
   width,
   height,
+  near,
   showHeart,
   onDoubleTap,
   onTap,
@@ -95,6 +97,8 @@ function MomentImagePage({
   url: string;
   width: number;
   height: number;
+  /** The page shown or next to it: only these draw their picture, so a card holds at most three. */
+  near: boolean;
   showHeart: boolean;
   onDoubleTap?: () => void;
   onTap?: () => void;
@@ -111,7 +115,7 @@ function MomentImagePage({
   });
   return (
     <div ref={page} className={styles.page} {...tap} data-testid="moment-image-page">
-      {width > 0 && <WrapperImage url={url} width={width} height={height} fit="cover" />}
+      {near && width > 0 && <WrapperImage url={url} width={width} height={height} fit="cover" />}
       {hearts.map((heart) => (
         <TikTokFavoriteAnimationIcon
           key={heart.id}

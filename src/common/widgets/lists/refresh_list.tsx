@@ -44,7 +44,7 @@ function useScroller<T, H extends ScrollExtent>({
       'data-testid': testId,
       onScroll: (offset: number) => onScrolled(handle.current, offset),
       children: (item: T, index: number) => (
-        <div key={itemKey(item, index)} data-index={index}>
+        <div key={itemKey(item, index)} className={styles.item} data-index={index}>
           {renderItem(item, index)}
         </div>
       ),
