@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures/fixtures';
-import { openApp, returningUser, SIM_OWNER } from './fixtures/app';
+import { openApp, pauseClock, returningUser, SIM_OWNER } from './fixtures/app';
 import { signedInReturningUser } from './fixtures/pages/auth';
 import type { DeviceHome } from './fixtures/pages/device_home';
 import type { Page } from '@playwright/test';
@@ -20,7 +20,7 @@ async function tabShown(page: Page, appUrl: string): Promise<void> {
 async function tabShownOnHeldClock(page: Page, appUrl: string, deviceHome: DeviceHome): Promise<void> {
   await tabShown(page, appUrl);
   await expect(deviceHome.banners.first()).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page);
 }
 
 test.describe('tab 0 signed out', () => {

@@ -93,10 +93,11 @@ window.__styledBefore = getComputedStyle(document.body).marginTop === '7px';`;
       return route.fulfill({ contentType: 'text/html', body: deferApp(page(body)) });
     });
     // An installed clock still runs with real time, and a loaded machine can spend a second loading the page:
-    // paused, only runFor moves it.
+    // paused, only runFor moves it. It pauses a minute ahead, as no machine takes that long between the two calls
+    // (pausing at a moment already passed throws), and no page timer exists yet to fire on the way.
     if (clock) {
       await tab.clock.install({ time: 0 });
-      await tab.clock.pauseAt(1);
+      await tab.clock.pauseAt(60_000);
     }
     await tab.goto('http://app.test/');
     return tab;
