@@ -10,7 +10,6 @@ import { useLoadMore } from '@/common/widgets/lists/refresh_frame';
 import { PulsingDots } from '@/common/widgets/lists/pulsing_dots';
 import { RRectNetAvatar } from '@/common/widgets/rrect_net_avatar';
 import { TintedImage } from '@/common/widgets/tinted_image';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { tr } from '@/locale/translation';
 import { openShareSheet } from '@/share';
 import { openMerchantJoin } from '@/user/mine/merchant_join';
@@ -18,6 +17,7 @@ import { UserRoutes } from '@/user/route_names';
 import { UserService } from '@/user/services/user_service';
 import { FansFocusZanCount } from '@/user/widgets/fans_focus_zan_count';
 import { UserMomentsWidget } from '@/user/widgets/user_moments_widget';
+import { ProfileHeader } from '@/user/widgets/profile_header';
 import { UserMoodBubble } from '@/user/widgets/user_mood_bubble';
 import styles from '@/user/mine/mine_page.module.css';
 
@@ -81,20 +81,17 @@ const MineInfoTabView = observer(function MineInfoTabView({ user }: { user: User
     ));
   return (
     <div className={styles.scroll} ref={scroller} onScroll={onScroll}>
-      <div className={styles.header}>
-        <button type="button" className={styles.background} aria-label="背景图" onClick={changeBackground}>
-          {background !== '' ? (
-            <WrapperImage url={background} fit="cover" resize />
-          ) : (
-            <img src={assetPng('mine_default_bg')} alt="" />
-          )}
-        </button>
-        <div className={styles.avatarColumn}>
+      <ProfileHeader
+        background={background}
+        onBackgroundTap={changeBackground}
+        bubble={
           <UserMoodBubble
             signature={user.signature}
             signatureUrl={user.signatureUrl}
             onTap={() => void nav.toNamed(UserRoutes.moodManage)}
           />
+        }
+        avatar={
           <div className={styles.avatarBox}>
             <RRectNetAvatar
               size={90}
@@ -103,10 +100,10 @@ const MineInfoTabView = observer(function MineInfoTabView({ user }: { user: User
               onTap={() => void nav.toNamed(UserRoutes.myProfile)}
             />
           </div>
-        </div>
-      </div>
-      <h2 className={styles.nickName}>{user.nickName}</h2>
-      <p className={styles.brief}>{user.brief}</p>
+        }
+        nickName={user.nickName}
+        brief={user.brief}
+      />
       <div className={styles.counters}>
         <FansFocusZanCount
           userId={user.userId}

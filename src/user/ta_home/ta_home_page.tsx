@@ -14,13 +14,13 @@ import { PulsingDots } from '@/common/widgets/lists/pulsing_dots';
 import { PageAppBar } from '@/common/widgets/page_app_bar';
 import { RRectNetAvatar } from '@/common/widgets/rrect_net_avatar';
 import { TintedImage } from '@/common/widgets/tinted_image';
-import { WrapperImage } from '@/common/widgets/wrapper_image';
 import { openShareSheet } from '@/share';
 import { HomePageSocialsWidget } from '@/user/home_page_socials/home_page_socials_widget';
 import { UserRoutes } from '@/user/route_names';
 import { UserHomePageLogic } from '@/user/ta_home/ta_home_logic';
 import { FansFocusZanCount } from '@/user/widgets/fans_focus_zan_count';
 import { UserMomentsWidget } from '@/user/widgets/user_moments_widget';
+import { ProfileHeader } from '@/user/widgets/profile_header';
 import { UserMoodBubble } from '@/user/widgets/user_mood_bubble';
 import styles from '@/user/ta_home/ta_home_page.module.css';
 
@@ -100,21 +100,15 @@ const HomePageBody = observer(function HomePageBody({ logic }: { logic: UserHome
   const background = logic.backgroundImage ?? '';
   return (
     <div className={styles.scroll} ref={scroller} onScroll={onScroll}>
-      <div className={styles.header}>
-        <div className={styles.background}>
-          {background !== '' ? (
-            <WrapperImage url={background} fit="cover" />
-          ) : (
-            <img src={assetPng('mine_default_bg')} alt="" />
-          )}
-        </div>
-        <div className={styles.avatarColumn}>
-          {logic.signature ? <UserMoodBubble signature={logic.signature} signatureUrl={logic.signatureUrl} /> : null}
-          <RRectNetAvatar size={90} url={logic.avatar} border="3px solid var(--pz-avatar-ring)" />
-        </div>
-      </div>
-      <h2 className={styles.nickName}>{logic.nickName}</h2>
-      <p className={styles.brief}>{logic.brief}</p>
+      <ProfileHeader
+        background={background}
+        bubble={
+          logic.signature ? <UserMoodBubble signature={logic.signature} signatureUrl={logic.signatureUrl} /> : null
+        }
+        avatar={<RRectNetAvatar size={90} url={logic.avatar} border="3px solid var(--pz-avatar-ring)" />}
+        nickName={logic.nickName}
+        brief={logic.brief}
+      />
       <div className={styles.actions}>
         <FansFocusZanCount
           userId={logic.userId}
