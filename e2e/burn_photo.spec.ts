@@ -180,6 +180,38 @@ test.describe('the burn-after-reading photo', () => {
     await expect(next.timer).toHaveText('3s');
   });
 
+  test('the colour slider: a drag down its track sets the colour of the next stroke and of a new banner', async ({
+    page,
+    appUrl,
+    apiUrl,
+  }) => {
+    await signedIn(page, appUrl, apiUrl, A);
+    const a = new MessagesScreens(page);
+    await a.openChat('Chen Mo');
+    await a.room.getByTestId('room-camera').click();
+    const editor = await takePhoto(page);
+    await editor.paintSwitch.click();
+    const first = await editor.slideColour(editor.root, 0.45);
+    await editor.drag([0.2, 0.5], [0.8, 0.5]);
+    await page.screenshot({ path: `${SHOTS}/coloured_stroke.png` });
+    expect(await editor.paintedAt(0.5, 0.5)).toBe(first);
+
+    // A later slide leaves the painted stroke as it was and colours the next one.
+    const second = await editor.slideColour(editor.root, 0.8);
+    expect(second).not.toBe(first);
+    await editor.drag([0.2, 0.7], [0.8, 0.7]);
+    expect([await editor.paintedAt(0.5, 0.5), await editor.paintedAt(0.5, 0.7)]).toEqual([first, second]);
+
+    await editor.textButton.click();
+    const bannerColour = await editor.slideColour(editor.textSheet, 0.3);
+    await page.keyboard.type('彩色');
+    await page.keyboard.press('Enter');
+    await expect(editor.banners.locator('span')).toHaveCSS(
+      'color',
+      bannerColour.replace(/, 1\)$/, ')').replace('rgba', 'rgb'),
+    );
+  });
+
   test('from the conversation list: the row camera shortcut sends the burn photo without opening the chat', async ({
     page,
     browser,
