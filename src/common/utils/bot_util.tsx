@@ -62,18 +62,25 @@ export class BotUtil {
   }
 
   /**
-   * The loading overlay around a change: true when it went through, false after a network error, which is shown
-   * as its toast. Any other failure reaches the caller; the overlay is closed on every path.
+   * Runs a call: true when it went through, false after a network error, which is shown as its toast. Any other
+   * failure reaches the caller.
    */
-  static async withLoading(change: () => Promise<void>): Promise<boolean> {
-    BotUtil.showLoading();
+  static async withNetErrorToast(call: () => Promise<unknown>): Promise<boolean> {
     try {
-      await change();
+      await call();
       return true;
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       BotUtil.showNetError(error);
       return false;
+    }
+  }
+
+  /** withNetErrorToast under the loading overlay, which is closed on every path. */
+  static async withLoading(change: () => Promise<void>): Promise<boolean> {
+    BotUtil.showLoading();
+    try {
+      return await BotUtil.withNetErrorToast(change);
     } finally {
       BotUtil.closeAllLoading();
     }

@@ -50,14 +50,8 @@ const defaults = {
 async function ownUserName(): Promise<string | undefined> {
   const user = signedInUser();
   if (user === undefined) return undefined;
-  if ((user.profile.userName ?? '') === '') {
-    try {
-      await user.fetchUserInfo();
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error;
-      BotUtil.showNetError(error);
-      return undefined;
-    }
+  if ((user.profile.userName ?? '') === '' && !(await BotUtil.withNetErrorToast(() => user.fetchUserInfo()))) {
+    return undefined;
   }
   const name = user.profile.userName ?? '';
   return name === '' ? undefined : name;

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { HttpError } from '@/common/net/client/http_error';
 import { logError } from '@/common/log/log';
 import { Controller } from '@/common/state/controller';
 import { withDefaults, type DepsOf, type PartsOf } from '@/common/state/defaults';
@@ -92,17 +91,13 @@ export class AttentionUsersLogic extends Controller {
   private async _follow(id: bigint, following: boolean, send: () => Promise<unknown>): Promise<void> {
     if (this.busy.has(id)) return;
     action(() => this.busy.add(id))();
+    let sent: boolean;
     try {
-      await send();
-    } catch (error) {
-      if (error instanceof HttpError) {
-        BotUtil.showNetError(error);
-        return;
-      }
-      throw error;
+      sent = await BotUtil.withNetErrorToast(send);
     } finally {
       action(() => this.busy.delete(id))();
     }
+    if (!sent) return;
     this.updateAttentionState(id, following);
     followChanged(following);
   }

@@ -188,17 +188,13 @@ export class UserHomePageLogic extends ProfileReaders(Controller) {
   private async _follow(following: boolean, send: () => Promise<unknown>): Promise<void> {
     if (this.followBusy) return;
     this._setBusy(true);
+    let sent: boolean;
     try {
-      await send();
-    } catch (error) {
-      if (error instanceof HttpError) {
-        BotUtil.showNetError(error);
-        return;
-      }
-      throw error;
+      sent = await BotUtil.withNetErrorToast(send);
     } finally {
       this._setBusy(false);
     }
+    if (!sent) return;
     this.profileStore.updateFollowState(following);
     followChanged(following);
   }
