@@ -132,11 +132,26 @@ test.describe('profile editing', () => {
     await wheel.getByRole('option', { name: '1992年' }).click();
     await wheel.getByRole('option', { name: '3月' }).click();
     await expect(wheel.getByRole('option', { name: '1992年', selected: true })).toBeVisible();
+    // A finger dragging the day column up two rows lands on the 3rd. The wheel turns as a finger does: a notch
+    // down brings the month before into the band.
+    const days = wheel.getByRole('listbox', { name: '日' });
+    const box = await days.boundingBox();
+    if (!box) throw new Error('The day column is not laid out');
+    const touch = await page.context().newCDPSession(page);
+    const finger = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(0) });
+    for (const dy of [-20, -40, -60, -80])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(dy) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(days.getByRole('option', { name: '3日', selected: true })).toBeVisible();
+    await wheel.getByRole('listbox', { name: '月' }).hover();
+    await page.mouse.wheel(0, 100);
+    await expect(wheel.getByRole('option', { name: '2月', selected: true })).toBeVisible();
     await owner.save.click();
 
     await expect(owner.editor).toHaveCount(0);
-    await expect(owner.profileRow('生日')).toContainText('1992-03-01');
-    expect((await savedProfiles(page, apiUrl)).map((body) => body.birthday)).toEqual(['1992-03-01']);
+    await expect(owner.profileRow('生日')).toContainText('1992-02-03');
+    expect((await savedProfiles(page, apiUrl)).map((body) => body.birthday)).toEqual(['1992-02-03']);
   });
 });
 
