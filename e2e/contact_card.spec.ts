@@ -3,7 +3,7 @@ import { expect, test } from './fixtures/fixtures';
 import { openApp, returningUser } from './fixtures/app';
 import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
 import { ContactCard, qrPicture } from './fixtures/pages/contact_card';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const SAVE = 'appUser/saveUserService';
 const UPLOAD = 'uploadFile';
@@ -35,6 +35,34 @@ async function boundList(page: Page, apiUrl: string, userId: number) {
   });
   return ((await list.json()) as { data: { id: number; appId: number; content: string; imageUrl: string }[] }).data;
 }
+
+/** The mean brightness (0 to 255) of the middle pixel of what the screen shows of `target`. */
+async function middleBrightness(page: Page, target: Locator): Promise<number> {
+  const png = await target.screenshot();
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D canvas');
+    context.drawImage(bitmap, 0, 0);
+    const [red = 0, green = 0, blue = 0] = context.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data;
+    return (red + green + blue) / 3;
+  }, png.toString('base64'));
+}
+
+test.describe('the visibility sheet', () => {
+  test('stays white in the dark theme, its radios that are off as well', async ({ page, apiUrl, appUrl }) => {
+    const card = await signedInOnTab0(page, apiUrl, appUrl, 10001);
+    await page.getByRole('radio', { name: '娱乐模式' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await card.row('电话').click();
+    await card.editor.getByRole('button', { name: /可见范围/ }).click();
+    const off = page.getByRole('radio', { name: '好友可见' });
+    await expect(off).not.toBeChecked();
+    // A dark-scheme radio is a dark disc, which reads as chosen on the white panel.
+    expect(await middleBrightness(page, off)).toBeGreaterThan(200);
+  });
+});
 
 test.describe('adding a contact method', () => {
   test('a WeChat code picked from the gallery, seen on tap only, is saved and listed with its label', async ({

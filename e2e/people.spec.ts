@@ -77,10 +77,14 @@ test.describe('follows and fans', () => {
     await taHome.counter('粉丝').click();
     const fans = page.getByTestId('attention-list-fans');
     await expect(fans.getByRole('button', { name: '我' })).toBeVisible();
+    const fanPicture = fans.locator('[data-status="loaded"] img').first();
+    await expect(fanPicture).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/fans.png` });
     await page.getByRole('radio', { name: '关注' }).click();
     const follows = page.getByTestId('attention-list-follows');
     await expect(follows).toBeVisible();
+    // The two lists lie on each other: the hidden one's loaded pictures must not show through.
+    await expect(fanPicture).toBeHidden();
     await expect(follows.getByRole('button', { name: /取消关注|\+关注/ }).first()).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/follows.png` });
   });

@@ -151,4 +151,23 @@ test.describe('publishing a moment', () => {
     const fetches = await receivedRequests(page, apiUrl, 'issue/show/getInitDynamicCode');
     expect(fetches).toHaveLength(2);
   });
+
+  test('with no place around, the search keeps "no place" and its hint in the middle', async ({
+    page,
+    startSignedIn,
+  }) => {
+    await startSignedIn(10001);
+    await page.evaluate(() => window.__pelzarMap?.setFix(null));
+    const publish = new PublishScreen(page);
+    await publish.open();
+    await publish.placeRow.click();
+    await expect(publish.searchRow('不显示位置')).toBeVisible();
+    const hint = publish.search.getByText('没找到相关地点，换个词试试吧');
+    await expect(hint).toBeVisible();
+    const box = await hint.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    expect(box).not.toBeNull();
+    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - height / 2)).toBeLessThan(height / 8);
+    await page.screenshot({ path: `${SHOTS}/search_empty.png` });
+  });
 });

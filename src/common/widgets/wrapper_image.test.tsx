@@ -86,9 +86,11 @@ describe('WrapperImage', () => {
     expect(img?.getAttribute('src')).toBe(`https://img/a.png${Q},w_40,h_40`);
     expect(img?.getAttribute('loading')).toBe('lazy');
     expect(screen.getByText('wait')).toBeTruthy();
+    expect(img?.style.visibility).toBe('hidden');
     fireEvent.load(img as HTMLImageElement);
     expect(screen.queryByText('wait')).toBeNull();
-    expect(img?.style.visibility).toBe('visible');
+    // Shown by inheriting, so a hidden ancestor still hides it.
+    expect(img?.style.visibility).toBe('');
   });
 
   it('shows the error icon, or the placeholder, when the picture cannot be loaded', () => {

@@ -105,8 +105,9 @@ function NetworkImage({ src, width, height, fit, color, loading, placeholder }: 
             height: height ?? 'auto',
             objectFit: fit,
             // Kept in the page while loading so the browser fetches it, but not seen until it is complete.
+            // Once shown it inherits: "visible" would show through an ancestor hidden with visibility.
             position: shown ? 'static' : 'absolute',
-            visibility: shown && !color ? 'visible' : 'hidden',
+            visibility: shown && !color ? undefined : 'hidden',
           }}
         />
       )}
