@@ -1,8 +1,9 @@
 // A conversation of 2,000 messages, seeded through the IM hub's control, in the develop build at phone size with
-// the CPU slowed 4×: the chat opens at the newest message, then pages back through the whole history the way a
-// finger does (the list held at its top asks for the next older page). Figures: how long the opening and each
-// page take, the longest main-thread task of each phase (goal: none of 50 ms or more), and how far the message
-// the user was reading moves when a page lands (goal: 0). Figures only; nothing passes or fails.
+// the CPU slowed 4×: the chat opens at the newest message, then pages back through the whole history by holding
+// the list at its top (a jump there asks for the next older page), and once more from the newest by wheel
+// steps, as a finger scrolls. Figures: how long the opening and each page take, the longest main-thread task of each phase (goal:
+// none of 50 ms or more), how far the message the user was reading moves when a page lands (goal: 0), and how
+// often the wheel found the list at its top waiting for a page. Figures only; nothing passes or fails.
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
@@ -144,6 +145,54 @@ const PAGE_BACK = `async (firstText) => {
   return { pages, drift, reachedFirst: reachedFirst() };
 }`;
 
+/** One wheel step up, a frame apart: a brisk finger. */
+const WHEEL_STEP = 100;
+const MAX_WHEEL_STEPS = 20_000;
+
+interface Wheeling {
+  steps: number;
+  /** Steps the list sat at its top waiting for an older page: what a finger feels as a stop. */
+  heldAtTop: number;
+  reachedFirst: boolean;
+}
+
+/** Inside the page, after a frame: whether the list is at its top and whether the first message shows. */
+const WHEEL_STATE = `async (firstText) => {
+  await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const list = document.querySelector('[data-testid="message-list"]');
+  const first = [...list.querySelectorAll('[data-testid="bubble-text"]')].some((b) => b.textContent === firstText);
+  return { atTop: list.scrollTop === 0, first };
+}`;
+
+/** Scrolls the list up by wheel steps until the first message shows, as a finger pages back. */
+async function wheelBack(page: Page): Promise<Wheeling> {
+  const box = await page.getByTestId('message-list').boundingBox();
+  if (!box) throw new Error('no message list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let heldAtTop = 0;
+  for (let steps = 1; steps <= MAX_WHEEL_STEPS; steps += 1) {
+    await page.mouse.wheel(0, -WHEEL_STEP);
+    const state = (await page.evaluate(`(${WHEEL_STATE})(${JSON.stringify(FIRST_TEXT)})`)) as {
+      atTop: boolean;
+      first: boolean;
+    };
+    if (state.first) return { steps, heldAtTop, reachedFirst: true };
+    if (state.atTop) heldAtTop += 1;
+  }
+  return { steps: MAX_WHEEL_STEPS, heldAtTop, reachedFirst: false };
+}
+
+/** Opens the peer's chat and waits until it shows the newest message at the bottom. */
+async function openAtNewest(page: Page): Promise<void> {
+  await page.getByTestId('conversation-row').filter({ hasText: PEER_NAME }).tap();
+  const list = page.getByTestId('message-list');
+  await list.getByTestId('bubble-text').filter({ hasText: LAST_TEXT }).waitFor();
+  await page.waitForFunction(() => {
+    const element = document.querySelector('[data-testid="message-list"]');
+    return element !== null && element.scrollHeight - element.scrollTop - element.clientHeight < 2;
+  });
+}
+
 function taskText(longest: number): string {
   return longest === 0 ? 'none of 50 ms or more' : `${longest.toFixed(0)} ms`;
 }
@@ -182,13 +231,7 @@ export async function runChatHistoryBench(workDir: string): Promise<void> {
     await row.filter({ hasText: LAST_TEXT }).waitFor({ timeout: 120_000 });
 
     const openedAt = await now(page);
-    await row.tap();
-    const list = page.getByTestId('message-list');
-    await list.getByTestId('bubble-text').filter({ hasText: LAST_TEXT }).waitFor();
-    await page.waitForFunction(() => {
-      const element = document.querySelector('[data-testid="message-list"]');
-      return element !== null && element.scrollHeight - element.scrollTop - element.clientHeight < 2;
-    });
+    await openAtNewest(page);
     const open: Phase = { ms: (await now(page)) - openedAt, longestTask: await longestSince(page, openedAt) };
 
     const pagingFrom = await now(page);
@@ -197,6 +240,13 @@ export async function runChatHistoryBench(workDir: string): Promise<void> {
       ms: (await now(page)) - pagingFrom,
       longestTask: await longestSince(page, pagingFrom),
     };
+
+    // Once more from the newest, this time by wheel steps.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await openAtNewest(page);
+    const wheelFrom = await now(page);
+    const wheeling = await wheelBack(page);
+    const wheel: Phase = { ms: (await now(page)) - wheelFrom, longestTask: await longestSince(page, wheelFrom) };
 
     console.log(`chat history: ${MESSAGES} messages from the hub, ${CPU_SLOWDOWN}x CPU slowdown`);
     console.log(
@@ -210,6 +260,12 @@ export async function runChatHistoryBench(workDir: string): Promise<void> {
         `a page median ${median(pages).toFixed(0)} ms, slowest ${Math.max(0, ...pages).toFixed(0)} ms, ` +
         `longest main-thread task ${taskText(back.longestTask)} (goal < 50 ms), ` +
         `the message on top moved ${paging.drift.toFixed(0)} px at most (goal 0)`,
+    );
+    console.log(
+      `  wheel back to the first (${WHEEL_STEP} px a frame): ${wheeling.steps} steps` +
+        `${wheeling.reachedFirst ? '' : ' (the first never showed)'} in ${(wheel.ms / 1000).toFixed(1)} s, ` +
+        `${wheeling.heldAtTop} of them held at the top waiting for a page, ` +
+        `longest main-thread task ${taskText(wheel.longestTask)} (goal < 50 ms)`,
     );
   } finally {
     await browser.close();

@@ -10,6 +10,9 @@ import { PHONE } from './fixtures/phone';
 const A = 10001;
 const B = 10002;
 // A 12×8 blue picture: one with clear pixels would show nothing beside the avatar.
+// A 30×40 GIF: drawn 150 wide, its row is 200 high once it has loaded.
+const TALL_GIF =
+  'R0lGODlhHgAoAPMAAMRZO9VuK+J/Hqk1V40Rc5wkZLlKR++QEP2jAoAAgAAAAAAAAAAAAAAAAAAAAAAAACH5BAAAAAAALAAAAAAeACgAAAT+EMlJq704a3wO9ROIiCNZit3prWypdnAsz3Rt37cg4Ly8wzvdIdj5CYlF4TCoPC6Zxl1gGNDppoKq1fqkbrXaq9gKBo/N1QA6m8663+p4nC1P1+9zvH7P7/sDAGqBAIOCgIWIgIqLioSLjoeGjoWPk4SWg5eXh5qdnQaXoJ6jmgainqeEoqsAq6atra+yprSxsbOgtLq7vL2+v8C+A7rDw7vGpsi0yMbNyc/FxM7NA8XV1QbX1trZ29rf4OHi4+Tl4wUD6OXo7OnpBfDx1fH09e339vn6+/z9/QQFANoTSEBgPYLwEAYsWDBhwIQMETaMSHHhQooAJ2LcyLHjxgQiDBOApDiyYMmQHyOCXElg5ciXIUXKnDmzpUuaOHPq3IkzAgA7';
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAwAAAAICAIAAABChommAAAAEUlEQVR42mOI6rlDEDGMKgIAZReoweEc7w4AAAAASUVORK5CYII=';
 
 async function signedIn(page: Page, appUrl: string, apiUrl: string, userId: number): Promise<MainTab> {
@@ -32,6 +35,17 @@ async function hubSend(
 ) {
   const reply = await request.post(`${apiUrl}__test/im/send`, { data: { from, to, content, count } });
   expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
+}
+
+/** An address the test server serves `base64` at: the hub stores a picture's bytes as it carries it. */
+async function servedAddress(request: APIRequestContext, apiUrl: string, base64: string): Promise<string> {
+  const stranger = 10003;
+  await hubSend(request, apiUrl, B, stranger, { objectName: 'RC:ImgMsg', data: base64, extra: 'gallery' });
+  const reply = await request.post(`${apiUrl}__test/im/messages`, { data: { from: B, to: stranger } });
+  const messages = ((await reply.json()) as { data: { content: { remoteUrl?: string } }[] }).data;
+  const address = messages.at(-1)?.content.remoteUrl;
+  if (address === undefined) throw new Error('no served address');
+  return address;
 }
 
 async function hubTexts(request: APIRequestContext, apiUrl: string, from: number, to: number): Promise<string[]> {
@@ -175,7 +189,8 @@ test('a long chat opens at the newest, keeps the place as older pages come, and 
   appUrl,
   apiUrl,
 }) => {
-  // Four pages of B's texts a minute apart (a time label every five minutes), a picture among the newest.
+  // Four pages of B's texts a minute apart (a time label every five minutes), a picture among the newest, and in
+  // older pages a tall JPEG and a tall GIF from an address: their rows must have their height before they load.
   const start = Date.now() - 60 * 60_000;
   const send = async (content: object, at: number, count = 1) => {
     const data = { from: B, to: A, content, count, sentTime: start + at * 60_000, stepMs: 60_000 };
@@ -183,8 +198,16 @@ test('a long chat opens at the newest, keeps the place as older pages come, and 
     expect(((await reply.json()) as { meta: { code: number } }).meta.code).toBe(0);
   };
   await send({ objectName: 'RC:TxtMsg', content: '最早的一条' }, 0);
-  await send({ objectName: 'RC:TxtMsg', content: '今天也很开心，我们晚上一起去吃火锅吧' }, 1, 18);
-  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 19, 16);
+  await send({ objectName: 'RC:TxtMsg', content: '今天也很开心，我们晚上一起去吃火锅吧' }, 1, 9);
+  const tall = (await grainyJpeg(page, 120, 160)).toString('base64');
+  await send({ objectName: 'RC:ImgMsg', data: tall, extra: 'gallery' }, 10);
+  await send({ objectName: 'RC:TxtMsg', content: '今天也很开心，我们晚上一起去吃火锅吧' }, 11, 8);
+  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 19, 1);
+  await send(
+    { objectName: 'RC:GIFMsg', remoteUrl: await servedAddress(request, apiUrl, TALL_GIF), width: 30, height: 40 },
+    20,
+  );
+  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 21, 14);
   await send({ objectName: 'RC:ImgMsg', data: PNG, extra: 'gallery' }, 35);
   await send({ objectName: 'RC:TxtMsg', content: '好呀好呀' }, 36, 2);
   await send({ objectName: 'RC:TxtMsg', content: '最新的一条' }, 38);
@@ -197,10 +220,18 @@ test('a long chat opens at the newest, keeps the place as older pages come, and 
   await expect(a.bubbles('text').filter({ hasText: '最新的一条' })).toBeInViewport();
   await expect.poll(() => a.distanceFromBottom()).toBeLessThan(2);
   const earliest = a.bubbles('text').filter({ hasText: '最早的一条' });
-  for (let turn = 0; turn < 4 && (await earliest.count()) === 0; turn += 1) {
-    expect(Math.abs(await a.pageBack())).toBeLessThan(1);
+  // The newest page and three older ones.
+  for (let turn = 0; turn < 3; turn += 1) {
+    expect(await a.pageBack()).toBeLessThan(1);
   }
+  await a.room.getByTestId('message-list').evaluate((list) => (list.scrollTop = 0));
   await expect(earliest).toBeVisible();
+  // The tall pictures keep the look of their natural height: 150 wide, 200 high.
+  for (const picture of [a.bubbles('picture').first(), a.bubbles('gif')]) {
+    await a.scrollDownTo(picture);
+    await expect(picture.locator('img')).toBeVisible();
+    expect(await picture.boundingBox()).toMatchObject({ width: 150, height: 200 });
+  }
 
   await hubSend(request, apiUrl, B, A, { objectName: 'RC:TxtMsg', content: '刚刚到' });
   await expect(a.bubbles('text').filter({ hasText: '刚刚到' })).toBeInViewport();

@@ -9,6 +9,7 @@ import { BotUtil } from '@/common/utils/bot_util';
 import { ScreenshotObserver } from '@/common/utils/screenshot_observer';
 import { Util } from '@/common/utils/util';
 import type { ConversationEntity } from '@/messages/models/conversation_entity';
+import type { PictureSize } from '@/messages/message_view/picture_header';
 import { IMController } from '@/messages/services/im_controller';
 import { IMAGE, PRIVATE, TEXT, VOICE, type ImMessage, type ImSendableContent, type ImTextContent } from '@/platform/im';
 
@@ -74,6 +75,8 @@ export class ChatRoomController extends Controller {
   readonly timeLabels = new Map<number, string>();
   /** Decoded location snapshots by message id. */
   readonly thumbnailCache = new Map<string, Uint8Array>();
+  /** What pictures from addresses turned out to measure, so a row mounted again keeps its box. */
+  readonly pictureSizes = new Map<string, PictureSize>();
   readingMessageId: number | undefined = undefined;
   canSend = false;
   isBlocked = false;
@@ -133,6 +136,7 @@ export class ChatRoomController extends Controller {
 
   override onClose(): void {
     this.thumbnailCache.clear();
+    this.pictureSizes.clear();
     if (this._audio) {
       this._audio.pause();
       this._audio.removeAttribute('src');

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { assetPng } from '@/common/extensions/assets_wrapper';
 import { logError } from '@/common/log/log';
 import { nav } from '@/common/state/navigator';
@@ -25,6 +25,7 @@ import {
   type PictureBranch,
 } from '@/messages/message_view/message_view_logic';
 import styles from '@/messages/message_view/message_view.module.css';
+import { base64PictureSize, type PictureSize } from '@/messages/message_view/picture_header';
 import { MessagesRoutes } from '@/messages/route_names';
 import { IMAGE, type ImMessage } from '@/platform/im';
 
@@ -33,6 +34,7 @@ export const BURN_TEXT = '阅后即焚消息';
 export const PICTURE_LOAD_FAILED = '图片加载失败';
 // The browser reads the peer's inline thumbnail first; a phone build on Android reads the thumbnail address.
 const BRANCH: PictureBranch = 'inline';
+const PICTURE_WIDTH = 150;
 
 export function BrokenPicture({ size = 34 }: { size?: number }) {
   return (
@@ -48,25 +50,56 @@ export function BrokenPicture({ size = 34 }: { size?: number }) {
   );
 }
 
-/** A picture from an address (through the picture rules) or from inline data; otherwise the broken picture. */
-function BubbleImage({ picture, width, height }: { picture: BubblePicture; width: number; height?: number }) {
-  const [url, setUrl] = useState<string | null | undefined>(
-    picture.kind === 'inline' ? `data:image/png;base64,${picture.base64}` : undefined,
-  );
+function heightAt(width: number, size: PictureSize | undefined): number | undefined {
+  return size && (width * size.height) / size.width;
+}
+
+/**
+ * A picture from an address (through the picture rules) or from inline data; otherwise the broken picture. Its
+ * box is reserved before it loads, so a row does not grow under the reader: from `height`, the inline data's
+ * header or the room's `sizes`; a square until an address's picture tells its size.
+ */
+function BubbleImage({
+  picture,
+  width,
+  height,
+  sizes,
+}: {
+  picture: BubblePicture;
+  width: number;
+  height?: number;
+  sizes?: Map<string, PictureSize>;
+}) {
+  const data = picture.kind === 'inline' ? picture.base64 : undefined;
+  const [url, setUrl] = useState<string | null | undefined>(data && `data:image/png;base64,${data}`);
+  const headerSize = useMemo(() => (data === undefined ? undefined : base64PictureSize(data)), [data]);
   const entry = picture.kind === 'address' ? picture.entry : undefined;
   useEffect(() => {
     if (entry === undefined) return;
     let live = true;
+    const measured = async (shown: string) => {
+      if (height !== undefined || !sizes || sizes.has(entry)) return;
+      const probe = new Image();
+      probe.src = shown;
+      await probe.decode();
+      sizes.set(entry, { width: probe.naturalWidth, height: probe.naturalHeight });
+    };
     resolvePicture(entry)
-      .then((source) => live && setUrl(pictureDisplayUrl(source) ?? null))
+      .then(async (source) => {
+        const shown = pictureDisplayUrl(source);
+        // A picture that cannot be decoded still goes to the image, which draws its own failure.
+        if (shown !== undefined) await measured(shown).catch(() => undefined);
+        if (live) setUrl(shown ?? null);
+      })
       .catch(() => live && setUrl(null));
     return () => {
       live = false;
     };
-  }, [entry]);
+  }, [entry, height, sizes]);
   if (picture.kind === 'none' || url === null) return <BrokenPicture />;
-  if (url === undefined) return <span style={{ display: 'block', width, height: height ?? width }} />;
-  return <WrapperImage url={url} width={width} height={height} resize={false} placeholder={<BrokenPicture />} />;
+  const boxHeight = height ?? heightAt(width, headerSize ?? (entry === undefined ? undefined : sizes?.get(entry)));
+  if (url === undefined) return <span style={{ display: 'block', width, height: boxHeight ?? width }} />;
+  return <WrapperImage url={url} width={width} height={boxHeight} resize={false} placeholder={<BrokenPicture />} />;
 }
 
 /** Reads a peer's burn photo: into memory for the reading only, released when the viewer closes. */
@@ -182,7 +215,9 @@ export const MessageView = observer(function MessageView({
         );
         if (!own && !burned) onTap = () => void readBurnPhoto(room, message);
       } else {
-        body = <BubbleImage picture={albumPicture(content, own, BRANCH)} width={150} />;
+        body = (
+          <BubbleImage picture={albumPicture(content, own, BRANCH)} width={PICTURE_WIDTH} sizes={room.pictureSizes} />
+        );
         onTap = openGallery;
       }
       break;
@@ -229,7 +264,14 @@ export const MessageView = observer(function MessageView({
       onTap = () => void room.playAudio(message);
       break;
     case 'RC:GIFMsg':
-      body = <BubbleImage picture={{ kind: 'address', entry: content.remoteUrl }} width={150} />;
+      body = (
+        <BubbleImage
+          picture={{ kind: 'address', entry: content.remoteUrl }}
+          width={PICTURE_WIDTH}
+          height={heightAt(PICTURE_WIDTH, content.width > 0 && content.height > 0 ? content : undefined)}
+          sizes={room.pictureSizes}
+        />
+      );
       onTap = openGallery;
       break;
     case 'RC:RcNtf':
