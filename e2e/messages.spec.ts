@@ -190,7 +190,8 @@ test('a long chat opens at the newest, keeps the place as older pages come, and 
   apiUrl,
 }) => {
   // Four pages of B's texts a minute apart (a time label every five minutes), a picture among the newest, and in
-  // older pages a tall JPEG and a tall GIF from an address: their rows must have their height before they load.
+  // older pages a tall inline JPEG, a tall GIF and a square JPEG from addresses: their rows must have their
+  // height before they load.
   const start = Date.now() - 60 * 60_000;
   const send = async (content: object, at: number, count = 1) => {
     const data = { from: B, to: A, content, count, sentTime: start + at * 60_000, stepMs: 60_000 };
@@ -207,7 +208,11 @@ test('a long chat opens at the newest, keeps the place as older pages come, and 
     { objectName: 'RC:GIFMsg', remoteUrl: await servedAddress(request, apiUrl, TALL_GIF), width: 30, height: 40 },
     20,
   );
-  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 21, 14);
+  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 21, 4);
+  // Too large to travel inline: the phone reads it from its address and learns its size only once it decodes.
+  const square = (await grainyJpeg(page, 400, 400)).toString('base64');
+  await send({ objectName: 'RC:ImgMsg', data: square, extra: 'gallery' }, 25);
+  await send({ objectName: 'RC:TxtMsg', content: '好呀' }, 26, 9);
   await send({ objectName: 'RC:ImgMsg', data: PNG, extra: 'gallery' }, 35);
   await send({ objectName: 'RC:TxtMsg', content: '好呀好呀' }, 36, 2);
   await send({ objectName: 'RC:TxtMsg', content: '最新的一条' }, 38);

@@ -82,7 +82,9 @@ function BubbleImage({
       const probe = new Image();
       probe.src = shown;
       await probe.decode();
-      sizes.set(entry, { width: probe.naturalWidth, height: probe.naturalHeight });
+      // A picture without an intrinsic size (an SVG may have none) keeps the square.
+      if (probe.naturalWidth > 0 && probe.naturalHeight > 0)
+        sizes.set(entry, { width: probe.naturalWidth, height: probe.naturalHeight });
     };
     resolvePicture(entry)
       .then(async (source) => {
