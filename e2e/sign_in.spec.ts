@@ -29,7 +29,7 @@ test.describe('signing in, signed out', () => {
     await mainTab.expectCurrent(0);
   });
 
-  test('the mine tab: back from the one-click page leaves the tab, signing in with it lands on tab 3', async ({
+  test('the mine tab: back from the one-click page, its own or the system one, leaves the tab; signing in with it lands on tab 3', async ({
     page,
     mainTab,
     quickLogin,
@@ -38,6 +38,15 @@ test.describe('signing in, signed out', () => {
     await expect(quickLogin.root).toBeVisible();
     await expect(quickLogin.number).toHaveText('138****0001');
     await quickLogin.close();
+    await expect(page.getByTestId('login-route')).toHaveCount(0);
+    await mainTab.expectCurrent(0);
+
+    // The carrier's page is a screen of its own: the system back closes it as its own back does.
+    await mainTab.tab('我的').click();
+    await expect(quickLogin.root).toBeVisible();
+    await page.goBack();
+    await expect(quickLogin.root).toHaveCount(0);
+    await page.clock.runFor(300);
     await expect(page.getByTestId('login-route')).toHaveCount(0);
     await mainTab.expectCurrent(0);
 

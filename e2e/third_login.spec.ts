@@ -138,8 +138,16 @@ test.describe('WeChat and Apple sign-in on the SMS page', () => {
     await expect(smsLogin.root).toBeVisible();
     expect(await smsLogin.answers()).toEqual([]);
 
-    await socialSignIn.startWechat(smsLogin.root);
+    // The system back cancels a sheet as its "取消" does: the sign-in page under it stays.
     const wechat = page.getByRole('dialog', { name: '微信' });
+    await socialSignIn.startWechat(smsLogin.root);
+    await expect(wechat).toBeVisible();
+    await page.goBack();
+    await expect(wechat).toHaveCount(0);
+    await expect(smsLogin.root).toBeVisible();
+    expect(await smsLogin.answers()).toEqual([]);
+
+    await socialSignIn.startWechat(smsLogin.root);
     await expect(wechat.getByText('申请获得你的公开信息（昵称、头像）')).toBeVisible();
     await wechat.getByRole('button', { name: '允许' }).click();
     await expect(wechat).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { Settings } from '@/common/config/settings';
 import styles from '@/platform/simulated_auth_sheet.module.css';
+import { claimSystemBack } from '@/platform/system_back';
 
 /** Whether a simulated sign-in SDK draws its sheet, and where "允许" takes its code from. */
 export interface AuthSheetOptions {
@@ -34,6 +35,7 @@ export const AUTH_SHEET_CANCEL = '取消';
 export class SimulatedAuthSheet {
   private readonly _root: HTMLElement;
   private _closed = false;
+  private readonly _releaseBack: () => void;
 
   constructor(
     texts: AuthSheetTexts,
@@ -56,11 +58,14 @@ export class SimulatedAuthSheet {
     sheet.append(title, asks, allow, cancel);
     this._root.append(sheet);
     document.body.append(this._root);
+    // The provider's sheet takes the back action as its "取消", leaving the sign-in page under it.
+    this._releaseBack = claimSystemBack(() => this._answer({ cancel: true }));
   }
 
   /** Takes the sheet away; an answer it was still fetching is dropped. */
   close(): void {
     this._closed = true;
+    this._releaseBack();
     this._root.remove();
   }
 

@@ -1,6 +1,7 @@
 import { Settings } from '@/common/config/settings';
 import { exposeControls } from '@/platform/simulation_controls';
 import { SimulatedSdk } from '@/platform/simulated_sdk';
+import { claimSystemBack } from '@/platform/system_back';
 import {
   QUICK_LOGIN_CANCELED,
   QUICK_LOGIN_FAILED,
@@ -72,6 +73,7 @@ export class SimulatedQuickLogin implements QuickLoginPort {
   private _preLogins = 0;
   private _lastSetup: QuickLoginSetup | undefined;
   private _loginFailure: string | undefined;
+  private _releaseBack: (() => void) | undefined;
   private _setupListener: ((event: QuickLoginAnswer) => void) | undefined;
   private _pageListener: ((event: QuickLoginAnswer) => void) | undefined;
   private readonly _tapListeners = new Map<string, (id: string) => void>();
@@ -188,6 +190,8 @@ export class SimulatedQuickLogin implements QuickLoginPort {
       onLogin: () => void this._signIn(options),
       onCustomViewTap: (id) => this._tapListeners.get(id)?.(id),
     });
+    // The carrier's page is a screen of its own: the back action closes it as a cancel.
+    this._releaseBack = claimSystemBack(() => void this.dismissLoginAuth());
     this._pageEvent(1, 'login activity started');
     return answer;
   }
@@ -209,6 +213,8 @@ export class SimulatedQuickLogin implements QuickLoginPort {
     if (!this._shownPage) return;
     this._shownPage.close();
     this._shownPage = undefined;
+    this._releaseBack?.();
+    this._releaseBack = undefined;
     this._pageEvent(2, 'login activity closed');
   }
 

@@ -1,3 +1,4 @@
+import { takeClaimedBack } from '@/platform/system_back/back_claims';
 import type { SystemBackPort } from '@/platform/system_back/port';
 
 const HISTORY_MARK = 'pzSystemBack';
@@ -15,7 +16,7 @@ export class WebSystemBack implements SystemBackPort {
     const onPopState = (event: PopStateEvent) => {
       if (isMarked(event.state)) return;
       push();
-      onBack();
+      if (!takeClaimedBack()) onBack();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
