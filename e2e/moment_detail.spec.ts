@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
 import { openApp, returningUser, routeStack, STORAGE, testSession } from './fixtures/app';
-import { receivedRequests, SESSION_STORAGE_KEY, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests, SESSION_STORAGE_KEY } from './fixtures/pages/auth';
 import { MomentsTab } from './fixtures/pages/moments';
 import { COMMENTS, DELETE, LIKE, MomentDetailPages, REPORT, SAVE_COMMENT } from './fixtures/pages/moment_detail';
 import type { Page } from '@playwright/test';
@@ -19,15 +19,12 @@ async function openFromDiscover(page: Page, mainTab: { tab(name: string): { clic
 test.describe('the moment detail', () => {
   test('from the discover grid: like, comment twice, then its comments page by page', async ({
     page,
-    appUrl,
     apiUrl,
-    splash,
     mainTab,
+    startSignedIn,
   }) => {
     const pages = new MomentDetailPages(page);
-    await signedInReturningUser(page, apiUrl, 10002);
-    await openApp(page, appUrl);
-    await splash.pass();
+    await startSignedIn(10002);
     await openFromDiscover(page, mainTab, 9004);
 
     await expect(pages.detail).toHaveAttribute('data-moment', '9004');
@@ -96,15 +93,12 @@ test.describe('the moment detail', () => {
 
   test('the author double-taps "删除": one request, one step back, the detail stays', async ({
     page,
-    appUrl,
     apiUrl,
-    splash,
     mainTab,
+    startSignedIn,
   }) => {
     const pages = new MomentDetailPages(page);
-    await signedInReturningUser(page, apiUrl, 10001);
-    await openApp(page, appUrl);
-    await splash.pass();
+    await startSignedIn(10001);
     await openFromDiscover(page, mainTab, 9001);
     await expect(pages.detail.getByText('周末的海边，风很大')).toBeVisible();
     await expect(pages.detail.getByRole('button', { name: '举报' })).toHaveCount(0);
@@ -151,14 +145,10 @@ test.describe('the moment detail', () => {
 
   test('the pager of nine pictures: paging moves the badge, the dots and which pictures are drawn', async ({
     page,
-    appUrl,
-    apiUrl,
-    splash,
+    startSignedIn,
   }) => {
     const pages = new MomentDetailPages(page);
-    await signedInReturningUser(page, apiUrl, 10002);
-    await openApp(page, appUrl);
-    await splash.pass();
+    await startSignedIn(10002);
     await page.evaluate(() => window.__pelzarNav?.open('/moment_detail', 9004n));
     await expect(pages.detail).toHaveAttribute('data-moment', '9004');
     const images = pages.detail.getByTestId('moment-images');

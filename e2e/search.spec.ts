@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures/fixtures';
 import { openApp, returningUser, routeStack } from './fixtures/app';
-import { receivedRequests, signedInReturningUser } from './fixtures/pages/auth';
+import { receivedRequests } from './fixtures/pages/auth';
 import { MomentsTab } from './fixtures/pages/moments';
 import { MOMENT_SEARCH, SearchPage, searched, USER_SEARCH } from './fixtures/pages/search';
 
@@ -69,15 +69,11 @@ test.describe('search of moments and users', () => {
 
   test('no moment hits shows its line under 动态; the signed-in user reads 我 and a row opens the home page', async ({
     page,
-    appUrl,
-    apiUrl,
-    splash,
     mainTab,
+    startSignedIn,
   }) => {
     const search = new SearchPage(page);
-    await signedInReturningUser(page, apiUrl, 10002);
-    await openApp(page, appUrl);
-    await splash.pass();
+    await startSignedIn(10002);
     await mainTab.tab('动态').click();
     await search.opener().click();
 
